@@ -1,0 +1,98 @@
+/** Browser-test helpers: Debian's chromium under playwright-core, a phone viewport, the simulator's control API. */
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import type { FakeShellOptions } from '../src/core/bridge/fake'
+import { SHELL_UA_MARKER } from '../src/core/bridge/types'
+
+export const PHONE = { width: 375, height: 812 }
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export function simUrl(): string {
+  return inject('simUrl')
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-quic', '--use-angle=swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
+  })
+}
+
+export interface PageOptions {
+  /** Run inside the fake native shell with these options. */
+  shell?: FakeShellOptions
+  userAgent?: string
+  locale?: string
+}
+
+export async function phoneContext(browser: Browser, opts: PageOptions = {}): Promise<BrowserContext> {
+  const ua = opts.userAgent ?? (opts.shell ? `${PHONE_UA} ${SHELL_UA_MARKER}/1.0.3` : PHONE_UA)
+  const ctx = await browser.newContext({ viewport: PHONE, userAgent: ua, locale: opts.locale ?? 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  if (opts.shell) {
+    await ctx.addInitScript((o) => {
+      ;(window as unknown as { __VOLTARO_FAKE_SHELL__: unknown }).__VOLTARO_FAKE_SHELL__ = o
+    }, opts.shell)
+  }
+  return ctx
+}
+
+export async function open(ctx: BrowserContext, hashPath = '/'): Promise<Page> {
+  const page = await ctx.newPage()
+  await page.goto(`${simUrl()}/#${hashPath}`)
+  return page
+}
+
+/** Saves a screenshot under e2e/artifacts/ (git ignores it) and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('e2e/artifacts', { recursive: true })
+  const path = `e2e/artifacts/${name}.png`
+  await page.screenshot({ path })
+  return path
+}
+
+/** The simulator's control interface. */
+export const sim = {
+  async call<T = any>(method: string, path: string, body?: unknown): Promise<T> {
+    const r = await fetch(`${simUrl()}/__sim/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return (await r.json()) as T
+  },
+  reset: () => sim.call('POST', 'reset'),
+  fault: (rule: Record<string, unknown>) => sim.call('POST', 'faults', rule),
+  switches: (s: Record<string, unknown>) => sim.call('POST', 'switches', s),
+  requests: (path?: string) => sim.call<any[]>('GET', `requests${path ? `?path=${encodeURIComponent(path)}` : ''}`),
+  frames: (action?: string) => sim.call<any[]>('GET', `frames${action ? `?action=${encodeURIComponent(action)}` : ''}`),
+  ws: (b: Record<string, unknown>) => sim.call('POST', 'ws', b),
+  info: () => sim.call('GET', 'info'),
+}
+
+/** Waits until `fn` answers truthy (polling), or fails after `ms`. */
+export async function until<T>(fn: () => Promise<T> | T, ms = 10_000, every = 100): Promise<T> {
+  const end = Date.now() + ms
+  let last: T
+  for (;;) {
+    last = await fn()
+    if (last) return last
+    if (Date.now() > end) throw new Error(`condition not met within ${ms} ms`)
+    await new Promise((r) => setTimeout(r, every))
+  }
+}

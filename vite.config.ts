@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const configFile = fileURLToPath(new URL('./static/config', import.meta.url))
+
+/** Serves and ships `static/config` beside the start page. */
+function staticConfig(): Plugin {
+  return {
+    name: 'voltaro-static-config',
+    configureServer(server) {
+      server.middlewares.use('/static/config', (_req, res) => {
+        res.setHeader('Content-Type', 'application/json; charset=utf-8')
+        res.end(readFileSync(configFile))
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'static/config', source: readFileSync(configFile, 'utf8') })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), staticConfig()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 2000,
+  },
+  worker: { format: 'es' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+})
