@@ -1,10 +1,16 @@
 /**
- * Feature routes of the simulator. Each feature module registers its own
- * REST paths, PlatformApi operations and real-time actions; add new ones here.
+ * Feature routes of the simulator. Each feature module registers its own REST
+ * paths, PlatformApi operations and real-time actions; add one line per module.
  */
 import type { SimRouter } from './http'
 import type { SimState } from './state'
 
-export async function loadFeatures(_router: SimRouter, _state: SimState): Promise<void> {
-  // filled by the features as they land
+type Register = (router: SimRouter, state: SimState) => void | Promise<void>
+
+const features: Array<() => Promise<{ register: Register }>> = [
+  // () => import('./basic-data'),
+]
+
+export async function loadFeatures(router: SimRouter, state: SimState): Promise<void> {
+  for (const load of features) await (await load()).register(router, state)
 }
