@@ -1,6 +1,22 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
-import Placeholder from '../pages/Placeholder.vue'
+import { createRouter, createWebHashHistory, type RouteLocationRaw } from 'vue-router'
+import { buildRoutes } from './buildRoutes'
+import { routeGuard } from './guard'
+import { installNavigation, type NavResult, type NavTarget } from './navigation'
+import { routeTable } from './routes'
 
-export const routes: RouteRecordRaw[] = [{ path: '/', name: 'redirect', component: Placeholder, meta: { title: 'Voltaro' } }]
+export const routes = buildRoutes(routeTable)
 
 export const router = createRouter({ history: createWebHashHistory(), routes })
+
+router.beforeEach((to) => routeGuard(to))
+installNavigation(router)
+
+/** Navigation with params of any kind (carried to the target page); never fails. */
+export const nav = {
+  push: (to: NavTarget): Promise<NavResult> => router.push(to as RouteLocationRaw),
+  replace: (to: NavTarget): Promise<NavResult> => router.replace(to as RouteLocationRaw),
+}
+
+export { useNavParams, navParamsFor, type NavParams, type NavTarget, type NavResult } from './navigation'
+export { keepAliveConfig } from './keepAlive'
+export { gzhTitle, pageTitle } from './guard'

@@ -1,0 +1,152 @@
+/**
+ * The route table: every screen of the client, in matching order.
+ *
+ * One line per route: path, name, title (the document title part; absent for
+ * routes without one) and the page. Pages load lazily when first shown; the
+ * start redirect page "/" comes with the router. Pages still being built show
+ * the shared placeholder: swap `placeholder` for `() => import('@/…/Page.vue')`.
+ *
+ * Two entries repeat on purpose: "/GuideStyle" stands twice (the second changes
+ * nothing), and the name `SafetyDaily` is borne by "/MLSafetyDaily" and
+ * "/SafetyDaily": navigating by name opens the first, the second address shows
+ * the same page (see `buildRoutes`).
+ */
+import type { RouteComponent } from 'vue-router'
+import Start from '@/core/pages/Placeholder.vue'
+
+export type RoutePage = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>)
+
+export interface RouteEntry {
+  path: string
+  name: string
+  /** Fixed title text; absent when the route has none. */
+  title?: string
+  page: RoutePage
+}
+
+const placeholder: RoutePage = () => import('@/core/pages/Placeholder.vue')
+
+export const routeTable: RouteEntry[] = [
+  { path: '/', name: 'redirect', page: Start },
+  { path: '/newPlatform', name: 'newPlatform', title: '新增平台', page: placeholder },
+  { path: '/platformList', name: 'platformList', title: '常用平台列表', page: placeholder },
+  { path: '/editPlatform', name: 'editPlatform', title: '编辑平台账号', page: placeholder },
+  { path: '/login', name: 'login', title: '登录', page: placeholder },
+  { path: '/privacy', name: 'privacy', title: '隐私政策', page: placeholder },
+  { path: '/agreement', name: 'agreement', title: '用户协议', page: placeholder },
+  { path: '/scanCode', name: 'scanCode', title: '扫码', page: placeholder },
+  { path: '/main', name: 'main', title: '', page: placeholder },
+  { path: '/paramSetting', name: 'paramSetting', title: '控制指令', page: placeholder },
+  { path: '/vehicleInfoSetting', name: 'vehicleInfoSetting', title: '详情设置', page: placeholder },
+  { path: '/trackList', name: 'trackList', title: '轨迹列表', page: placeholder },
+  { path: '/parkList', name: 'parkList', title: '停车列表', page: placeholder },
+  { path: '/speedCurve', name: 'speedCurve', title: '速度曲线', page: placeholder },
+  { path: '/trackQuery', name: 'trackQuery', title: '轨迹回放', page: placeholder },
+  { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: placeholder },
+  { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: placeholder },
+  { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: placeholder },
+  { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: placeholder },
+  { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: placeholder },
+  { path: '/historyVideoPlayAll', name: 'historyVideoPlayAll', title: '历史视频', page: placeholder },
+  { path: '/captureInfo', name: 'captureInfo', title: '拍照信息', page: placeholder },
+  { path: '/orgList', name: 'orgList', title: '组织列表', page: placeholder },
+  { path: '/alarmTypeList', name: 'alarmTypeList', title: '报警类型', page: placeholder },
+  { path: '/plateNumList', name: 'plateNumList', title: '车牌列表', page: placeholder },
+  { path: '/alarmHandle', name: 'alarmHandle', title: '发送消息', page: placeholder },
+  { path: '/vehAlmDetail', name: 'vehAlmDetail', title: '车辆报警详情', page: placeholder },
+  { path: '/photograph', name: 'photograph', title: '拍照', page: placeholder },
+  { path: '/captureResult', name: 'captureResult', title: '抓拍', page: placeholder },
+  { path: '/captureResultList', name: 'captureResultList', title: '多路拍照', page: placeholder },
+  { path: '/pictureList', name: 'pictureList', title: '拍照历史记录', page: placeholder },
+  { path: '/report', name: 'report', title: '统计报表', page: placeholder },
+  { path: '/Report/MileageStat', name: 'mileageStatQuery', title: '里程统计', page: placeholder },
+  { path: '/mileageStat', name: 'mileageStat', title: '里程统计', page: placeholder },
+  { path: '/Report/Monitoring', name: 'realMonitorQuery', title: '实时监控', page: placeholder },
+  { path: '/realMonitor', name: 'realMonitor', title: '实时监控', page: placeholder },
+  { path: '/Report/AlarmStat', name: 'alarmStatQuery', title: '报警统计', page: placeholder },
+  { path: '/alarmStat', name: 'alarmStat', title: '报警统计', page: placeholder },
+  { path: '/Report/OilAddStat', name: 'refuelingStatQuery', title: '加油统计', page: placeholder },
+  { path: '/refuelingStat', name: 'refuelingStat', title: '加油统计', page: placeholder },
+  { path: '/Report/OilSpillStat', name: 'oilLeakingStatQuery', title: '漏油统计', page: placeholder },
+  { path: '/oilLeakingStat', name: 'oilLeakingStat', title: '漏油统计', page: placeholder },
+  { path: '/Report/DrivingStat', name: 'ignitionStatQuery', title: '点火统计', page: placeholder },
+  { path: '/ignitionStat', name: 'ignitionStat', title: '点火统计', page: placeholder },
+  { path: '/report/getOrgVehMileageRanking', name: 'mileageRankingQuery', title: '里程排名', page: placeholder },
+  { path: '/mileageRanking', name: 'mileageRanking', title: '里程排名', page: placeholder },
+  { path: '/report/getOrgOilConsumptionRanking', name: 'oilConsumptionRankingQuery', title: '油耗统计', page: placeholder },
+  { path: '/oilConsumptionRanking', name: 'oilConsumptionRanking', title: '油耗统计', page: placeholder },
+  { path: '/report/getVehOilConsumptionRanking', name: 'singleOilConsumptionRankingQuery', title: '单车油耗', page: placeholder },
+  { path: '/singleOilConsumptionRanking', name: 'singleOilConsumptionRanking', title: '单车油耗', page: placeholder },
+  { path: '/vehicleTrackCardQuery', name: 'vehicleTrackCardQuery', title: '车辆行程卡查询', page: placeholder },
+  { path: '/vehicleTrackCard', name: 'vehicleTrackCard', title: '车辆行程卡', page: placeholder },
+  { path: '/kakouMonitor', name: 'kakouMonitor', title: '卡口监控', page: placeholder },
+  { path: '/kakouLocMap', name: 'kakouLocMap', title: '卡口车辆定位', page: placeholder },
+  { path: '/kakouTrackReplay', name: 'kakouTrackReplay', title: '卡口轨迹回放', page: placeholder },
+  { path: '/coScyAnRp', name: 'coScyAnRp', title: '企业安全分析报告', page: placeholder },
+  { path: '/vehScyAnRp', name: 'vehScyAnRp', title: '车辆安全分析报告', page: placeholder },
+  { path: '/olMonitoringAnls', name: 'olMonitoringAnls', title: '联网联控分析报告', page: placeholder },
+  { path: '/orgRiskPortrait', name: 'orgRiskPortrait', title: '企业风险画像', page: placeholder },
+  { path: '/vehRiskPortrait', name: 'vehRiskPortrait', title: '车辆风险画像', page: placeholder },
+  { path: '/driverRiskPortrait', name: 'driverRiskPortrait', title: '驾驶员风险画像', page: placeholder },
+  { path: '/VehicleTripsQuery', name: 'VehicleTripsQuery', title: '车辆趟次', page: placeholder },
+  { path: '/VehicleTrips', name: 'VehicleTrips', title: '车辆趟次', page: placeholder },
+  { path: '/postcheck', name: 'postcheck', title: '查岗记录', page: placeholder },
+  { path: '/postchecklist', name: 'postchecklist', title: '查岗历史记录', page: placeholder },
+  { path: '/postcheckrsp', name: 'postcheckrsp', title: '查岗详情', page: placeholder },
+  { path: '/overview', name: 'overview', title: '系统概况', page: placeholder },
+  { path: '/my', name: 'my', title: '个人中心', page: placeholder },
+  { path: '/changePwd', name: 'changePwd', title: '修改密码', page: placeholder },
+  { path: '/alarmConfig', name: 'alarmConfig', title: '报警设置', page: placeholder },
+  { path: '/pushConfig', name: 'pushConfig', title: '推送设置', page: placeholder },
+  { path: '/themeConfig', name: 'themeConfig', title: '主题设置', page: placeholder },
+  { path: '/commonConfig', name: 'commonConfig', title: '通用设置', page: placeholder },
+  { path: '/mapConfig', name: 'mapConfig', title: '地图设置', page: placeholder },
+  { path: '/MapVehInfoConfig', name: 'mapVehInfoConfig', title: '地图车辆信息设置', page: placeholder },
+  { path: '/videoConfig', name: 'videoConfig', title: '视频设置', page: placeholder },
+  { path: '/about', name: 'about', title: '关于', page: placeholder },
+  { path: '/errorInfo', name: 'ErrorInfo', page: placeholder },
+  { path: '/vehicleRadioList', name: 'vehicleRadioList', title: '车辆列表', page: placeholder },
+  { path: '/videoVehicleList', name: 'videoVehicleList', title: '视频列表', page: placeholder },
+  { path: '/notnetwork', name: 'notnetwork', title: '', page: placeholder },
+  { path: '/dispatch', name: 'dispatch', title: '发送消息', page: placeholder },
+  { path: '/edit', name: 'edit', title: '更多功能', page: placeholder },
+  { path: '/driverList', name: 'driverList', title: '驾驶员列表', page: placeholder },
+  { path: '/selectedVehListSetting', name: 'selectedVehListSetting', title: '已选车辆列表', page: placeholder },
+  { path: '/addNewVehicle', name: 'addNewVehicle', title: '新增车辆', page: placeholder },
+  { path: '/newHistory', name: 'newHistory', title: '新增历史', page: placeholder },
+  { path: '/newInstTask', name: 'newInstTask', title: '新装任务详情', page: placeholder },
+  { path: '/maintTask', name: 'maintTask', title: '维修任务详情', page: placeholder },
+  { path: '/historicalTask', name: 'historicalTask', title: '历史任务', page: placeholder },
+  { path: '/changeParts', name: 'changeParts', title: '添加设备', page: placeholder },
+  { path: '/msgNotification', name: 'msgNotification', title: '消息通知', page: placeholder },
+  { path: '/newInstallList', name: 'newInstallList', title: '新装列表', page: placeholder },
+  { path: '/newInstallApply', name: 'newInstallApply', title: '新装申请', page: placeholder },
+  { path: '/instOrRepairCheck', name: 'instOrRepairCheck', title: '查看', page: placeholder },
+  { path: '/newRepairApply', name: 'newRepairApply', title: '维修申请', page: placeholder },
+  { path: '/newRepairList', name: 'newRepairList', title: '维修申请列表', page: placeholder },
+  { path: '/plateNumListRep', name: 'plateNumListRep', title: '车牌列表', page: placeholder },
+  { path: '/reviewList', name: 'reviewList', title: '审核派单列表', page: placeholder },
+  { path: '/reviewDispatch', name: 'reviewDispatch', title: '审核派单', page: placeholder },
+  { path: '/installerList', name: 'installerList', title: '安装人员列表', page: placeholder },
+  { path: '/taskList', name: 'taskList', title: '新装维修任务列表', page: placeholder },
+  { path: '/taskFeedback', name: 'taskFeedback', title: '任务反馈', page: placeholder },
+  { path: '/checkVehPos', name: 'checkVehPos', title: '车辆查询上线', page: placeholder },
+  { path: '/departureCheck', name: 'departureCheck', title: '发车检查', page: placeholder },
+  { path: '/editVehicle', name: 'editVehicle', title: '编辑车辆', page: placeholder },
+  { path: '/simNumList', name: 'simNumList', title: '车辆SIM卡号列表', page: placeholder },
+  { path: '/expend', name: 'expend', title: '扩展', page: placeholder },
+  { path: '/trackDriverList', name: 'trackDriverList', title: '行驶列表', page: placeholder },
+  { path: '/ItineraryReporting', name: 'ItineraryReporting', title: '行程报备', page: placeholder },
+  { path: '/AddItineraryReporting', name: 'AddItineraryReporting', title: '新增行程', page: placeholder },
+  { path: '/EditItineraryReporting', name: 'EditItineraryReporting', title: '行程详情', page: placeholder },
+  { path: '/GuideStyle', name: 'GuideStyle', title: '风格选择', page: placeholder },
+  { path: '/myApply', name: 'myApply', title: '我的申请', page: placeholder },
+  { path: '/myApplyAdd', name: 'myApplyAdd', title: '我的申请', page: placeholder },
+  { path: '/myApplyDetail', name: 'myApplyDetail', title: '我的详细', page: placeholder },
+  { path: '/myApproval', name: 'myApproval', title: '我的审批', page: placeholder },
+  { path: '/patchRecord', name: 'patchRecord', title: '派车记录', page: placeholder },
+  { path: '/MapCenterConfig', name: 'MapCenterConfig', title: '地图中心点设置', page: placeholder },
+  { path: '/GuideStyle', name: 'GuideStyle', title: '风格选择', page: placeholder },
+  { path: '/MLSafetyDaily', name: 'SafetyDaily', title: '安全日报', page: placeholder },
+  { path: '/SafetyDaily', name: 'SafetyDaily', title: '安全日报', page: placeholder },
+]
