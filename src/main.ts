@@ -1,12 +1,15 @@
+import 'vant/lib/index.css'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { router } from './core/router'
 import { store } from './core/store'
 import i18n from './core/i18n'
-import 'vant/lib/index.css'
+import { installModules } from './core/modules'
+import { publishRoot } from './core/root'
 
 const app = createApp(App)
+installModules(app)
 app.use(router)
 app.use(store)
 app.use(i18n)
-app.mount('#app')
+publishRoot(app, app.mount('#app'))

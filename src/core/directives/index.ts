@@ -1,0 +1,3 @@
+export { copy, copyText } from './copy'
+export { longPress, type LongPressValue } from './longPress'
+export { versioning, versionShows } from './versioning'

@@ -1,0 +1,9 @@
+/** The element behaviours attachable to any element by name. */
+import type { App } from 'vue'
+import { copy, longPress, versioning } from '@/core/directives'
+
+export function install(app: App): void {
+  app.directive('copy', copy)
+  app.directive('longPress', longPress)
+  app.directive('versioning', versioning)
+}
