@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, withDirectives } from 'vue'
 import { copy } from './copy'
 import { longPress } from './longPress'
+import { swipe, swipeDirection } from './swipe'
 import { versioning, versionShows } from './versioning'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -127,5 +128,30 @@ describe('longPress', () => {
     el.dispatchEvent(new MouseEvent('mousedown', { button: 0 }))
     vi.advanceTimersByTime(500)
     expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('swipe', () => {
+  it.each([
+    [-10, 2, 'left'],
+    [9, 0, null],
+    [30, -5, 'right'],
+    [3, -12, 'up'],
+    [-4, 40, 'down'],
+  ])('a move of (%i, %i) px reports %s', (dx, dy, dir) => {
+    expect(swipeDirection(dx, dy)).toBe(dir)
+  })
+
+  it('calls the handler of the swipe direction', () => {
+    const left = vi.fn()
+    const right = vi.fn()
+    const C = defineComponent({ render: () => withDirectives(h('div', 'area'), [[swipe, { left, right }]]) })
+    const el = mount(C, { attachTo: document.body }).element as HTMLElement
+    el.dispatchEvent(new MouseEvent('mousedown', { clientX: 200, clientY: 100 }))
+    el.dispatchEvent(new MouseEvent('mouseup', { clientX: 150, clientY: 104 }))
+    el.dispatchEvent(new MouseEvent('mousedown', { clientX: 200, clientY: 100 }))
+    el.dispatchEvent(new MouseEvent('mouseup', { clientX: 205, clientY: 100 }))
+    expect(left).toHaveBeenCalledTimes(1)
+    expect(right).not.toHaveBeenCalled()
   })
 })

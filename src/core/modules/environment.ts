@@ -1,7 +1,8 @@
-/** `$env` and `$themeConfig` for every page, and the theme colour sets. */
+/** `$env` and `$themeConfig` for every page, the page-wide rules and the theme colour sets. */
 import type { App } from 'vue'
 import { $env, type ClientEnv } from '@/core/env/env'
 import { $themeConfig, type ThemeConfig } from '@/core/theme/themeConfig'
+import '@/core/theme/global.css'
 import '@/core/theme/themes.css'
 
 declare module 'vue' {
