@@ -5,7 +5,7 @@ import { router } from './core/router'
 import { store } from './core/store'
 import i18n from './core/i18n'
 import { installModules } from './core/modules'
-import { publishRoot } from './core/root'
+import { publishRoot } from './core/rootInstance'
 
 const app = createApp(App)
 installModules(app)
