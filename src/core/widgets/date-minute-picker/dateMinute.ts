@@ -1,0 +1,42 @@
+/** Wheel values of a minute-level date-time and their limits. */
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+export function dateColumns(d: Date): string[] {
+  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
+}
+
+export function timeColumns(d: Date): string[] {
+  return [pad(d.getHours()), pad(d.getMinutes())]
+}
+
+export function fromColumns(date: string[], time: string[] | null): Date {
+  const [y, m, d] = date.map(Number)
+  const [h, mi] = time ? time.map(Number) : [0, 0]
+  return new Date(y, m - 1, d, h || 0, mi || 0)
+}
+
+function sameDay(date: string[], d: Date): boolean {
+  const [y, m, day] = date.map(Number)
+  return y === d.getFullYear() && m === d.getMonth() + 1 && day === d.getDate()
+}
+
+/** "HH:mm:ss" limits of the time wheels for the chosen day. */
+export function timeLimits(date: string[], min: Date, max: Date): { minTime: string; maxTime: string } {
+  return {
+    minTime: sameDay(date, min) ? `${timeColumns(min).join(':')}:00` : '00:00:00',
+    maxTime: sameDay(date, max) ? `${timeColumns(max).join(':')}:59` : '23:59:59',
+  }
+}
+
+export function clamp(d: Date, min: Date, max: Date): Date {
+  const t = d.getTime()
+  if (Number.isNaN(t) || t < min.getTime()) return new Date(min.getTime())
+  if (t > max.getTime()) return new Date(max.getTime())
+  return new Date(t)
+}
+
+/** Midnight of the day, as the date wheels take their limits. */
+export function dayOnly(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
+}
