@@ -158,6 +158,7 @@ export function createBrowserBridge(): ShellBridge {
       },
       isInstalled: () => false,
     },
+    net: { request: () => unavailable() },
     splash: { close: noop },
     keyboard: { setMode: noop },
   }

@@ -310,6 +310,33 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
       launch: (uri) => record('apps.launch', uri),
       isInstalled: (app) => (options.installedApps ?? []).some((n) => n === app.pname || n === app.action),
     },
+    net: {
+      // The fake sends for real (the simulator answers), like the shell's own request facility.
+      request: async (req) => {
+        record('net.request', { method: req.method, url: req.url, headers: req.headers ?? {}, body: req.body })
+        const abort = new AbortController()
+        let timedOut = false
+        const timer = req.timeoutMs ? setTimeout(() => ((timedOut = true), abort.abort()), req.timeoutMs) : undefined
+        req.onOpen?.()
+        try {
+          const r = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal })
+          const text = await r.text()
+          let body: unknown = text === '' ? null : text
+          if (req.responseType === 'json' && text !== '') {
+            try {
+              body = JSON.parse(text)
+            } catch {
+              /* keep the text */
+            }
+          }
+          return { status: r.status, body }
+        } catch (e) {
+          throw timedOut ? { kind: 'timeout', message: 'timeout' } : { kind: 'network', message: String((e as Error)?.message ?? e) }
+        } finally {
+          clearTimeout(timer)
+        }
+      },
+    },
     splash: { close: () => record('splash.close') },
     keyboard: { setMode: (m) => record('keyboard.setMode', m) },
   }

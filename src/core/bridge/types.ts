@@ -208,6 +208,36 @@ export interface ShellApps {
   isInstalled(app: { pname?: string; action?: string }): boolean
 }
 
+export interface ShellHttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers?: Record<string, string>
+  body?: string
+  /** Milliseconds until the request counts as timed out (0 or absent: none). */
+  timeoutMs?: number
+  /** "json" parses the reply body (text that is not JSON stays text). */
+  responseType?: 'json' | 'text'
+  /** Called once the request has been opened, before it is sent. */
+  onOpen?: () => void
+}
+
+export interface ShellHttpReply {
+  status: number
+  /** Parsed JSON for responseType "json", else the text; null without a body. */
+  body: unknown
+}
+
+/** Why a shell request got no reply. */
+export interface ShellHttpFailure {
+  kind: 'timeout' | 'network'
+  message: string
+}
+
+export interface ShellNet {
+  /** The shell's own request facility (not bound by the page's origin rules). */
+  request(req: ShellHttpRequest): Promise<ShellHttpReply>
+}
+
 export interface ShellSplash {
   close(): void
 }
@@ -237,6 +267,7 @@ export interface ShellBridge {
   device: ShellDevice
   keys: ShellKeys
   apps: ShellApps
+  net: ShellNet
   splash: ShellSplash
   keyboard: ShellKeyboard
 }

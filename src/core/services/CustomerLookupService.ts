@@ -1,0 +1,91 @@
+/**
+ * Client of the customer-lookup service: a customer code (platform number,
+ * domain name or IP address) → `PlatformRecord`, and the update check of the
+ * client package. Replies are `CloudResponse` {RET, DATA, MSG}; refusals come
+ * to the success handler with RET other than 0, and the caller shows MSG.
+ */
+import { inShell, shell } from '@/core/bridge'
+import { $http, formEncode } from '@/core/http/legacyHttp'
+import { customerServiceUrl } from './serviceAddresses'
+
+export interface CloudResponse<T = unknown> {
+  RET: number | string
+  DATA: T
+  MSG?: string
+}
+
+export interface AppUpdateInfo {
+  /** 0 no update, 1 offered, 2 forced */
+  NeedUpdate: number | string
+  UpdateAppVersionName?: string
+  AppUrl?: string
+  updatesRequired?: unknown
+  latestVersion?: string
+  latestUpdatesUrl?: string
+}
+
+export type SuccessHandler<T = unknown> = (body: T) => void
+export type FailureHandler = (err: unknown) => void
+
+/** RET 0 is success, as the number or as the text. */
+export function isCloudOk(reply: unknown): boolean {
+  const ret = (reply as { RET?: unknown } | null)?.RET
+  return ret === 0 || ret === '0'
+}
+
+/** The shell request waits no longer than the browser's client. */
+const SHELL_TIMEOUT_MS = 30000
+
+export const NO_LOOKUP_ADDRESS = 'the customer-lookup service address is not configured'
+
+export class CustomerLookupService {
+  getCustomInfo(params: { CUSTOMERCODE: string | number }, onSuccess: SuccessHandler<CloudResponse>, onError: FailureHandler): void {
+    this.cloudPlatform_postData('/Customer/GetCustomerInfo', params, onSuccess, onError)
+  }
+
+  checkUpdates(
+    params: { APPVERSIONCODE: string | number; APPVERSIONNAME: string; MOBILEOS: string | number; CUSTOMERCODE: string | number },
+    onSuccess: SuccessHandler<CloudResponse<AppUpdateInfo>>,
+    onError: FailureHandler,
+  ): void {
+    this.cloudPlatform_postData('/Customer/AppCheckUpdate', params, onSuccess as SuccessHandler<CloudResponse>, onError)
+  }
+
+  /** Form-encoded POST to the lookup service; reports only through the handlers. */
+  cloudPlatform_postData(path: string, params: Record<string, unknown>, onSuccess: SuccessHandler<CloudResponse>, onError: FailureHandler): void {
+    void this.send(path, params, onSuccess, onError)
+  }
+
+  private async send(path: string, params: Record<string, unknown>, onSuccess: SuccessHandler<CloudResponse>, onError: FailureHandler): Promise<void> {
+    const base = await customerServiceUrl()
+    if (!base) {
+      console.warn('[lookup] ' + NO_LOOKUP_ADDRESS)
+      onError(new Error(NO_LOOKUP_ADDRESS))
+      return
+    }
+    const url = base + path
+    const body = formEncode(params)
+    if (!inShell()) {
+      $http
+        .post(url, body, { headers: { 'Content-Type': 'application/x-www-form-urlencoded;' } })
+        .then((res) => (res.data && typeof res.data === 'object' ? onSuccess(res.data as CloudResponse) : onError(res.data)), onError)
+      return
+    }
+    try {
+      const r = await shell().net.request({
+        method: 'POST',
+        url,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        responseType: 'json',
+        timeoutMs: SHELL_TIMEOUT_MS,
+      })
+      if (r.status === 200 && r.body && typeof r.body === 'object') onSuccess(r.body as CloudResponse)
+      else onError(r.body ?? undefined)
+    } catch (e) {
+      onError((e as { kind?: string })?.kind === 'timeout' ? 'timeout' : e)
+    }
+  }
+}
+
+export default CustomerLookupService

@@ -1,0 +1,53 @@
+/**
+ * The one table of PlatformApi operations. Each is sent as POST
+ * "api/<name>" under the current platform's base address; the simulator
+ * serves exactly these names. Features append their operations here (and to
+ * docs/platform-api.md and the simulator).
+ *
+ * This module has no browser dependencies: the simulator imports it.
+ */
+
+export interface PlatformOperationInfo {
+  /** Needs no login (the address is sent bare, without a token). */
+  open?: boolean
+  /** Who calls it, for the reader. */
+  usedBy: string
+}
+
+export const PLATFORM_OPERATIONS = {
+  login: { open: true, usedBy: 'start redirect, platform list, QR-code login, WeChat and multi-platform login' },
+  loginSSO: { open: true, usedBy: 'start redirect (single sign-on)' },
+  logout: { open: true, usedBy: 'platform logout, personal centre (multi-platform)' },
+  getPublicKey: { open: true, usedBy: 'QR-code login, WeChat and multi-platform login' },
+  getMoveCaptcha: { open: true, usedBy: 'QR-code login' },
+  getVideoNoOpsAutoCloseDuration: { usedBy: 'video settings' },
+  setUserVehInfoConfig: { usedBy: 'vehicle information display settings' },
+  getRegeoMapKeys: { usedBy: 'map-key loader' },
+  // Raw-response operations: multipart upload and file look-up.
+  uploadFile: { usedBy: 'trip report forms' },
+  getFile: { usedBy: 'trip report detail' },
+} as const satisfies Record<string, PlatformOperationInfo>
+
+export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
+
+export const PLATFORM_OPERATION_NAMES = Object.keys(PLATFORM_OPERATIONS) as PlatformOpName[]
+
+/** The address of an operation below the platform's base address. */
+export function operationAddress(name: string): string {
+  return 'api/' + name
+}
+
+/** A request that names its platform. */
+export interface PlatformRequest<P = Record<string, unknown>> {
+  pcode: string | number | null
+  params: P
+}
+
+/** Plain params, or the params of a platform-naming request. */
+export function unwrapPlatformRequest(body: unknown): { pcode: string | null; params: Record<string, unknown> } {
+  const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+  if ('pcode' in b && 'params' in b && b.params && typeof b.params === 'object') {
+    return { pcode: b.pcode === null || b.pcode === undefined ? null : String(b.pcode), params: b.params as Record<string, unknown> }
+  }
+  return { pcode: null, params: b }
+}
