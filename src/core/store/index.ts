@@ -20,10 +20,10 @@ import type { TrackConfigState } from './modules/trackConfig'
 import type { UserinfoState } from './modules/userinfo'
 import type { VideoConfigState } from './modules/videoConfig'
 // ---- namespaced modules: one import each (keep `namespaced: true` in the module) ----
-// import websocket from './modules/websocket'
-// import vehicle from './modules/vehicle'
-// import directive from './modules/directive'
-// import dictionary from './modules/dictionary'
+import websocket from './modules/websocket'
+import vehicle from './modules/vehicle'
+import directive from './modules/directive'
+import dictionary from './modules/dictionary'
 // ---- end of namespaced module imports ----
 
 export interface RootState {
@@ -46,10 +46,10 @@ export interface RootState {
 
 const namespacedModules: Record<string, Module<any, RootState>> = {
   // ---- namespaced modules: one line each ----
-  // websocket,
-  // vehicle,
-  // directive,
-  // dictionary,
+  websocket,
+  vehicle,
+  directive,
+  dictionary,
   // ---- end of namespaced modules ----
 }
 

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+import { isReactive, isProxy } from 'vue'
+import { eventBus } from '@/core/eventBus'
+import { vehicle, type VehicleRecord } from './vehicle'
+
+let store: Store<any>
+let events: Array<Array<string | number>>
+const onChange = (ids: Array<string | number>) => events.push(ids)
+
+const rec = (id: number, extra: Partial<VehicleRecord> = {}): VehicleRecord => ({ id, plateNum: `P${id}`, ...extra })
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  localStorage.setItem('platformKey', 'pf:80')
+  localStorage.setItem('userId', 'u1')
+  store = createStore({ modules: { vehicle } })
+  events = []
+  eventBus.on('vehiclesChanged', onChange)
+})
+afterEach(() => {
+  store.dispatch('vehicle/clearCache')
+  eventBus.off('vehiclesChanged', onChange)
+  vi.useRealTimers()
+})
+
+const update = (vehicleId: string | number, newObj: Record<string, unknown>, more = {}) =>
+  store.dispatch('vehicle/updateVehicle', { vehicleId, newObj, ...more })
+
+describe('vehicle cache updates', () => {
+  it('merges live columns into the shared record in place, keyed by text or number alike', async () => {
+    const r = rec(7)
+    await store.dispatch('vehicle/addVehicles', [r, rec(9)])
+    await update('7', { speed: 40, lng: 113.9 })
+    await update(7, { speed: 42 })
+    expect(r).toMatchObject({ id: 7, speed: 42, lng: 113.9 })
+    expect(await store.dispatch('vehicle/getVehicle', '7')).toBe(r)
+    expect(isProxy(store.state.vehicle.vehicles)).toBe(false)
+  })
+
+  it('announces two updates of 7 and one of 9 once at the next 2000 ms tick; a current-vehicle update at once', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(7), rec(9)])
+    await update('7', { speed: 1 })
+    vi.advanceTimersByTime(500)
+    await update('7', { speed: 2 }, { immediately: true })
+    expect(events).toEqual([[7]])
+    await update('9', { speed: 3 })
+    await update('7', { speed: 4 })
+    vi.advanceTimersByTime(1499)
+    expect(events).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(events).toEqual([[7], [7, 9]])
+  })
+
+  it('emits an empty list on every tick once the timer runs, until clearCache', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(1)])
+    await update(1, { speed: 1 })
+    vi.advanceTimersByTime(6000)
+    expect(events).toEqual([[1], [], []])
+    await store.dispatch('vehicle/clearCache')
+    vi.advanceTimersByTime(6000)
+    expect(events).toHaveLength(3)
+  })
+
+  it('an update for a vehicle not cached changes nothing and emits nothing', async () => {
+    await update(99, { speed: 1 })
+    await update(99, { speed: 1 }, { immediately: true })
+    vi.advanceTimersByTime(4000)
+    expect(events).toEqual([])
+    expect(store.state.vehicle.vehicles.size).toBe(0)
+  })
+
+  it('with isUpdateUI false queues nothing and writes colorPlateNum', async () => {
+    const r = rec(3, { plateNum: '粤B12345', plateColorName: '蓝色' })
+    await store.dispatch('vehicle/addVehicles', [r])
+    await update(3, { speed: 5 }, { isUpdateUI: false })
+    vi.advanceTimersByTime(2000)
+    expect(r.colorPlateNum).toBe('粤B12345蓝')
+    expect(events).toEqual([[]])
+  })
+
+  it('updateVehicleTId writes the tree id through the batch', async () => {
+    const r = rec(4)
+    await store.dispatch('vehicle/addVehicles', [r])
+    await store.dispatch('vehicle/updateVehicleTId', { vehicleId: 4, tId: 'node-4' })
+    vi.advanceTimersByTime(2000)
+    expect(r.tId).toBe('node-4')
+    expect(events).toEqual([[4]])
+  })
+})
+
+describe('current, checked and track vehicles', () => {
+  it('checks only cached vehicles but stores every id under carIdString', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(5)])
+    await store.dispatch('vehicle/setCheckedVehicles', [5, 99])
+    expect(localStorage.getItem('pf:80_u1_carIdString')).toBe('"5,99"')
+    expect(store.getters['vehicle/checkedVehiclesArray'].map((v: VehicleRecord) => v.id)).toEqual([5])
+  })
+
+  it('keeps an already checked vehicle first and adds new ones after it in cache order', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(1), rec(2), rec(3)])
+    await store.dispatch('vehicle/setCheckedVehicles', [3])
+    await store.dispatch('vehicle/setCheckedVehicles', [1, 3, 2])
+    expect(store.state.vehicle.checkedVehiclesArray.map((v: VehicleRecord) => v.id)).toEqual([3, 1, 2])
+    await store.dispatch('vehicle/setCheckedVehicles', [2])
+    expect(store.state.vehicle.checkedVehiclesArray.map((v: VehicleRecord) => v.id)).toEqual([2])
+  })
+
+  it('gives the video vehicles among the current and checked ones', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(1, { isVideo: true }), rec(2, { isVideo: false }), rec(3, { isVideo: true })])
+    await store.dispatch('vehicle/setCheckedVehicles', [1, 2, 3])
+    await store.dispatch('vehicle/setCurrentVehicle', 2)
+    expect(store.getters['vehicle/currentVideoVehicle']).toBeNull()
+    expect(store.getters['vehicle/checkedVideoVehicleArray'].map((v: VehicleRecord) => v.id)).toEqual([1, 3])
+    await store.dispatch('vehicle/setCurrentVehicle', 1)
+    expect(store.getters['vehicle/currentVideoVehicle'].id).toBe(1)
+    expect(isReactive(store.getters['vehicle/currentVehicle'])).toBe(false)
+  })
+
+  it('clearCache empties the cache, current and checked vehicles but keeps the track vehicle', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(1), rec(2)])
+    await store.dispatch('vehicle/setCurrentVehicle', 1)
+    await store.dispatch('vehicle/setCheckedVehicles', [1, 2])
+    await store.dispatch('vehicle/setCurrentTrackVehicle', 2)
+    await store.dispatch('vehicle/setCurrentTrackVehicle', 404)
+    await store.dispatch('vehicle/clearCache')
+    const s = store.state.vehicle
+    expect([s.vehicles.size, s.checkedVehicles.size, s.checkedVehiclesArray.length, s.currentVehicle]).toEqual([0, 0, 0, null])
+    expect(s.currentTrackVehicle.id).toBe(2)
+  })
+})

@@ -1,0 +1,195 @@
+/**
+ * The vehicle cache: one shared VehicleRecord per vehicle of the login, merged
+ * in place by the real-time channel. Changes reach the pages through the event
+ * bus event `vehiclesChanged`: at once for the current vehicle, otherwise in one
+ * batch every 2000 ms naming each changed vehicle once.
+ *
+ * The cache, the records and the change set stay out of Vue's reactivity
+ * (markRaw): only the fields holding the current / checked / track vehicle are
+ * observed, and they are replaced, never deep-watched.
+ */
+import { markRaw } from 'vue'
+import type { Module } from 'vuex'
+import { eventBus } from '@/core/eventBus'
+import { StorageUtil } from '@/core/util/StorageUtil'
+
+export type VehicleId = string | number
+
+/** One vehicle: basic fields, tree fields and the live columns of the channel. */
+export interface VehicleRecord {
+  id: VehicleId
+  plateNum?: string
+  plateColorName?: string
+  orgId?: VehicleId
+  isVideo?: boolean
+  tId?: unknown
+  colorPlateNum?: string
+  [field: string]: unknown
+}
+
+export interface VehicleState {
+  /** key (the id as text) → record, in the order of first insertion */
+  vehicles: Map<string, VehicleRecord>
+  currentVehicle: VehicleRecord | null
+  checkedVehicles: Map<string, VehicleRecord>
+  checkedVehiclesArray: VehicleRecord[]
+  currentTrackVehicle: VehicleRecord | null
+  /** ids changed since the last batch, in order of their first change */
+  needUpdateVehicles: Map<string, VehicleId>
+  timer: ReturnType<typeof setInterval> | null
+}
+
+export interface VehicleUpdate {
+  vehicleId: VehicleId
+  newObj: Record<string, unknown>
+  isUpdateUI?: boolean
+  immediately?: boolean
+}
+
+export const BATCH_INTERVAL_MS = 2000
+
+/** Ids arrive as numbers (vehicle list) and as texts (push keys); the cache keys by text. */
+export const keyOf = (id: VehicleId): string => (typeof id === 'string' ? id : String(id))
+
+export function vehicleState(): VehicleState {
+  return {
+    vehicles: markRaw(new Map()),
+    currentVehicle: null,
+    checkedVehicles: markRaw(new Map()),
+    checkedVehiclesArray: [],
+    currentTrackVehicle: null,
+    needUpdateVehicles: markRaw(new Map()),
+    timer: null,
+  }
+}
+
+/** Emits the ids changed since the last tick (also when none) and starts afresh. */
+export function batchUpdateUI(state: VehicleState): void {
+  const pending = state.needUpdateVehicles
+  const ids: VehicleId[] = new Array(pending.size)
+  let i = 0
+  for (const id of pending.values()) ids[i++] = id
+  pending.clear()
+  eventBus.emit('vehiclesChanged', ids)
+}
+
+export function startInterval(state: VehicleState): void {
+  if (state.timer !== null) return
+  state.timer = markRaw(setInterval(() => batchUpdateUI(state), BATCH_INTERVAL_MS)) as VehicleState['timer']
+}
+
+/**
+ * Merges `newObj` into the cached record (in place). The hot path of the
+ * real-time channel: no copy of the record or the cache, one map entry per
+ * changed vehicle until the next batch.
+ */
+export function updateVehicle(state: VehicleState, update: VehicleUpdate): void {
+  const key = keyOf(update.vehicleId)
+  const record = state.vehicles.get(key)
+  if (!record) return
+  const fields = update.newObj
+  for (const name in fields) record[name] = fields[name]
+  if (update.immediately) {
+    eventBus.emit('vehiclesChanged', [record.id])
+    return
+  }
+  if (update.isUpdateUI !== false) {
+    if (!state.needUpdateVehicles.has(key)) state.needUpdateVehicles.set(key, record.id)
+  } else {
+    record.colorPlateNum = `${record.plateNum ?? ''}${record.plateColorName ?? ''}`.replace('色', '')
+  }
+  startInterval(state)
+}
+
+export const vehicle: Module<VehicleState, any> = {
+  namespaced: true,
+  state: vehicleState,
+  getters: {
+    currentVehicle: (s) => s.currentVehicle,
+    currentVideoVehicle: (s) => (s.currentVehicle?.isVideo === true ? s.currentVehicle : null),
+    checkedVehiclesArray: (s) => s.checkedVehiclesArray,
+    checkedVideoVehicleArray: (s) => s.checkedVehiclesArray.filter((v) => v.isVideo === true),
+    getVehicles: (s) => s.vehicles,
+  },
+  mutations: {
+    ADD_VEHICLE(s, record: VehicleRecord) {
+      if (!record || record.id === undefined || record.id === null) return
+      s.vehicles.set(keyOf(record.id), markRaw(record))
+    },
+    DELETE_VEHICLE(s, id: VehicleId) {
+      const key = keyOf(id)
+      s.vehicles.delete(key)
+      s.needUpdateVehicles.delete(key)
+    },
+    SET_CURRENT_VEHICLE(s, record: VehicleRecord | null) {
+      s.currentVehicle = record ?? null
+    },
+    SET_CURRENT_TRACK_VEHICLE(s, record: VehicleRecord) {
+      s.currentTrackVehicle = record
+    },
+    SET_CHECKED_VEHICLES(s, ids: VehicleId[]) {
+      const wanted = new Set((ids ?? []).map(keyOf))
+      const checked = s.checkedVehicles
+      for (const key of checked.keys()) if (!wanted.has(key) || !s.vehicles.has(key)) checked.delete(key)
+      for (const [key, record] of s.vehicles) {
+        if (wanted.has(key) && !checked.has(key)) checked.set(key, record)
+      }
+      s.checkedVehiclesArray = Array.from(checked.values())
+    },
+    CLEAR_CACHE(s) {
+      s.vehicles.clear()
+      s.checkedVehicles.clear()
+      s.needUpdateVehicles.clear()
+      s.checkedVehiclesArray = []
+      s.currentVehicle = null
+      if (s.timer !== null) clearInterval(s.timer)
+      s.timer = null
+    },
+  },
+  actions: {
+    addVehicles({ commit }, list: VehicleRecord[]) {
+      for (const record of list ?? []) commit('ADD_VEHICLE', record)
+    },
+    addVehicle({ commit }, record: VehicleRecord) {
+      commit('ADD_VEHICLE', record)
+    },
+    deleteVehicle({ commit }, id: VehicleId) {
+      commit('DELETE_VEHICLE', id)
+    },
+    getVehicle({ state }, id: VehicleId) {
+      return state.vehicles.get(keyOf(id))
+    },
+    setCurrentVehicle({ state, commit }, id: VehicleId) {
+      commit('SET_CURRENT_VEHICLE', state.vehicles.get(keyOf(id)) ?? null)
+    },
+    setCurrentTrackVehicle({ state, commit }, id: VehicleId) {
+      const record = state.vehicles.get(keyOf(id))
+      if (record) commit('SET_CURRENT_TRACK_VEHICLE', record)
+    },
+    setCheckedVehicles({ commit }, ids: VehicleId[]) {
+      StorageUtil.set('carIdString', (ids ?? []).join(','))
+      commit('SET_CHECKED_VEHICLES', ids)
+    },
+    updateVehicle({ state }, update: VehicleUpdate) {
+      updateVehicle(state, update)
+    },
+    updateVehicleTId({ state }, { vehicleId, tId }: { vehicleId: VehicleId; tId: unknown }) {
+      updateVehicle(state, { vehicleId, newObj: { tId } })
+    },
+    /** Many updates at once (no page uses it; same rules as updateVehicle). */
+    batchUpdateVehicleCache({ state }, updates: VehicleUpdate[]) {
+      for (const u of updates ?? []) updateVehicle(state, u)
+    },
+    clearCache({ commit }) {
+      commit('CLEAR_CACHE')
+    },
+    startInterval({ state }) {
+      startInterval(state)
+    },
+    batchUpdateUI({ state }) {
+      batchUpdateUI(state)
+    },
+  },
+}
+
+export default vehicle
