@@ -9,6 +9,7 @@ type Register = (router: SimRouter, state: SimState) => void | Promise<void>
 
 const features: Array<() => Promise<{ register: Register }>> = [
   // () => import('./basic-data'),
+  () => import('./map-keys'),
 ]
 
 export async function loadFeatures(router: SimRouter, state: SimState): Promise<void> {
