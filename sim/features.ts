@@ -10,6 +10,7 @@ type Register = (router: SimRouter, state: SimState) => void | Promise<void>
 const features: Array<() => Promise<{ register: Register }>> = [
   // () => import('./basic-data'),
   () => import('./map-keys'),
+  () => import('./rest-extras'),
 ]
 
 export async function loadFeatures(router: SimRouter, state: SimState): Promise<void> {

@@ -56,11 +56,16 @@ export function registerUserApi(router: SimRouter, state: SimState): void {
     return ok(loginRecord(state, p, user, t))
   })
 
-  router.on('POST', '/ims/user/refreshToken', (req) => {
+  router.on('POST', '/ims/user/refreshToken', (req, res) => {
     const mode = String(state.switches.refreshToken ?? 'ok')
     if (mode === 'refuse') return refuse('refresh token invalid', 1)
     if (mode === 'status401') return { status: 401, body: '' }
     if (mode === 'hang') return new Promise<void>(() => undefined)
+    if (mode === 'tokenError') return refuse('refresh token expired', 4010002)
+    if (mode === 'drop') {
+      res.socket?.destroy()
+      return
+    }
     const old = state.refreshTokens.get(String(req.body?.refreshToken ?? ''))
     if (!old) return refuse('refresh token invalid', 1)
     const p = state.platformByCode(old.platform)!

@@ -176,3 +176,15 @@ export function restGet<T = any>(address = '', _data?: unknown, config: AxiosReq
 export function restPost<T = any>(address = '', data?: unknown, config: AxiosRequestConfig = {}): Promise<RestResponse<T>> {
   return restClient.request<RestResponse<T>, RestResponse<T>>({ ...config, url: address, method: 'post', data })
 }
+
+declare global {
+  interface Window {
+    /** Set by browser tests (before the client loads) to reach the REST senders from the page. */
+    __VOLTARO_TEST_HOOKS__?: boolean
+    __voltaroRest?: { restGet: typeof restGet; restPost: typeof restPost; renewToken: typeof renewToken; getBaseAddress: typeof getBaseAddress }
+  }
+}
+
+if (typeof window !== 'undefined' && window.__VOLTARO_TEST_HOOKS__ === true) {
+  window.__voltaroRest = { restGet, restPost, renewToken, getBaseAddress }
+}
