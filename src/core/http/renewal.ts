@@ -80,6 +80,7 @@ export function createRenewal(deps: RenewalDeps): Renewal {
   }
 
   const run = async (refreshToken: string | null): Promise<void> => {
+    const scope = StorageUtil.scopedKey('')
     let reply: RestResponse<LoginRecord | null>
     try {
       reply = await deps.send(refreshToken)
@@ -92,6 +93,11 @@ export function createRenewal(deps: RenewalDeps): Renewal {
     }
     inFlight = false
     const code = Number(reply?.rspCode)
+    if (StorageUtil.scopedKey('') !== scope) {
+      // The login ended (or another began) while the renewal was under way: its tokens serve nobody.
+      fail(new LoginEndedError())
+      return
+    }
     if (code === 0) {
       const data = reply.data
       if (data && typeof data === 'object' && typeof data.accessToken === 'string' && data.accessToken) {

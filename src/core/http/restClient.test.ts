@@ -100,17 +100,34 @@ describe('token renewal', () => {
     expect(router.replace).toHaveBeenCalledWith({ name: 'login' })
   })
 
-  it('keeps the parked requests failing with the renewal failure and starts a new renewal for the next request', async () => {
+  it.each<[Answer, string, string]>([
+    ['network', 'ERR_NETWORK', FAILURE_TEXTS.noReply],
+    ['timeout', 'ECONNABORTED', FAILURE_TEXTS.timeout],
+  ])('fails the parked requests with the renewal failure (%s) and starts a new renewal for the next request', async (failure, code, text) => {
     storeLogin({ tokenExpireTime: Date.now() - 1 })
-    server.handle((req) => (req.url === RENEW ? 'network' : okBody(req)))
+    server.handle((req) => (req.url === RENEW ? failure : okBody(req)))
     const first = await Promise.allSettled([restPost('/ims/a'), restPost('/ims/b')])
     expect(first.map((r) => r.status)).toEqual(['rejected', 'rejected'])
-    expect((first[0] as PromiseRejectedResult).reason?.code).toBe('ERR_NETWORK')
-    expect(toasts()).toEqual([FAILURE_TEXTS.noReply])
+    expect(first.map((r) => (r as PromiseRejectedResult).reason?.code)).toEqual([code, code])
+    expect(toasts()).toEqual([text])
 
     server.handle((req) => (req.url === RENEW ? renewed() : okBody(req)))
     await expect(restPost('/ims/c', { n: 3 })).resolves.toMatchObject({ data: { n: 3 } })
     expect(server.paths()).toEqual([RENEW, RENEW, '/ims/c'])
+  })
+
+  it('drops a renewal reply that arrives after the login ended meanwhile', async () => {
+    storeLogin({ tokenExpireTime: Date.now() - 1 })
+    const renewalReply = gate()
+    server.handle((req) => (req.url === RENEW ? renewalReply.answer : okBody(req)))
+    const waiting = restPost('/ims/a')
+    await flush()
+    StorageUtil.remove('userDatas')
+    localStorage.setItem('userId', 'null')
+    renewalReply.release(renewed())
+    await expect(waiting).rejects.toBeInstanceOf(LoginEndedError)
+    expect(localStorage.getItem('pf.test_null_userDatas')).toBeNull()
+    expect(localStorage.getItem(SCOPE + 'userDatas')).toBeNull()
   })
 
   it('treats a token error in the renewal reply as a failed renewal, not as the end of the login', async () => {
