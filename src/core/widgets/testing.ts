@@ -1,57 +1,27 @@
 /**
- * Test support for the shared widgets: the dictionary texts they use, a
- * minimal store with the fields they read, and the plugins to mount them with.
+ * Test support for the shared widgets: the client's own dictionaries and a
+ * store holding only the modules the widgets read (popupConfig, appConfig).
  */
-import { createI18n } from 'vue-i18n'
 import { createStore, type Store } from 'vuex'
-
-export const widgetTextsZh = {
-  common: { year: '年', month: '月', week: '周', date: '日', hour: '小时', minute: '分', confirm: '确定', cancel: '取消' },
-  dataType: {
-    by_month: '按月',
-    by_week: '按周',
-    by_date: '按日',
-    customize: '自定义',
-    report_year: '年',
-    report_which: '第',
-    report_week: '周',
-    check_tips1: '结束时间不能小于开始时间',
-    check_tips2: '选择的时间不能超过30天',
-  },
-  alarm: { timer: { today: '今天', '3day': '三天', '1week': '一周', '1month': '一月', user_defined: '自定义' } },
-  vehicleList: { btn_confirm: '确定' },
-  track_query: { starttime_limit: '开始时间不能晚于结束时间' },
-}
+import { createUiI18n, messagesZh } from '@/core/i18n'
+import appConfig, { type AppConfigState } from '@/core/store/modules/appConfig'
+import popupConfig, { type PopupConfigState } from '@/core/store/modules/popupConfig'
 
 export function widgetI18n() {
-  return createI18n({ legacy: false, locale: 'zh', messages: { zh: widgetTextsZh } })
+  return createUiI18n()
+}
+
+/** Chinese text of a dictionary key, for unit tests of plain rules. */
+export function zhText(key: string): string {
+  const value = key.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), messagesZh)
+  return typeof value === 'string' ? value : key
 }
 
 export interface WidgetTestState {
-  popupConfig: { showFlag: boolean }
-  appConfig: { networkMsg: string }
+  popupConfig: PopupConfigState
+  appConfig: AppConfigState
 }
 
-/** The store fields and mutations the widgets use, nothing more. */
 export function widgetStore(): Store<WidgetTestState> {
-  return createStore<WidgetTestState>({
-    modules: {
-      popupConfig: {
-        state: () => ({ showFlag: false }),
-        mutations: {
-          UpdateShowFlag(state: { showFlag: boolean }, v: boolean) {
-            state.showFlag = v
-          },
-        },
-      },
-      appConfig: {
-        state: () => ({ networkMsg: '' }),
-        mutations: {
-          SetNetworkMsg(state: { networkMsg: string }, v: string) {
-            state.networkMsg = v
-          },
-        },
-      },
-    },
-  }) as Store<WidgetTestState>
+  return createStore<WidgetTestState>({ modules: { popupConfig, appConfig } as never })
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { widgetTextsZh } from '../testing'
+import { zhText as t } from '../testing'
 import { checkCustom, defaultCustom, defaultMonth, defaultWeek, latestMonth, monthChoice, restoredText, totalDay, weekChoice, weekNumberOfDay } from './period'
 
-const t = (key: string): string => key.split('.').reduce<any>((o, k) => o?.[k], widgetTextsZh) ?? key
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)
 
 describe('default week', () => {
