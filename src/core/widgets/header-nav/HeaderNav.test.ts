@@ -13,7 +13,7 @@ let store: ReturnType<typeof widgetStore>
 function mountNav(param: NavParam, extra: Record<string, unknown> = {}, router?: { back(): void }) {
   return mount(HeaderNav, {
     props: { param, ...extra },
-    global: { plugins: [store], config: { globalProperties: router ? { $router: router } : {} } },
+    global: { plugins: [store], config: { globalProperties: (router ? { $router: router } : {}) as never } },
     attachTo: document.body,
   })
 }
