@@ -8,7 +8,8 @@ import type { SimState } from './state'
 type Register = (router: SimRouter, state: SimState) => void | Promise<void>
 
 const features: Array<() => Promise<{ register: Register }>> = [
-  // () => import('./basic-data'),
+  () => import('./basic-data'),
+  () => import('./realtime'),
   () => import('./map-keys'),
   () => import('./rest-extras'),
 ]
