@@ -12,6 +12,9 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./realtime'),
   () => import('./map-keys'),
   () => import('./rest-extras'),
+  () => import('./wechat-files'),
+  // The table operations no other module serves.
+  () => import('./platform-ops'),
 ]
 
 export async function loadFeatures(router: SimRouter, state: SimState): Promise<void> {

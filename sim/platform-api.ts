@@ -15,6 +15,10 @@ export function platformOp(name: string, handler: PlatformOpHandler, open = fals
   ops.set(name, { handler, open })
 }
 
+export function hasPlatformOp(name: string): boolean {
+  return ops.has(name)
+}
+
 export function isOpenOp(name: string): boolean {
   return ops.get(name)?.open ?? false
 }

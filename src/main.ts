@@ -6,6 +6,7 @@ import { store } from './core/store'
 import i18n from './core/i18n'
 import { installModules } from './core/modules'
 import { publishRoot } from './core/rootInstance'
+import './core/services/testHooks'
 
 const app = createApp(App)
 installModules(app)

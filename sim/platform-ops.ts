@@ -1,0 +1,113 @@
+/**
+ * The PlatformApi operations the simulator serves: exactly the client's table
+ * (`unservedOperations` lists any gap; a test checks there is none). Replies
+ * are simple and plausible; features refine them.
+ */
+import { randomBytes } from 'node:crypto'
+import { PLATFORM_OPERATIONS, unwrapPlatformRequest, type PlatformOpName } from '../src/core/services/platformOperations'
+import { ok, refuse, type SimRequest, type SimRouter } from './http'
+import { hasPlatformOp, platformOp, type PlatformOpHandler } from './platform-api'
+import { rsaDecrypt } from './rsa'
+import type { SimPlatform, SimState } from './state'
+import { authOf, loginRecord } from './user-api'
+
+/** The single-sign-on user key of the demo user (switch `ssoUserKey` replaces it). */
+export const DEMO_SSO_USER_KEY = 'sim-sso-demo-user-key'
+
+interface StoredFile {
+  filePath: string
+  fileName: string
+  suffixName: string
+  uuid: string
+}
+const files = new Map<string, StoredFile>()
+const vehInfoConfigs = new Map<string, unknown>()
+
+function platformOf(state: SimState, req: SimRequest, pcode: string | null): SimPlatform | null {
+  if (pcode) return state.platformByCode(pcode)
+  return req.platformCode ? state.platformByCode(req.platformCode) : null
+}
+
+function issueLogin(state: SimState, p: SimPlatform, userCode: string) {
+  const user = p.users.find((u) => u.userCode === userCode)
+  if (!user) return null
+  return ok(loginRecord(state, p, user, state.issueTokens(p, user)))
+}
+
+/** Operations without an own feature module; the others (e.g. getRegeoMapKeys) register themselves. */
+const handlers: Partial<Record<PlatformOpName, PlatformOpHandler>> = {
+  login: (body, req, state) => {
+    const { pcode, params } = unwrapPlatformRequest(body)
+    const p = platformOf(state, req, pcode)
+    if (!p) return refuse('平台不存在')
+    if (state.switches.platformLogin === 'mismatch') return refuse('账号与平台不匹配', 4000005)
+    const user = p.users.find((u) => u.userCode === String(params.userId ?? ''))
+    const sent = String(params.password ?? '')
+    const hash = params.encryptionMethod === 'RSA' ? rsaDecrypt(p.loginKeys, sent) : sent
+    if (!user || !hash || hash.toUpperCase() !== user.passwordMd5) return refuse('用户名或密码错误')
+    return issueLogin(state, p, user.userCode)!
+  },
+  loginSSO: (body, req, state) => {
+    const { pcode, params } = unwrapPlatformRequest(body)
+    const p = platformOf(state, req, pcode)
+    if (!p) return refuse('平台不存在')
+    const key = String(state.switches.ssoUserKey ?? DEMO_SSO_USER_KEY)
+    if (String(params.userKey ?? '') !== key) return refuse('userKey invalid')
+    return issueLogin(state, p, p.users[0].userCode) ?? refuse('userKey invalid')
+  },
+  logout: (_body, req, state) => {
+    if (state.switches.logout === 'refuse') return refuse('注销失败')
+    const a = authOf(state, req)
+    if (a) state.tokens.delete(a.token.accessToken)
+    return ok()
+  },
+  getPublicKey: (body, req, state) => {
+    const p = platformOf(state, req, unwrapPlatformRequest(body).pcode)
+    return p ? ok({ publicKey: p.loginKeys.publicBody }) : refuse('平台不存在')
+  },
+  getMoveCaptcha: (body) => {
+    const id = String(unwrapPlatformRequest(body).params.captchaId ?? '')
+    if (!id) return refuse('captchaId missing')
+    return ok({ moveCaptcha: 'mc-' + id + '-' + randomBytes(4).toString('hex') })
+  },
+  getVideoNoOpsAutoCloseDuration: (_body, _req, state) => ok({ videoNoOpsAutoCloseDuration: Number(state.switches.videoNoOpsAutoCloseDuration ?? 600) }),
+  setUserVehInfoConfig: (body, req, state) => {
+    const a = authOf(state, req)
+    const cfg = unwrapPlatformRequest(body).params.vehInfoConfig
+    if (!cfg || typeof cfg !== 'object') return refuse('vehInfoConfig missing')
+    vehInfoConfigs.set(`${a?.platform.code}/${a?.user.userId}`, cfg)
+    return ok(null)
+  },
+  uploadFile: (body) => {
+    const parts = (body?.__files ?? []) as Array<{ name: string; filename?: string }>
+    const file = parts.find((f) => f.name === 'file')
+    if (!file) return refuse('file missing')
+    const uuid = randomBytes(8).toString('hex')
+    const dot = (file.filename ?? '').lastIndexOf('.')
+    const stored: StoredFile = { filePath: '/sim/files/', fileName: uuid, suffixName: dot >= 0 ? file.filename!.slice(dot) : '.jpg', uuid }
+    files.set(uuid, stored)
+    return ok(stored)
+  },
+  getFile: (body) => {
+    const list = unwrapPlatformRequest(body).params.uuidList
+    const uuids = Array.isArray(list) ? list.map(String) : []
+    return ok(uuids.map((u) => files.get(u)).filter(Boolean))
+  },
+}
+
+export function register(_router: SimRouter, _state: SimState): void {
+  for (const [name, info] of Object.entries(PLATFORM_OPERATIONS) as Array<[PlatformOpName, { open?: boolean }]>) {
+    const handler = handlers[name]
+    if (handler && !hasPlatformOp(name)) platformOp(name, handler, info.open === true)
+  }
+}
+
+/** Operations of the client's table that no simulator module serves. */
+export function unservedOperations(): string[] {
+  return Object.keys(PLATFORM_OPERATIONS).filter((name) => !hasPlatformOp(name))
+}
+
+/** What the last `setUserVehInfoConfig` stored for a platform and user (tests). */
+export function savedVehInfoConfig(platform: string, userId: number): unknown {
+  return vehInfoConfigs.get(`${platform}/${userId}`)
+}
