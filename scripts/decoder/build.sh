@@ -1,0 +1,128 @@
+#!/usr/bin/env bash
+# Builds the WebAssembly decoder core (scalar and SIMD variants) from Debian's FFmpeg
+# source package, our FLV patch and our C glue.
+#   scripts/decoder/build.sh [OUT_DIR]     (default: src/video/decoder/core)
+# Needs Debian's emscripten, dpkg-dev and deb-src access (see fetch-source.sh).
+# Work files go to build/decoder-work/ (ignored by git); a second run reuses them.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+REPO="$PWD"
+WORK="$REPO/build/decoder-work"
+OUT="${1:-src/video/decoder/core}"
+mkdir -p "$OUT"
+OUT="$(cd "$OUT" && pwd)"
+HERE="$REPO/scripts/decoder"
+PATCH="$HERE/flv-hevc.patch"
+GLUE="$REPO/src/video/decoder/core/decoder_core.c"
+
+# Debian's emcc needs its node modules (acorn) on the search path.
+export NODE_PATH="/usr/share/nodejs${NODE_PATH:+:$NODE_PATH}"
+# Keep build machine paths and times out of the output so builds compare byte for byte.
+export SOURCE_DATE_EPOCH=0
+export LC_ALL=C
+
+"$HERE/fetch-source.sh"
+
+# One patched copy of the source, redone whenever the patch changes.
+FFMPEG_VERSION="$(cat "$HERE/ffmpeg-version")"
+PATCH_SUM="$FFMPEG_VERSION $(sha256sum "$PATCH" | cut -d' ' -f1)"
+SRC="$WORK/ffmpeg-patched"
+if [ "$(cat "$SRC/.patch-sum" 2>/dev/null || true)" != "$PATCH_SUM" ]; then
+  echo "== applying $(basename "$PATCH")"
+  rm -rf "$SRC"
+  cp -a "$WORK/src/ffmpeg" "$SRC"
+  patch -s -p1 -d "$SRC" < "$PATCH"
+  echo "$PATCH_SUM" > "$SRC/.patch-sum"
+  rm -rf "$WORK"/build-*
+fi
+
+PREFIX_MAP="-ffile-prefix-map=$WORK=/work -ffile-prefix-map=$REPO=/repo"
+CONFIGURE_FLAGS=(
+  --cc=emcc --cxx=em++ --ar=emar --ranlib=emranlib --nm=emnm
+  --target-os=none --arch=x86_32 --enable-cross-compile
+  --disable-asm --disable-inline-asm --disable-x86asm --disable-stripping
+  --disable-programs --disable-doc --disable-debug --disable-runtime-cpudetect
+  --disable-autodetect --disable-pthreads --disable-network --disable-iconv
+  --disable-everything --disable-avdevice --disable-avfilter --disable-swscale
+  --disable-swresample --disable-postproc
+  --enable-avformat --enable-avcodec --enable-avutil
+  --enable-demuxer=flv --enable-decoder=h264,hevc,aac,pcm_alaw,pcm_mulaw
+  --enable-parser=h264,hevc,aac
+)
+
+# Builds FFmpeg's libraries for one variant: build_ffmpeg NAME EXTRA_CFLAGS
+build_ffmpeg() {
+  local name="$1" cflags="$2"
+  local dir="$WORK/build-$name" prefix="$WORK/prefix-$name"
+  local stamp="${CONFIGURE_FLAGS[*]} $cflags $PREFIX_MAP"
+  if [ "$(cat "$dir/.configured" 2>/dev/null || true)" != "$stamp" ]; then
+    rm -rf "$dir" "$prefix"
+    mkdir -p "$dir"
+    echo "== [$name] configure"
+    ( cd "$dir" && emconfigure "$SRC/configure" "${CONFIGURE_FLAGS[@]}" --prefix="$prefix" \
+        --extra-cflags="$cflags $PREFIX_MAP" > configure.log 2>&1 ) \
+      || { tail -30 "$dir/configure.log"; return 1; }
+    echo "$stamp" > "$dir/.configured"
+  fi
+  echo "== [$name] make"
+  ( cd "$dir" && emmake make -j"${DECODER_JOBS:-8}" > make.log 2>&1 && emmake make install > install.log 2>&1 ) \
+    || { tail -30 "$dir/make.log"; return 1; }
+}
+
+EXPORTS='["_initDecoder","_uninitDecoder","_openDecoder","_closeDecoder","_sendData","_decodeOnePacket","_malloc","_free"]'
+LINK_FLAGS=(
+  -O3
+  -sMODULARIZE=1 -sEXPORT_NAME=createDecoderCore -sEXPORT_ES6=1
+  -sENVIRONMENT=web,worker
+  -sALLOW_TABLE_GROWTH=1 -sALLOW_MEMORY_GROWTH=1 -sFILESYSTEM=0
+  -sEXPORTED_FUNCTIONS="$EXPORTS"
+  -sEXPORTED_RUNTIME_METHODS='["addFunction","removeFunction"]'
+)
+
+# Links the glue against one variant: link_core NAME EXTRA_CFLAGS OUTPUT_BASENAME
+link_core() {
+  local name="$1" cflags="$2" base="$3"
+  local prefix="$WORK/prefix-$name"
+  echo "== [$name] link $base.js"
+  # shellcheck disable=SC2086
+  emcc $cflags $PREFIX_MAP -I"$prefix/include" "$GLUE" \
+    "$prefix/lib/libavformat.a" "$prefix/lib/libavcodec.a" "$prefix/lib/libavutil.a" \
+    "${LINK_FLAGS[@]}" -o "$OUT/$base.js"
+}
+
+start=$(date +%s)
+build_ffmpeg scalar "-O3" > "$WORK/scalar.out" 2>&1 &
+p1=$!
+build_ffmpeg simd "-O3 -msimd128" > "$WORK/simd.out" 2>&1 &
+p2=$!
+fail=0
+wait $p1 || fail=1
+wait $p2 || fail=1
+cat "$WORK/scalar.out" "$WORK/simd.out"
+[ $fail -eq 0 ] || { echo "FFmpeg build failed" >&2; exit 1; }
+
+link_core scalar "-O3" decoder-core
+link_core simd "-O3 -msimd128" decoder-core-simd
+
+# What the committed copy was built from; rewritten by every build, so it is compared too.
+{
+  echo "Voltaro decoder core: FFmpeg's FLV demuxer and H.264 / H.265 decoders behind src/video/decoder/core/decoder_core.c"
+  echo "Rebuild: npm run build:decoder   (check against this copy: npm run verify:decoder)"
+  echo
+  echo "FFmpeg source: Debian source package ffmpeg $FFMPEG_VERSION (apt-get source), licence LGPL 2.1 or later"
+  ( cd "$WORK/src" && sha256sum ffmpeg_*.dsc ffmpeg_*.orig.tar.xz ffmpeg_*.debian.tar.xz ) | sed -e 's/^/  sha256 /'
+  echo "Patch: scripts/decoder/flv-hevc.patch (FLV video codec id 12 = H.265, laid out like H.264)"
+  echo "  sha256 $(sha256sum "$PATCH" | cut -d' ' -f1)"
+  echo "Compiler: $(emcc --version | head -n1)"
+  echo
+  echo "FFmpeg configure: ${CONFIGURE_FLAGS[*]}"
+  echo "  scalar: --extra-cflags=\"-O3 <prefix maps>\""
+  echo "  simd:   --extra-cflags=\"-O3 -msimd128 <prefix maps>\""
+  echo "Link: emcc -O3 [-msimd128] decoder_core.c libavformat.a libavcodec.a libavutil.a ${LINK_FLAGS[*]:1}"
+  echo
+  echo "Files (sha256):"
+  ( cd "$OUT" && sha256sum decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-simd.wasm ) | sed -e 's/^/  /'
+} > "$OUT/BUILD.txt"
+
+echo "== done in $(( $(date +%s) - start )) s:"
+sed -n '/^Files/,$p' "$OUT/BUILD.txt"

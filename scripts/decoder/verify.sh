@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Rebuilds the decoder core from source and checks that the fresh build is byte for byte
+# the committed copy in src/video/decoder/core/, then runs the decoder tests.
+# Needs what build.sh needs: Debian's emscripten, dpkg-dev and deb-src access.
+set -euo pipefail
+cd "$(dirname "$0")/../.."
+FRESH=build/decoder-work/verify
+rm -rf "$FRESH" && mkdir -p "$FRESH"
+scripts/decoder/build.sh "$FRESH"
+
+status=0
+for f in decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-simd.wasm BUILD.txt; do
+  if cmp -s "$FRESH/$f" "src/video/decoder/core/$f"; then
+    echo "same: $f"
+  else
+    echo "DIFFERS: $f (the committed core does not come from its recipe; run npm run build:decoder)" >&2
+    status=1
+  fi
+done
+[ $status -eq 0 ] || exit $status
+
+echo "== decoder tests"
+npx vitest run src/video/decoder/
