@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import StorageUtil from '@/core/util/StorageUtil'
-import { VehicleIconConfig, type IconStatus } from './VehicleIconConfig'
+import { turnsWithHeading, VehicleIconConfig, type IconStatus } from './VehicleIconConfig'
 import { iconFileUrl } from './icons'
 import { STATE_KEYS, vehicleIconTypes } from './vehicleIconTable'
 
@@ -74,6 +74,22 @@ describe('list images', () => {
     expect(r?.filePath).toBe(filePath)
     expect(r?.iconPath).toBe(iconFileUrl('list', filePath))
     expect(r?.iconPath).toMatch(/\.png/)
+  })
+})
+
+describe('marker rotation', () => {
+  it.each<[IconStatus, boolean]>([
+    [moving, true],
+    [{ ...moving, bIsSpeed0: 0, bIsAlarm: true }, true],
+    [{ bOnline: true, bIsGpsValid: true }, false],
+    [{ bOnline: true }, false],
+    [{}, false],
+  ])('turns moving and idle markers with the heading (%o: %s)', (status, turns) => {
+    expect(turnsWithHeading(marker('truck', status))).toBe(turns)
+  })
+
+  it('turns custom markers', () => {
+    expect(turnsWithHeading({ iconStatus: 'costom' })).toBe(true)
   })
 })
 

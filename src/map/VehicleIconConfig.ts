@@ -39,6 +39,12 @@ function customIconBase(): string {
   return typeof url === 'string' ? url.trim().replace(/\/+$/, '') : ''
 }
 
+/** Whether a map marker of this image turns with the vehicle's heading. */
+export function turnsWithHeading(result: Pick<VehicleIconResult, 'iconStatus'> | null | undefined): boolean {
+  const st = result?.iconStatus ?? ''
+  return st === CUSTOM_ICON_STATUS || st.includes('drive') || st.includes('speed0')
+}
+
 export class VehicleIconConfig {
   /**
    * The image of a vehicle: `vehicle.iconType` picks the icon set (unknown

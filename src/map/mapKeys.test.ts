@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { restPost } from '@/core/http/restClient'
 import StorageUtil from '@/core/util/StorageUtil'
 import {
   getRegeoSourceList,
@@ -11,6 +12,8 @@ import {
   type MapKeyConfig,
   type MapKeysReply,
 } from './mapKeys'
+
+vi.mock('@/core/http/restClient', () => ({ restPost: vi.fn() }))
 
 /** Answers every key-list request with `reply` (or fails with `fail`). */
 function platformAnswers(reply: MapKeysReply | null, fail?: unknown) {
@@ -128,6 +131,27 @@ describe('loadMapKeys', () => {
     ]))
     loadMapKeys()
     expect([nextAmapKey(), nextAmapKey(), nextAmapKey()]).toEqual(['new1', 'new2', 'new1'])
+  })
+})
+
+describe('through the platform service', () => {
+  it('posts getRegeoMapKeys with an empty record and takes the list whatever the rspCode', async () => {
+    setMapKeysRequester()
+    vi.mocked(restPost).mockResolvedValue({ rspCode: 7, msg: '', data: { mapKeysConfigList: [{ apiType: 'AMapWeb', mapKeys: 'x1,x2' }] } })
+    loadMapKeys()
+    await vi.waitFor(() => expect(getRegeoSourceList()).toEqual([{ text: '高德地图' }]))
+    expect(vi.mocked(restPost).mock.calls[0].slice(0, 2)).toEqual(['api/getRegeoMapKeys', {}])
+    expect(nextAmapKey()).toBe('x1')
+  })
+
+  it('does nothing but log when the request fails', async () => {
+    setMapKeysRequester()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(restPost).mockRejectedValue(new Error('Network Error'))
+    loadMapKeys()
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    expect(nextAmapKey()).toBe('')
+    expect(StorageUtil.get('mapType')).toBeNull()
   })
 })
 

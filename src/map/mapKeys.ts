@@ -7,6 +7,7 @@
  * geocoder is kept as the stored value `mapType` (scoped per platform and
  * user), which the reverse geocoding reads.
  */
+import { PlatformApi } from '@/core/services/PlatformApi'
 import StorageUtil from '@/core/util/StorageUtil'
 
 /** One entry of the platform's key list. */
@@ -79,12 +80,13 @@ let preferred: MapType | null = null
 
 let requester: MapKeysRequester = defaultRequester
 
-function defaultRequester(_params: Record<string, never>, _ok: (r: MapKeysReply) => void, onFailure: (e: unknown) => void): void {
-  onFailure(new Error('no platform service for the key list'))
+/** The platform service's `getRegeoMapKeys`; `rspCode` is not tested. */
+function defaultRequester(params: Record<string, never>, onSuccess: (r: MapKeysReply) => void, onFailure: (e: unknown) => void): void {
+  new PlatformApi().getRegeoMapKeys(params, onSuccess, onFailure)
 }
 
-/** Replaces the road to the platform's key list (the platform service, or a test double). */
-export function setMapKeysRequester(fn: MapKeysRequester): void {
+/** Replaces the road to the platform's key list (a test double); without an argument the platform service again. */
+export function setMapKeysRequester(fn: MapKeysRequester = defaultRequester): void {
   requester = fn
 }
 
