@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { FakeShellOptions } from '../src/core/bridge/fake'
+import { launch, open, phoneContext, screenshot, sim, simUrl, until } from './helpers'
+
+/** Seeds a platform and a login the way StorageUtil keeps them (scope "<platformKey>_<userId>_"). */
+async function seedLogin(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript((base) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('platformInfoList', JSON.stringify([{ Code: '80001', Url: base, Title: 'Demo', isCheckIn: true }]))
+    localStorage.setItem('platformKey', '80001')
+    localStorage.setItem('userId', '7')
+    localStorage.setItem('80001_7_userDatas', JSON.stringify({ accessToken: 'a', refreshToken: 'r', userId: 7, userCode: 'demo' }))
+  }, simUrl())
+}
+
+/** Records, from the page's own clock, when the client first rendered and when the address became "#/main". */
+async function watchStart(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    const w = window as unknown as { __start: { mounted?: number; main?: number; hashAtMount?: string } }
+    w.__start = {}
+    const timer = setInterval(() => {
+      if (w.__start.mounted === undefined && document.querySelector('#app > .alarm-sound')) {
+        w.__start.mounted = performance.now()
+        w.__start.hashAtMount = location.hash
+      }
+      if (w.__start.main === undefined && location.hash === '#/main') {
+        w.__start.main = performance.now()
+        clearInterval(timer)
+      }
+    }, 5)
+  })
+}
+
+async function shellPage(browser: Browser, shell: FakeShellOptions, path = '/', login = true): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await phoneContext(browser, { shell })
+  if (login) await seedLogin(ctx)
+  await watchStart(ctx)
+  const page = await open(ctx, path)
+  return { ctx, page }
+}
+
+const toastText = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ }).last().innerText()
+const quitCalls = (page: Page) => page.evaluate(() => window.__fakeShell!.callsOf('runtime.quit').length)
+
+describe('root component in the native shell', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await sim.reset()
+  })
+
+  it('routes a start with a stored login to "/main" after 500 ms', async () => {
+    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    await page.waitForFunction(() => location.hash === '#/main', undefined, { timeout: 5000 })
+    const t = await page.evaluate(() => (window as unknown as { __start: { mounted: number; main: number; hashAtMount: string } }).__start)
+    // The root starts after the page began loading (time 0) and replaces the page 500 ms later.
+    expect(t.hashAtMount).toBe('#/')
+    expect(t.main).toBeGreaterThanOrEqual(500)
+    expect(t.main - t.mounted).toBeLessThan(2000)
+    await page.waitForSelector('[data-route="main"]')
+    expect(await page.evaluate(() => [localStorage.getItem('mobileOs'), localStorage.getItem('cid'), localStorage.getItem('versionCode')])).toEqual([
+      '0',
+      'fake-cid-0001',
+      '242',
+    ])
+    await ctx.close()
+  })
+
+  it('shows the exit toast on a main tab and quits on a second back press within 3000 ms', async () => {
+    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    await page.waitForFunction(() => location.hash === '#/main')
+    await page.evaluate(() => window.__fakeShell!.fireBack())
+    await until(async () => (await toastText(page)) === '再按一次退出应用', 3000, 50)
+    await screenshot(page, 'root-exit-toast')
+    expect(await quitCalls(page)).toBe(0)
+    await page.waitForTimeout(1000)
+    await page.evaluate(() => window.__fakeShell!.fireBack())
+    expect(await quitCalls(page)).toBe(1)
+    await ctx.close()
+  })
+
+  it('asks again when the second back press comes after 3000 ms', async () => {
+    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    await page.waitForFunction(() => location.hash === '#/main')
+    await page.evaluate(() => window.__fakeShell!.fireBack())
+    await page.waitForTimeout(3200)
+    await page.evaluate(() => window.__fakeShell!.fireBack())
+    expect(await quitCalls(page)).toBe(0)
+    expect(await toastText(page)).toBe('再按一次退出应用')
+    await ctx.close()
+  })
+
+  it('shows the English dictionary when the shell language is English', async () => {
+    const { ctx, page } = await shellPage(browser, { osName: 'iOS', language: 'en-US' })
+    await page.waitForFunction(() => location.hash === '#/main')
+    await page.evaluate(() => window.__fakeShell!.fireBack())
+    await until(async () => (await toastText(page)) === 'Press again to exit the application', 3000, 50)
+    expect(await page.evaluate(() => localStorage.getItem('mobileOs'))).toBe('1')
+    await ctx.close()
+  })
+
+  it('survives a start address that is not valid percent-encoding and keeps it as it stands', async () => {
+    const raw = 'msgCode=%E4%ZZ-100%'
+    const { ctx, page } = await shellPage(browser, { language: 'zh-CN' }, `/?${raw}`, false)
+    await page.waitForSelector('[data-route]')
+    await page.waitForTimeout(700)
+    expect(await page.evaluate(() => localStorage.getItem('decodeParam'))).toBe(raw)
+    expect(await page.evaluate(() => document.getElementById('app')!.className)).toBe('theme-red')
+    await ctx.close()
+  })
+
+  it('opens the alarm detail of an alarm-detail start and sets nothing else up', async () => {
+    const { ctx, page } = await shellPage(browser, { language: 'en-US' }, '/vehAlmDetail?vehAlmMsgId=77&alarmId=5')
+    await page.waitForSelector('[data-route="vehAlmDetail"]')
+    await page.waitForTimeout(700)
+    expect(await page.evaluate(() => location.hash)).toBe('#/vehAlmDetail')
+    expect(await page.evaluate(() => [localStorage.getItem('alarmId'), localStorage.getItem('mobileOs'), document.getElementById('app')!.className])).toEqual([
+      '5',
+      null,
+      '',
+    ])
+    await ctx.close()
+  })
+})
