@@ -140,3 +140,57 @@ describe('update check and platform API from the page', () => {
     await ctx.close()
   })
 })
+
+describe('general file upload from the page', () => {
+  /** A page with a stored login of the demo user and the simulator as the file service. */
+  async function uploadPage(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
+    const seed = await sim.call<{ login: Record<string, any>; platform: Record<string, unknown>; platformKey: string }>('POST', 'issue-login', {})
+    const ctx = await phoneContext(browser, { shell })
+    await ctx.addInitScript(
+      ([s, files]) => {
+        ;(window as any).__VOLTARO_TEST_HOOKS__ = true
+        const scope = `${s.platformKey}_${s.login.userId}_`
+        localStorage.setItem('platformKey', s.platformKey)
+        localStorage.setItem('userId', String(s.login.userId))
+        localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true }]))
+        localStorage.setItem(scope + 'userDatas', JSON.stringify(s.login))
+        localStorage.setItem(scope + 'KeltroGenJavaSrv', JSON.stringify(files))
+      },
+      [seed, simUrl()] as const,
+    )
+    const page = await open(ctx, '/')
+    await page.waitForFunction(() => Boolean(window.__voltaroServices))
+    return { ctx, page, token: String(seed.login.accessToken) }
+  }
+
+  function upload(page: Page): Promise<Outcome> {
+    return page.evaluate(
+      () =>
+        new Promise<Outcome>((resolve) => {
+          const form = new FormData()
+          form.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'signature.png')
+          form.append('extraParams', JSON.stringify({ isTemp: false, customGroupName: 'instMtcPic', fileBizType: 1, saveType: 2 }))
+          new (window.__voltaroServices!.UniversalService)().fileUpload(
+            form,
+            (b) => resolve({ kind: 'ok', value: b }),
+            (e) => resolve({ kind: 'fail', value: typeof e === 'string' ? e : String((e as Error)?.message ?? e) }),
+          )
+        }),
+    )
+  }
+
+  it.each([
+    ['in the browser', undefined],
+    ['inside the native shell', { osName: 'Android' } as FakeShellOptions],
+  ])('uploads a multipart picture %s and keeps the uuid of the reply', async (_where, shell) => {
+    const { ctx, page, token } = await uploadPage(shell)
+    const r = await upload(page)
+    expect(r.kind).toBe('ok')
+    expect(r.value).toMatchObject({ rspCode: 0, data: { uuid: expect.stringMatching(/^[0-9a-f]{24}$/), size: 7 } })
+    const sent = await sim.requests('/file/upload')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers.access_token).toBe(token)
+    expect(sent[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+    await ctx.close()
+  })
+})

@@ -71,7 +71,8 @@ export function parseBody(raw: Buffer, contentType: string | undefined): any {
   const ct = (contentType ?? '').toLowerCase()
   const text = raw.toString('utf8')
   if (ct.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
-  if (ct.includes('multipart/form-data')) return parseMultipart(raw, ct)
+  // the boundary is case-sensitive: hand over the header as sent
+  if (ct.includes('multipart/form-data')) return parseMultipart(raw, contentType ?? '')
   try {
     return JSON.parse(text)
   } catch {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PLATFORM_OPERATIONS } from '../src/core/services/platformOperations'
+import { parseBody } from './http'
 import { md5Upper } from './rsa'
 import { startSim, type Sim } from './server'
 import { DEMO_SSO_USER_KEY, unservedOperations } from './platform-ops'
@@ -91,5 +92,18 @@ describe('WeChat and file service of the simulator', () => {
     const up = (h: Record<string, string>) => fetch(sim.url + '/file/upload', { method: 'POST', headers: h, body: fd }).then((r) => r.json() as Promise<any>)
     expect((await up({ access_token: await token() })).data.uuid).toMatch(/^[0-9a-f]{24}$/)
     expect((await up({})).rspCode).toBe(4010001)
+  })
+})
+
+describe('multipart bodies', () => {
+  it('keeps the case of the boundary, as browsers send mixed-case ones', () => {
+    const b = '----WebKitFormBoundaryAbCdEf'
+    const raw = Buffer.from(
+      `--${b}\r\nContent-Disposition: form-data; name="extraParams"\r\n\r\n{"saveType":2}\r\n` +
+        `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n--${b}--\r\n`,
+    )
+    const body = parseBody(raw, `multipart/form-data; boundary=${b}`)
+    expect(body.extraParams).toBe('{"saveType":2}')
+    expect(body.__files.map((f: { name: string; data: Buffer }) => [f.name, f.data.toString()])).toEqual([['file', 'PNG']])
   })
 })
