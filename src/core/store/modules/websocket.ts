@@ -3,14 +3,14 @@
  * platform, numbers the frames per action, and matches syncSend waiters to
  * their replies by order id.
  */
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import { showFailToast, showToast } from 'vant'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { WebsocketClient, type WebsocketClientHooks, type WsRequest, type WsResponse } from '@/core/ws/WebsocketClient'
 import { wsAddress } from '@/core/ws/address'
 import { dispatchWsResponse, waiterKey, type WsSink } from '@/core/ws/dispatchWsResponse'
-import type { VehicleRecord } from './vehicle'
+import { updateVehicle, type VehicleRecord, type VehicleState } from './vehicle'
 
 export const ALREADY_OPEN = 'WebSocket 已经建立'
 export const SYNC_SEND_TIMEOUT_MS = 30000
@@ -125,8 +125,13 @@ export function createWebsocketModule(deps: WebsocketDeps = defaultDeps): Module
   let renewing = false
 
   const hooksFor = (ctx: Ctx): WebsocketClientHooks => {
+    let cache: VehicleState | null = null
     const sink: WsSink = {
-      updateVehicle: (update) => void ctx.dispatch('vehicle/updateVehicle', update, { root: true }),
+      // The hot path: straight into the cache (its plain state object), without an action round per vehicle.
+      updateVehicle: (update) => {
+        cache ??= ctx.rootState?.vehicle ? (toRaw(ctx.rootState.vehicle) as VehicleState) : null
+        if (cache) updateVehicle(cache, update)
+      },
       updateDirective: (result) => void ctx.dispatch('directive/updateDirective', result, { root: true }),
       handleWebsocketResponse: (frame) => void ctx.dispatch('handleWebsocketResponse', frame),
     }
