@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { PLATFORM_OPERATIONS } from '../src/core/services/platformOperations'
 import { parseBody } from './http'
-import { md5Upper } from './rsa'
+import { md5Upper, rsaEncrypt } from './rsa'
 import { startSim, type Sim } from './server'
 import { DEMO_SSO_USER_KEY, unservedOperations } from './platform-ops'
 
@@ -43,6 +43,11 @@ describe('PlatformApi operations of the simulator', () => {
   it('logs in with a plain hash, a platform-naming request and a single-sign-on key', async () => {
     expect((await post('/api/login', { pcode: '80001', params: { userId: 'demo', password: md5Upper('demo123') } })).body.rspCode).toBe(0)
     expect((await post('/api/login', { userId: 'demo', password: md5Upper('wrong') })).body).toMatchObject({ rspCode: 1, msg: '用户名或密码错误' })
+    const keys = sim.state.platformByCode('80001')!.loginKeys
+    const rsa = (t: string) => rsaEncrypt(keys, t)
+    expect((await post('/api/login', { userId: 'demo', password: rsa(md5Upper('demo123')), encryptionMethod: 'RSA' })).body.rspCode).toBe(0)
+    expect((await post('/api/login', { userId: 'demo', password: rsa('demo123'), userType: '0' })).body.rspCode).toBe(0)
+    expect((await post('/api/login', { userId: 'demo', password: rsa('demo124'), userType: '0' })).body.rspCode).toBe(1)
     expect((await post('/api/loginSSO', { userKey: DEMO_SSO_USER_KEY })).body.data.accessToken).toMatch(/^at-/)
     expect((await post('/api/loginSSO', { userKey: 'nope' })).body.rspCode).not.toBe(0)
   })

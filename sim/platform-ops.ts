@@ -7,8 +7,8 @@ import { randomBytes } from 'node:crypto'
 import { PLATFORM_OPERATIONS, unwrapPlatformRequest, type PlatformOpName } from '../src/core/services/platformOperations'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { hasPlatformOp, platformOp, type PlatformOpHandler } from './platform-api'
-import { rsaDecrypt } from './rsa'
-import type { SimPlatform, SimState } from './state'
+import { md5Upper, rsaDecrypt } from './rsa'
+import type { SimPlatform, SimState, SimUser } from './state'
 import { authOf, loginRecord } from './user-api'
 
 /** The single-sign-on user key of the demo user (switch `ssoUserKey` replaces it). */
@@ -28,6 +28,17 @@ function platformOf(state: SimState, req: SimRequest, pcode: string | null): Sim
   return req.platformCode ? state.platformByCode(req.platformCode) : null
 }
 
+/**
+ * The logins send the password RSA-encrypted (the hash, or the text as typed
+ * by the WeChat login) or, after single sign-on, the plain hash.
+ */
+function passwordMatches(p: SimPlatform, user: SimUser, sent: string): boolean {
+  if (!sent) return false
+  const text = rsaDecrypt(p.loginKeys, sent) ?? sent
+  const hash = /^[0-9a-fA-F]{32}$/.test(text) ? text.toUpperCase() : md5Upper(text)
+  return hash === user.passwordMd5
+}
+
 function issueLogin(state: SimState, p: SimPlatform, userCode: string) {
   const user = p.users.find((u) => u.userCode === userCode)
   if (!user) return null
@@ -42,9 +53,7 @@ const handlers: Partial<Record<PlatformOpName, PlatformOpHandler>> = {
     if (!p) return refuse('平台不存在')
     if (state.switches.platformLogin === 'mismatch') return refuse('账号与平台不匹配', 4000005)
     const user = p.users.find((u) => u.userCode === String(params.userId ?? ''))
-    const sent = String(params.password ?? '')
-    const hash = params.encryptionMethod === 'RSA' ? rsaDecrypt(p.loginKeys, sent) : sent
-    if (!user || !hash || hash.toUpperCase() !== user.passwordMd5) return refuse('用户名或密码错误')
+    if (!user || !passwordMatches(p, user, String(params.password ?? ''))) return refuse('用户名或密码错误')
     return issueLogin(state, p, user.userCode)!
   },
   loginSSO: (body, req, state) => {
