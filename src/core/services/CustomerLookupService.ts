@@ -53,7 +53,7 @@ export class CustomerLookupService {
 
   /** Form-encoded POST to the lookup service; reports only through the handlers. */
   cloudPlatform_postData(path: string, params: Record<string, unknown>, onSuccess: SuccessHandler<CloudResponse>, onError: FailureHandler): void {
-    void this.send(path, params, onSuccess, onError)
+    this.send(path, params, onSuccess, onError).catch((e: unknown) => console.error('[lookup] a handler failed', e))
   }
 
   private async send(path: string, params: Record<string, unknown>, onSuccess: SuccessHandler<CloudResponse>, onError: FailureHandler): Promise<void> {
@@ -66,7 +66,7 @@ export class CustomerLookupService {
     const url = base + path
     const body = formEncode(params)
     if (!inShell()) {
-      $http
+      await $http
         .post(url, body, { headers: { 'Content-Type': 'application/x-www-form-urlencoded;' } })
         .then((res) => (res.data && typeof res.data === 'object' ? onSuccess(res.data as CloudResponse) : onError(res.data)), onError)
       return

@@ -46,6 +46,10 @@ function checkTokenError(body: unknown): void {
   }
 }
 
+function handlerFailed(e: unknown): void {
+  console.error('[file service] a handler failed', e)
+}
+
 function parse(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -75,7 +79,10 @@ export class UniversalService {
     if (this.missing(onError)) return
     const url = this.baseUrl + '/file/upload'
     if (!inShell()) {
-      $http.post(url, formData, { headers: { 'Content-Type': 'multipart/form-data' } }).then((res) => onSuccess(res.data), onError)
+      $http
+        .post(url, formData, { headers: { 'Content-Type': 'multipart/form-data' } })
+        .then((res) => onSuccess(res.data), onError)
+        .catch(handlerFailed)
       return
     }
     this._universal_fileData(url, formData, onSuccess, onError)
@@ -85,7 +92,10 @@ export class UniversalService {
     if (this.missing(onError)) return
     const url = this.baseUrl + '/common/getSrvVersion'
     if (!inShell()) {
-      $http.post(url, JSON.stringify(body)).then((res) => onSuccess({ data: res.data, status: res.status }), onError)
+      $http
+        .post(url, JSON.stringify(body))
+        .then((res) => onSuccess({ data: res.data, status: res.status }), onError)
+        .catch(handlerFailed)
       return
     }
     this._universal_getXhrStatus(url, body, onSuccess, onError)
@@ -141,6 +151,7 @@ export class UniversalService {
           } else onError(e)
         },
       )
+      .catch(handlerFailed)
   }
 
   /** Shell JSON request answering {data, status}; a time-out leaves the header bar alone. */
@@ -162,6 +173,7 @@ export class UniversalService {
         },
         (e: { kind?: string }) => onError(e?.kind === 'timeout' ? 'timeout' : e),
       )
+      .catch(handlerFailed)
   }
 }
 

@@ -35,11 +35,17 @@ export class WechatService {
   }
 
   wechat_getData(url: string, params: Record<string, unknown>, onSuccess: SuccessHandler, onError: FailureHandler): void {
-    $http.get(url, { params }).then((res) => onSuccess(res.data), onError)
+    $http
+      .get(url, { params })
+      .then((res) => onSuccess(res.data), onError)
+      .catch((e: unknown) => console.error('[wechat] a handler failed', e))
   }
 
   _common_postData(url: string, params: Record<string, unknown>, onSuccess: SuccessHandler, onError: FailureHandler): void {
-    $http.post(url, JSON.stringify(params)).then((res) => onSuccess(res.data), onError)
+    $http
+      .post(url, JSON.stringify(params))
+      .then((res) => onSuccess(res.data), onError)
+      .catch((e: unknown) => console.error('[wechat] a handler failed', e))
   }
 }
 
