@@ -32,6 +32,22 @@ class MemoryStorage {
 
 let store: Store<any>
 const toasts: string[] = []
+let loginKey = ''
+let renewals = 0
+
+/** The REST client's renewal, done directly against the simulator. */
+async function renewLogin(): Promise<string> {
+  renewals++
+  const old = JSON.parse(localStorage.getItem(loginKey)!)
+  const r = await fetch(`${simUrl()}/ims/user/refreshToken`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ refreshToken: old.refreshToken }),
+  })
+  const body = await r.json()
+  localStorage.setItem(loginKey, JSON.stringify({ ...old, ...body.data }))
+  return body.data.accessToken
+}
 
 beforeAll(async () => {
   vi.stubGlobal('localStorage', new MemoryStorage())
@@ -41,7 +57,8 @@ beforeAll(async () => {
   localStorage.setItem('platformKey', issued.platformKey)
   localStorage.setItem('userId', String(issued.login.userId))
   localStorage.setItem('platformInfoList', JSON.stringify([{ ...issued.platform, Url: simUrl() + '/', isCheckIn: true }]))
-  localStorage.setItem(`${issued.platformKey}_${issued.login.userId}_userDatas`, JSON.stringify(issued.login))
+  loginKey = `${issued.platformKey}_${issued.login.userId}_userDatas`
+  localStorage.setItem(loginKey, JSON.stringify(issued.login))
 
   const { createWebsocketModule } = await import('@/core/store/modules/websocket')
   const { vehicle } = await import('@/core/store/modules/vehicle')
@@ -49,7 +66,7 @@ beforeAll(async () => {
   store = createStore({
     modules: {
       websocket: createWebsocketModule({
-        renewToken: () => Promise.reject(new Error('not expected')),
+        renewToken: renewLogin,
         toast: (m) => toasts.push(m),
         WebSocket: WebSocket as unknown as typeof globalThis.WebSocket,
       }),
@@ -128,5 +145,32 @@ describe('real-time channel against the simulator', () => {
     await until(() => client.websock?.readyState === 1 && client.loginStatus)
     expect(client.clientId).toBe(clientId)
     expect(toasts).toEqual([])
+  })
+
+  it('renews the token on a frame with rspCode 400 and reconnects with the new token', async () => {
+    const client = store.state.websocket.websocket
+    const oldToken = JSON.parse(localStorage.getItem(loginKey)!).accessToken
+    const old = client.websock
+    await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 400, data: null } })
+    await until(() => client.websock && client.websock !== old && client.websock.readyState === 1 && client.loginStatus, 10_000)
+    expect(renewals).toBe(1)
+    expect(client.websock.protocol).not.toBe(oldToken)
+    expect(client.websock.protocol).toBe(JSON.parse(localStorage.getItem(loginKey)!).accessToken)
+  })
+
+  it('stays unlogged when the platform refuses the login (clientId "null")', async () => {
+    await store.dispatch('websocket/closeWebsocket')
+    await sim.ws({ refuseLogin: true })
+    try {
+      const before = (await framesIn('colConfig')).length
+      await store.dispatch('websocket/initWebsocket')
+      await until(() => toasts.includes('websocket登录失败'))
+      const client = store.state.websocket.websocket
+      expect(client.loginStatus).toBe(false)
+      await new Promise((r) => setTimeout(r, 200))
+      expect((await framesIn('colConfig')).length).toBe(before)
+    } finally {
+      await sim.ws({ refuseLogin: false })
+    }
   })
 })

@@ -10,7 +10,8 @@
  *   newClientIdOnLogin  hand out a fresh clientId even when the client names its old one
  *   cmdResult           "ok" (default), "offline" (500), "timeout" (503), "silent" (no device answer)
  *   cmdDelayMs          delay of the device answer (default 300)
- * Faults of the channel (POST /__sim/ws): close, dropPings, refuseLogin.
+ * Faults of the channel (POST /__sim/ws): close, dropPings, refuseLogin, push (any frame, e.g. rspCode 400).
+ * A ping on a socket whose access token has expired is answered with rspCode 400.
  */
 import type { SimRouter } from './http'
 import { moveFleet, rng, type Fleet, type SimVehicle } from './fleet'
@@ -248,6 +249,11 @@ export function register(_router: SimRouter, state: SimState): void {
   })
 
   wsAction('ping', (conn, frame) => {
+    // An access token that expired while the socket was open: the platform answers 400.
+    if (!state.checkToken(conn.token.accessToken)) {
+      conn.send({ action: 'pingRsp', rspCode: 400, orderId: frame.orderId, data: null })
+      return
+    }
     conn.send({ action: 'pingRsp', rspCode: 0, orderId: frame.orderId, data: { serverTime: localTime(Date.now()) } })
   })
 
