@@ -8,4 +8,6 @@ export interface DateMinutePickerProps {
   minDate: Date
   maxDate: Date
   title?: string
+  /** rows each wheel shows (6) */
+  visibleOptionNum?: number
 }
