@@ -106,6 +106,20 @@ describe('root component in the native shell', () => {
     await ctx.close()
   })
 
+  it('opens the page of a tapped push message, and only selects the alarm tab for an alarm', async () => {
+    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    await page.waitForFunction(() => location.hash === '#/main')
+    await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: JSON.stringify({ type: 'installWork' }) }))
+    await page.waitForSelector('[data-route="taskList"]')
+    await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'Alarm' } }))
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => location.hash)).toBe('#/taskList')
+    expect(await page.evaluate(() => window.__fakeShell!.callsOf('push.setBadgeNumber').map((c) => c.args[0]))).toEqual([0])
+    await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'OnDuty', params: { infoId: 'i1' } } }))
+    await page.waitForSelector('[data-route="postcheckrsp"]')
+    await ctx.close()
+  })
+
   it('survives a start address that is not valid percent-encoding and keeps it as it stands', async () => {
     const raw = 'msgCode=%E4%ZZ-100%'
     const { ctx, page } = await shellPage(browser, { language: 'zh-CN' }, `/?${raw}`, false)
