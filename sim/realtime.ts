@@ -143,9 +143,15 @@ function columnsOf(d: ConnData, kind: string, v: SimVehicle): Record<string, unk
 
 function orgSubtree(fleet: Fleet, orgId: number): Set<number> {
   const ids = new Set([orgId])
-  for (let grew = true; grew; ) {
+  let grew = true
+  while (grew) {
     grew = false
-    for (const o of fleet.orgs) if (ids.has(o.parentId) && !ids.has(o.id)) ids.add(o.id), (grew = true)
+    for (const o of fleet.orgs) {
+      if (ids.has(o.parentId) && !ids.has(o.id)) {
+        ids.add(o.id)
+        grew = true
+      }
+    }
   }
   return ids
 }
@@ -282,14 +288,18 @@ export function register(_router: SimRouter, state: SimState): void {
           return d.platform.fleet.vehicles.filter((v) => orgs.has(v.orgId)).map((v) => v.id)
         })()
       : [Number(b.id)]
-    for (const id of ids) on ? d.checked.add(id) : d.checked.delete(id)
+    for (const id of ids) {
+      if (on) d.checked.add(id)
+      else d.checked.delete(id)
+    }
     ack(conn, frame)
   })
 
   wsAction('expVeh', (conn, frame) => {
     const d = dataOf(conn)
     const b = frame.body ?? {}
-    Number(b.expand) === 1 ? d.expanded.add(Number(b.orgId)) : d.expanded.delete(Number(b.orgId))
+    if (Number(b.expand) === 1) d.expanded.add(Number(b.orgId))
+    else d.expanded.delete(Number(b.orgId))
     ack(conn, frame)
   })
 
