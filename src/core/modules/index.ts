@@ -3,8 +3,9 @@ import type { App } from 'vue'
 import * as vant from './vant'
 import * as directives from './directives'
 import * as environment from './environment'
+import * as http from './http'
 
-export const modules: ReadonlyArray<{ install(app: App): void }> = [vant, directives, environment]
+export const modules: ReadonlyArray<{ install(app: App): void }> = [vant, directives, environment, http]
 
 export function installModules(app: App): void {
   for (const m of modules) m.install(app)
