@@ -158,6 +158,11 @@ describe('week picker', () => {
 describe('header bar and choice widgets', () => {
   it('emits the code of a menu entry and opens the popup through the store flag', async () => {
     const page = await gallery('choice')
+    expect(await page.locator('.header-nav').evaluate((e) => e.getBoundingClientRect().height)).toBe(40)
+    // the root component's status-bar rule sets the bar's full height
+    await page.addStyleTag({ content: '.header-nav{height:64px;}' })
+    expect(await page.locator('.header-nav').evaluate((e) => e.getBoundingClientRect().height)).toBe(64)
+    expect(await page.locator('.header-nav__bar').evaluate((e) => e.getBoundingClientRect().top)).toBe(24)
     await page.locator('.van-popover__wrapper img').click()
     await page.locator('.van-popover__action', { hasText: '在线' }).waitFor({ state: 'visible' })
     await screenshot(page, 'header-nav-menu')

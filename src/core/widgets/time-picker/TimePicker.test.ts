@@ -6,8 +6,12 @@ import TimePicker from './TimePicker.vue'
 import { widgetI18n } from '../testing'
 import type { TimeParam, TimeRangeChange } from './types'
 
-async function mountPicker(param: TimeParam = {}) {
-  const w = mount(TimePicker, { props: { param }, global: { plugins: [widgetI18n()] }, attachTo: document.body })
+async function mountPicker(param: TimeParam = {}, env = 'app') {
+  const w = mount(TimePicker, {
+    props: { param },
+    global: { plugins: [widgetI18n()], config: { globalProperties: { $env: env } as never } },
+    attachTo: document.body,
+  })
   await nextTick()
   return w
 }
@@ -116,5 +120,17 @@ describe('TimePicker', () => {
     expect(w.emitted('change')).toHaveLength(1)
     await w.find('.time-picker__confirm').trigger('click')
     expect(w.emitted<[TimeRangeChange]>('change')![1][0]).toMatchObject({ beginTime: '2024-03-28 08:15:00', daysBefore: 3, customTime: null })
+  })
+
+  it('carries the display switch, refresh and alarm-handling buttons only in the mini-program', async () => {
+    expect((await mountPicker({ isShowDisplayMode: true })).find('.time-picker__refresh').exists()).toBe(false)
+    const w = await mountPicker({ isShowDisplayMode: true }, 'miniProgram')
+    await w.find('[data-mode="0"]').trigger('click')
+    await w.find('[data-mode="0"]').trigger('click')
+    await w.find('.time-picker__refresh').trigger('click')
+    await w.find('.time-picker__alarm').trigger('click')
+    expect(w.emitted('switch')).toEqual([[1], [0]])
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(w.emitted('alarmHandle')).toHaveLength(1)
   })
 })
