@@ -20,6 +20,10 @@ export interface ClipOptions {
   /** Target bit rate, e.g. "2M"; without it a constant quality is used. */
   bitrate?: string
   crf?: number
+  /** Encoder preset (default "medium"). */
+  preset?: string
+  /** Let the encoder use every core (quicker; the fixtures use one thread). */
+  fastEncode?: boolean
 }
 
 export interface Clip {
@@ -38,6 +42,7 @@ export function makeClip(o: ClipOptions, flvPath: string): Clip {
   const fps = o.fps ?? 25
   const frames = Math.round(o.seconds * fps)
   const source = ['-f', 'lavfi', '-i', `testsrc2=size=${o.width}x${o.height}:rate=${fps},format=yuv420p`]
+  const preset = o.preset ?? 'medium'
   const rate = o.bitrate ? ['-b:v', o.bitrate, '-maxrate', o.bitrate, '-bufsize', o.bitrate] : ['-crf', String(o.crf ?? 30)]
   // Camera-like: no B-frames, one key frame per second.
   if (o.codec === 'h264') {
@@ -45,7 +50,7 @@ export function makeClip(o: ClipOptions, flvPath: string): Clip {
       ...source,
       '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=16000',
       '-frames:v', String(frames), '-t', String(o.seconds),
-      '-c:v', 'libx264', '-preset', 'medium', '-profile:v', 'high', '-bf', '0', '-g', String(fps), '-threads', '1', ...rate,
+      '-c:v', 'libx264', '-preset', preset, '-profile:v', 'high', '-bf', '0', '-g', String(fps), '-threads', o.fastEncode ? '0' : '1', ...rate,
       '-c:a', 'aac', '-b:a', '24k', '-ac', '1',
       '-f', 'flv', flvPath,
     ])
@@ -55,8 +60,8 @@ export function makeClip(o: ClipOptions, flvPath: string): Clip {
   ffmpeg([
     ...source,
     '-frames:v', String(frames),
-    '-c:v', 'libx265', '-preset', 'medium', ...rate,
-    '-x265-params', `bframes=0:keyint=${fps}:min-keyint=${fps}:pools=1:frame-threads=1:log-level=error`,
+    '-c:v', 'libx265', '-preset', preset, ...rate,
+    '-x265-params', `bframes=0:keyint=${fps}:min-keyint=${fps}:log-level=error${o.fastEncode ? '' : ':pools=1:frame-threads=1'}`,
     '-f', 'hevc', hevc,
   ])
   const flv = hevcToFlv(new Uint8Array(readFileSync(hevc)), fps)

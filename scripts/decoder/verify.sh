@@ -4,6 +4,9 @@
 # Needs what build.sh needs: Debian's emscripten, dpkg-dev and deb-src access.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
+for tool in emcc dpkg-source apt-get; do
+  command -v "$tool" >/dev/null 2>&1 || { echo "verify:decoder needs $tool (apt-get install -y emscripten dpkg-dev)" >&2; exit 2; }
+done
 FRESH=build/decoder-work/verify
 rm -rf "$FRESH" && mkdir -p "$FRESH"
 scripts/decoder/build.sh "$FRESH"

@@ -126,6 +126,9 @@ export class Decoder {
 
   private init(req: { s: number; c: number }): void {
     const core = this.api
+    // A new initialisation replaces everything of the last one.
+    this.stopLoop()
+    this.opened = false
     this.releaseInput()
     let ret = core._initDecoder(req.s, CORE_LOG_LEVEL)
     this.logger.logInfo('initDecoder return ' + ret + '.')
