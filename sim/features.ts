@@ -13,6 +13,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./map-keys'),
   () => import('./rest-extras'),
   () => import('./wechat-files'),
+  () => import('./platforms'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

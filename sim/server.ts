@@ -196,6 +196,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
 
   // The demo platform answers on the simulator's own address.
   state.addPlatform(DEMO_CUSTOMER_CODE, '演示监控平台', `${host}:${port}`)
+  for (const hook of state.listenHooks) hook(host, port)
 
   if (!opts.noWs) {
     simWs = new SimWs(state, { port: opts.wsPort ?? WS_PORT, host })

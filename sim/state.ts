@@ -227,5 +227,11 @@ export class SimState {
     this.faults = []
     this.switches = {}
     this.tokenLifetime = 7200
+    for (const fn of this.resetHooks) fn()
   }
+
+  /** Run by `reset()`: features undo what their control routes changed. */
+  resetHooks: Array<() => void> = []
+  /** Run once the server listens: features that need its host and port (e.g. further platforms). */
+  listenHooks: Array<(host: string, port: number) => void> = []
 }

@@ -28,8 +28,8 @@ const placeholder: RoutePage = () => import('@/core/pages/Placeholder.vue')
 
 export const routeTable: RouteEntry[] = [
   { path: '/', name: 'redirect', page: Start },
-  { path: '/newPlatform', name: 'newPlatform', title: '新增平台', page: placeholder },
-  { path: '/platformList', name: 'platformList', title: '常用平台列表', page: placeholder },
+  { path: '/newPlatform', name: 'newPlatform', title: '新增平台', page: () => import('@/access/new-platform/NewPlatform.vue') },
+  { path: '/platformList', name: 'platformList', title: '常用平台列表', page: () => import('@/access/platform-list/PlatformList.vue') },
   { path: '/editPlatform', name: 'editPlatform', title: '编辑平台账号', page: placeholder },
   { path: '/login', name: 'login', title: '登录', page: placeholder },
   { path: '/privacy', name: 'privacy', title: '隐私政策', page: placeholder },
