@@ -101,6 +101,13 @@ describe('PlatformInfoService.updateInfo', () => {
     expect(stored()[2].Title).toBe('C2')
   })
 
+  it('reports a failed refresh on the list without calling it up to date', async () => {
+    store([{ ...rec(1), isCheckIn: true }])
+    const p = page('platformList')
+    await new PlatformInfoService(deps({ '1': { ok: false, title: 'T1', fail: true } })).updateInfo(p)
+    expect(p.toasts).toEqual([['T1信息更新失败', undefined]])
+  })
+
   it('writes its result by code into the list as stored when the lookup answers', async () => {
     store([{ ...rec(1), isCheckIn: true }, rec(2), rec(3)])
     const shown = [{ ...rec(1), isCheckIn: true }, rec(2), rec(3)]

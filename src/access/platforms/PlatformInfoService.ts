@@ -155,7 +155,8 @@ export class PlatformInfoService {
 
     const route = report.routeName()
     if (!change) {
-      if (route === 'platformList') report.toast(UPDATE_TEXTS.upToDate, 'bottom')
+      // "Up to date" would hide the failure message and say the opposite of it.
+      if (route === 'platformList' && !failed.length) report.toast(UPDATE_TEXTS.upToDate, 'bottom')
       return
     }
     if (route === 'platformList') {

@@ -61,3 +61,14 @@ export function createAppStore(): Store<RootState> {
 }
 
 export const store = createAppStore()
+
+declare global {
+  interface Window {
+    /** Browser tests (hooks switched on before the client loads) reach the store, e.g. to open the real-time channel. */
+    __voltaroStore?: Store<RootState>
+  }
+}
+
+if (typeof window !== 'undefined' && window.__VOLTARO_TEST_HOOKS__ === true) {
+  window.__voltaroStore = store
+}
