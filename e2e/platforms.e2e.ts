@@ -151,6 +151,29 @@ describe('adding a platform', () => {
       await ctx.close()
     }
   })
+
+  it('sends a client that has platforms on to the login, and adds the special edition platform without asking', async () => {
+    const { demo } = await platforms()
+    const seeded = await seededContext({ list: [{ ...demo, isCheckIn: true }] })
+    try {
+      const page = await open(seeded, '/newPlatform')
+      await until(async () => (await hash(page)) === '#/login')
+    } finally {
+      await seeded.close()
+    }
+
+    await sim.switches({ config: { isSpecialEdition: true, platformCode: DEMO } })
+    const fresh = await phoneContext(browser)
+    try {
+      const page = await open(fresh, '/newPlatform')
+      await until(async () => (await hash(page)) === '#/login')
+      const list = await stored<any[]>(page, 'platformInfoList')
+      expect(list.map((p) => [p.Code, p.isCheckIn])).toEqual([[DEMO, true]])
+      expect((await stored(page, 'AppGlobalConfig')).isSpecialEdition).toBe(true)
+    } finally {
+      await fresh.close()
+    }
+  })
 })
 
 describe('the platform list', () => {
