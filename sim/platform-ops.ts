@@ -32,9 +32,19 @@ function platformOf(state: SimState, req: SimRequest, pcode: string | null): Sim
  * The logins send the password RSA-encrypted (the hash, or the text as typed
  * by the WeChat login) or, after single sign-on, the plain hash.
  */
-function passwordMatches(p: SimPlatform, user: SimUser, sent: string): boolean {
+function passwordMatches(p: SimPlatform, user: SimUser, sent: string, gateway: SimPlatform | null = null): boolean {
   if (!sent) return false
-  const text = rsaDecrypt(p.loginKeys, sent) ?? sent
+  // The platform the request went to decrypts: with its login key, or with its form key
+  // (the platform-account check encrypts with the form key of the current platform).
+  const keys = [p.loginKeys, p.formKeys, gateway?.loginKeys, gateway?.formKeys].filter((k): k is SimPlatform['loginKeys'] => Boolean(k))
+  let text = sent
+  for (const k of keys) {
+    const plain = rsaDecrypt(k, sent)
+    if (plain !== null) {
+      text = plain
+      break
+    }
+  }
   const hash = /^[0-9a-fA-F]{32}$/.test(text) ? text.toUpperCase() : md5Upper(text)
   return hash === user.passwordMd5
 }
@@ -53,7 +63,8 @@ const handlers: Partial<Record<PlatformOpName, PlatformOpHandler>> = {
     if (!p) return refuse('平台不存在')
     if (state.switches.platformLogin === 'mismatch') return refuse('账号与平台不匹配', 4000005)
     const user = p.users.find((u) => u.userCode === String(params.userId ?? ''))
-    if (!user || !passwordMatches(p, user, String(params.password ?? ''))) return refuse('用户名或密码错误')
+    const gateway = req.platformCode ? state.platformByCode(req.platformCode) : null
+    if (!user || !passwordMatches(p, user, String(params.password ?? ''), gateway)) return refuse('用户名或密码错误')
     return issueLogin(state, p, user.userCode)!
   },
   loginSSO: (body, req, state) => {
