@@ -14,6 +14,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./rest-extras'),
   () => import('./wechat-files'),
   () => import('./platforms'),
+  () => import('./login'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

@@ -14,6 +14,7 @@ import { isOpenOp, registerPlatformApi } from './platform-api'
 import { DEMO_CUSTOMER_CODE, DEMO_PASSWORD, DEMO_USER, SimState } from './state'
 import { registerUserApi } from './user-api'
 import { SimWs, WS_PORT } from './ws'
+import { TEST_QR_PRIVATE_KEY, TEST_SSO_PRIVATE_KEY } from './test-keys'
 import type { FleetOptions } from './fleet'
 import { loadFeatures } from './features'
 
@@ -86,8 +87,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const serveStatic = (path: string, res: ServerResponse): boolean => {
     if (path === '/static/config') {
       const base = JSON.parse(readFileSync(join(ROOT, 'static/config'), 'utf8'))
-      // The simulator is the customer-lookup and image service of its demo platforms.
-      const served = { ...base, customerServiceUrl: publicUrl, imageServiceUrl: publicUrl, ...(state.switches.config as object) }
+      // The simulator is the customer-lookup and image service of its demo platforms,
+      // and decrypts its own single-sign-on links and QR codes with the TEST keys.
+      const testKeys = { ssoPrivateKey: TEST_SSO_PRIVATE_KEY, qrPrivateKey: TEST_QR_PRIVATE_KEY }
+      const served = { ...base, customerServiceUrl: publicUrl, imageServiceUrl: publicUrl, ...testKeys, ...(state.switches.config as object) }
       send(res, { body: served, headers: { 'Cache-Control': 'no-store' } })
       return true
     }

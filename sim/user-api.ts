@@ -1,6 +1,7 @@
 /** The platform's user API: keys, captchas, login, token renewal, logout, user details. */
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
+import { noteSliderToken, takeCaptcha } from './captchas'
 import { rsaDecrypt } from './rsa'
 import type { SimPlatform, SimState, SimUser, TokenInfo } from './state'
 
@@ -41,8 +42,11 @@ export function registerUserApi(router: SimRouter, state: SimState): void {
   })
 
   router.on('POST', '/ims/user/getMoveCaptcha', (req) => {
+    if (state.switches.moveCaptcha === 'refuse') return refuse('验证失败')
     const id = String(req.body?.captchaId ?? '')
-    return ok({ moveCaptcha: 'mc-' + id + '-' + randomBytes(4).toString('hex') })
+    const token = 'mc-' + id + '-' + randomBytes(4).toString('hex')
+    noteSliderToken(id, token)
+    return ok({ moveCaptcha: token })
   })
 
   router.on('POST', '/ims/user/login', (req) => {
@@ -51,6 +55,8 @@ export function registerUserApi(router: SimRouter, state: SimState): void {
     const b = req.body ?? {}
     const user = p.users.find((u) => u.userCode === String(b.userCode ?? ''))
     const hash = rsaDecrypt(p.loginKeys, String(b.password ?? ''))
+    const captcha = takeCaptcha(b)
+    if (!captcha.ok) return refuse(captcha.msg, 1)
     if (!user || !hash || hash.toUpperCase() !== user.passwordMd5) return refuse('用户名或密码错误', 1)
     const t = state.issueTokens(p, user)
     return ok(loginRecord(state, p, user, t))

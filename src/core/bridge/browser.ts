@@ -5,6 +5,7 @@ import {
   type ShellNetworkKind,
   type Unsubscribe,
 } from './types'
+import { createWebCryptoVault } from './credentialVault'
 
 const noop = (): void => undefined
 const never: Unsubscribe = noop
@@ -161,5 +162,6 @@ export function createBrowserBridge(): ShellBridge {
     net: { request: () => unavailable() },
     splash: { close: noop },
     keyboard: { setMode: noop },
+    credentials: createWebCryptoVault(),
   }
 }

@@ -165,6 +165,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     }
   }
   const viewObjects: Record<string, NativeView> = {}
+  const secrets = new Map<string, string>()
 
   const bridge: ShellBridge = {
     kind: 'shell',
@@ -242,8 +243,8 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
       quit: () => record('runtime.quit'),
     },
     scanner: {
-      open: (ok, fail) => {
-        record('scanner.open')
+      open: (ok, fail, placement) => {
+        record('scanner.open', placement)
         scanHandlers = { ok, fail }
         return {
           close: () => {
@@ -339,6 +340,21 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     },
     splash: { close: () => record('splash.close') },
     keyboard: { setMode: (m) => record('keyboard.setMode', m) },
+    // The shell's protected store: calls are recorded by key only, never with the value.
+    credentials: {
+      get: async (k) => {
+        record('credentials.get', k)
+        return secrets.has(k) ? secrets.get(k)! : null
+      },
+      set: async (k, v) => {
+        record('credentials.set', k)
+        secrets.set(k, v)
+      },
+      remove: async (k) => {
+        record('credentials.remove', k)
+        secrets.delete(k)
+      },
+    },
   }
 
   const controller: FakeShellController = {

@@ -101,8 +101,19 @@ export interface ScannerView {
   close(): void
 }
 
+/** Where the scanner view is drawn (CSS px); absent: full screen. */
+export interface ScannerPlacement {
+  top: number
+  /** automatic zoom of the camera (default off) */
+  autoZoom?: boolean
+}
+
 export interface ShellScanner {
-  open(onResult: (r: ScanResult) => void, onError: (e: { code: number | string; message: string }) => void): ScannerView
+  open(
+    onResult: (r: ScanResult) => void,
+    onError: (e: { code: number | string; message: string }) => void,
+    placement?: ScannerPlacement,
+  ): ScannerView
 }
 
 export type PermissionCheck = 'authorized' | 'undetermined' | 'denied' | 'unknown' | string
@@ -246,6 +257,13 @@ export interface ShellKeyboard {
   setMode(mode: 'adjustResize' | 'adjustPan'): void
 }
 
+/** The phone's protected store for small secret values (remembered password hashes). */
+export interface ShellCredentials {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
 export interface ShellBridge {
   /** "shell" inside the native shell (or its fake), "browser" otherwise. */
   readonly kind: 'shell' | 'browser'
@@ -270,4 +288,5 @@ export interface ShellBridge {
   net: ShellNet
   splash: ShellSplash
   keyboard: ShellKeyboard
+  credentials: ShellCredentials
 }

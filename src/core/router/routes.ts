@@ -12,7 +12,7 @@
  * the same page (see `buildRoutes`).
  */
 import type { RouteComponent } from 'vue-router'
-import Start from '@/core/pages/Placeholder.vue'
+import Redirect from '@/access/redirect/Redirect.vue'
 
 export type RoutePage = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>)
 
@@ -27,14 +27,14 @@ export interface RouteEntry {
 const placeholder: RoutePage = () => import('@/core/pages/Placeholder.vue')
 
 export const routeTable: RouteEntry[] = [
-  { path: '/', name: 'redirect', page: Start },
+  { path: '/', name: 'redirect', page: Redirect },
   { path: '/newPlatform', name: 'newPlatform', title: '新增平台', page: () => import('@/access/new-platform/NewPlatform.vue') },
   { path: '/platformList', name: 'platformList', title: '常用平台列表', page: () => import('@/access/platform-list/PlatformList.vue') },
   { path: '/editPlatform', name: 'editPlatform', title: '编辑平台账号', page: placeholder },
-  { path: '/login', name: 'login', title: '登录', page: placeholder },
+  { path: '/login', name: 'login', title: '登录', page: () => import('@/access/login/Login.vue') },
   { path: '/privacy', name: 'privacy', title: '隐私政策', page: placeholder },
   { path: '/agreement', name: 'agreement', title: '用户协议', page: placeholder },
-  { path: '/scanCode', name: 'scanCode', title: '扫码', page: placeholder },
+  { path: '/scanCode', name: 'scanCode', title: '扫码', page: () => import('@/access/scan-code/ScanCode.vue') },
   { path: '/main', name: 'main', title: '', page: placeholder },
   { path: '/paramSetting', name: 'paramSetting', title: '控制指令', page: placeholder },
   { path: '/vehicleInfoSetting', name: 'vehicleInfoSetting', title: '详情设置', page: placeholder },

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+
+const DEMO = '80001'
+let browser: Browser
+let contexts: BrowserContext[] = []
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await sim.reset()
+  await Promise.all(contexts.map((c) => c.close()))
+  contexts = []
+})
+
+async function context(opts: Parameters<typeof phoneContext>[1] = {}): Promise<BrowserContext> {
+  const ctx = await phoneContext(browser, opts)
+  contexts.push(ctx)
+  return ctx
+}
+
+const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
+
+/** The stored login record of the current platform and user. */
+const storedLogin = (page: Page): Promise<Record<string, any> | null> =>
+  page.evaluate(() => {
+    const key = `${localStorage.getItem('platformKey')}_${localStorage.getItem('userId')}_userDatas`
+    return JSON.parse(localStorage.getItem(key) ?? 'null')
+  })
+
+async function toastText(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
+}
+
+async function addDemoPlatform(page: Page): Promise<void> {
+  const field = page.locator('input[name="customerCode"]')
+  await field.waitFor({ timeout: 10_000 })
+  await field.fill(DEMO)
+  await field.press('Enter')
+  await until(async () => (await hash(page)).startsWith('#/login'))
+}
+
+async function dragSlider(page: Page): Promise<void> {
+  const handle = page.locator('[data-test="slide-handle"]')
+  await handle.waitFor()
+  const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
+  const box = (await handle.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width / 2, y)
+  await page.mouse.down()
+  for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
+  await page.mouse.up()
+  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
+}
+
+async function fillForm(page: Page, user: string, password: string): Promise<void> {
+  await page.locator('[data-test="user-name"] input').fill(user)
+  await page.locator('[data-test="password"] input').fill(password)
+  await page.locator('[data-test="agree"]').click()
+}
+
+describe('login page', () => {
+  it('adds the demo platform, logs in with the slider captcha and opens the main screen', async () => {
+    await sim.call('POST', 'platform-record', { code: DEMO, CaptchaType: '2' })
+    const ctx = await context()
+    const page = await open(ctx, '/newPlatform')
+    await addDemoPlatform(page)
+    await page.locator('[data-test="platform-title"]', { hasText: '演示监控平台' }).waitFor()
+    await fillForm(page, 'demo', 'demo123')
+    await dragSlider(page)
+    const before = Date.now()
+    await page.locator('[data-test="login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+
+    const login = await storedLogin(page)
+    expect(login).toMatchObject({ userCode: 'demo', userId: 1001 })
+    expect(login!.tokenExpireTime).toBeGreaterThanOrEqual(before + 7000 * 1000)
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001')
+    const [req] = (await sim.requests('/ims/user/login')).slice(-1)
+    expect(Object.keys(req.body)).toEqual(['password', 'userCode', 'loginMode', 'captcha', 'userType'])
+    expect(req.body.password).not.toContain('demo123')
+    // The remembered user is in the list without its hash.
+    const list = await page.evaluate(() => localStorage.getItem('userIdPwdList'))
+    expect(JSON.parse(list!)).toEqual([{ code: DEMO, users: [{ userId: 'demo', isCurrentUser: true }] }])
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain('62CC2D8B4BF2D8728120D052163A77DF')
+  })
+
+  it('shows the server message for a wrong password and switches to the image captcha', async () => {
+    await sim.call('POST', 'platform-record', { code: DEMO, CaptchaType: '' })
+    const ctx = await context()
+    const page = await open(ctx, '/newPlatform')
+    await addDemoPlatform(page)
+    await fillForm(page, 'demo', 'wrong-password')
+    await dragSlider(page)
+    await page.locator('[data-test="login-button"]').click()
+    await toastText(page, '用户名或密码错误')
+    const image = page.locator('[data-test="captcha-image"]')
+    await image.waitFor()
+    expect(await image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await screenshot(page, 'login-image-captcha')
+
+    // The typed password was replaced by its hash; the right one with the image's code logs in.
+    const captchaId = (await sim.requests('/ims/user/getCaptcha')).slice(-1)[0].body.captchaId
+    const { code } = await sim.call('GET', `login/captcha?captchaId=${captchaId}`)
+    await page.locator('[data-test="password"] input').fill('demo123')
+    await page.locator('[data-test="captcha-code"] input').fill(code)
+    await page.locator('[data-test="login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    const [req] = (await sim.requests('/ims/user/login')).slice(-1)
+    expect(Object.keys(req.body)).toEqual(['password', 'userCode', 'loginMode', 'captcha', 'captchaId'])
+  })
+})
+
+describe('single sign-on start', () => {
+  it('logs in from an encrypted start link without the form', async () => {
+    const { link } = await sim.call('POST', 'login/sso-link', { moduletype: 'video' })
+    const ctx = await context()
+    const page = await ctx.newPage()
+    await page.goto(link)
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    const login = await storedLogin(page)
+    expect(login).toMatchObject({ userId: 1001, appMenuAuth: { videoAuth: true, posAuth: false, isShowTab: true } })
+    const [req] = (await sim.requests('/api/login')).slice(-1)
+    expect(req.body).toMatchObject({ userId: 'demo', password: '62CC2D8B4BF2D8728120D052163A77DF', userType: '0' })
+    // Consumed: the start parameters are not kept for a later start.
+    expect(await page.evaluate(() => localStorage.getItem('decodeParam'))).toBeNull()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('AppGlobalConfig')!))).toMatchObject({ isSpecialEdition: true, platformCode: DEMO })
+  })
+
+  it('shows the page message when the start link does not decrypt', async () => {
+    const ctx = await context()
+    const page = await open(ctx, `/?${encodeURIComponent('QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVphYmNkZWZnaGlqa2xtbm9w')}`)
+    await page.locator('[data-test="redirect"]', { hasText: '获取参数错误！' }).waitFor({ timeout: 10_000 })
+  })
+})
+
+describe('QR-code login', () => {
+  async function scanPage(): Promise<Page> {
+    const ctx = await context({ shell: { osName: 'Android' } })
+    const page = await open(ctx, '/scanCode')
+    // Without a login the shell start leads to the adding page; the scan page is reached by its address.
+    await until(async () => (await hash(page)).startsWith('#/newPlatform'))
+    await page.evaluate(() => (location.hash = '#/scanCode'))
+    await until(() => page.evaluate(() => (window.__fakeShell?.callsOf('scanner.open').length ?? 0) > 0))
+    return page
+  }
+
+  const alerts = (page: Page): Promise<string[]> => page.evaluate(() => window.__fakeShell!.callsOf('dialogs.alert').map((c) => String(c.args[0])))
+
+  it('refuses an expired code with "二维码过期" and scans again', async () => {
+    const page = await scanPage()
+    const { text } = await sim.call('POST', 'login/qr', { ageSeconds: 600 })
+    await page.evaluate((t) => window.__fakeShell!.scan(t), text)
+    await until(async () => (await alerts(page)).includes('二维码过期'))
+    await until(() => page.evaluate(() => window.__fakeShell!.callsOf('scanner.open').length >= 2))
+    expect(await storedLogin(page)).toBeNull()
+    expect((await sim.requests('/api/login')).length).toBe(0)
+  })
+
+  it('adds the platform of a fresh code and logs in', async () => {
+    const page = await scanPage()
+    const { text } = await sim.call('POST', 'login/qr', {})
+    await page.evaluate((t) => window.__fakeShell!.scan(t), text)
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    expect(await storedLogin(page)).toMatchObject({ userId: 1001 })
+    const list = await page.evaluate(() => JSON.parse(localStorage.getItem('platformInfoList')!))
+    expect(list.map((p: any) => [p.Code, p.isCheckIn])).toEqual([[DEMO, true]])
+    const [req] = (await sim.requests('/api/login')).slice(-1)
+    expect(req.body).toMatchObject({ userType: 0, encryptionMethod: 'RSA', captcha: '' })
+    expect(String(req.body.moveCaptcha)).toMatch(/^mc-/)
+  })
+})

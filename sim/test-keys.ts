@@ -1,0 +1,22 @@
+/**
+ * TEST KEY PAIRS, for the simulator and the tests only: the private keys that
+ * the single-sign-on start and the login QR code are decrypted with. A
+ * deployment configures its own keys in static/config (empty by default);
+ * these are public and must never be configured anywhere real.
+ */
+
+/** Test key: PKCS#1 private key body (1024 bit) for single-sign-on start parameters. */
+export const TEST_SSO_PRIVATE_KEY =
+  'MIICWwIBAAKBgQDKrnjXnDGFv83M3t5lM4UqaeCaZ9bzecm5MYqs2dACzWcDgWPcJL/r45VM4kRVmXz/o7hL8AKRk4ohwHO53tirIsFkZWI/YGeoqDpshuRgim477VIKt2xqS514ylK2O9jWTe4QwWWKmlwSyPzOP0ihh1MucSwKwV2r2l6u+N4oIQIDAQABAoGAUbg3EPfxH7RODiRuFu/G6Wr3HEpx6IlaREktWLQZooee2VL6KHDI0RtZvz4bv0e7lnc0f6mt33RVZXZrMq4fPWiRN7OCIyFsYXxGQqfyGXEFO/u+A8DpWJUm3tpRdtQZVPZVexyReqdqkzJhG6Hpi79BLaCqJmERUJSqfBC2GGECQQD71/hzTrtkIu5YI2gnwz3wHMn/qWItHB92MOTEXHQwmc9Rr8DGmwgZ9MCHfAQdysIR8lh5Hodavk5zEyQACEnrAkEAzgbLJ2HPIY2h0JidxZ90krxGv5nv7t25mnKpjukmArgUjU9Fps7vY0nYDzzqCKPLr9jYHwpEb3YJ31Izg9vnIwJAHrMsGTpOw50yetIOH1LAmSWZRi4qxp74Attg98Lhcw8845NOJ6e8bBWW5q0qf0s5LyDgwhsDmv855vM9XzejcwJAef8N1wEU3OJ4GgP1EKuOJMF2B0jJCaGjoPAatTQbvOpxyQdS0CajHCEC3msMjhcnqrX1q9OxmGrGB8YuGPtjDwJAZw62/W54CF8kRMHwl/uk6O1iZ5gNkzMG/dQDeOShO8kxUDbHglzZdYtEaskmw5I53hBZsl4wFAAm+IQeed2DPw=='
+
+/** Test key: the public key body that issues single-sign-on start parameters. */
+export const TEST_SSO_PUBLIC_KEY =
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDKrnjXnDGFv83M3t5lM4UqaeCaZ9bzecm5MYqs2dACzWcDgWPcJL/r45VM4kRVmXz/o7hL8AKRk4ohwHO53tirIsFkZWI/YGeoqDpshuRgim477VIKt2xqS514ylK2O9jWTe4QwWWKmlwSyPzOP0ihh1MucSwKwV2r2l6u+N4oIQIDAQAB'
+
+/** Test key: PKCS#1 private key body (1024 bit) for login QR codes. */
+export const TEST_QR_PRIVATE_KEY =
+  'MIICXQIBAAKBgQCuPnbbPj+6yUV4PcWtm4eGVw5DxiTDLwtdxCZwFAQxiPBixIKBEOvDTv5QYh/Xow0OphAMMUZtMe8Kzp0iGaXm6YCCxDHeFa/BG2LpVYHpYs7eJdsUirUB5OGmQnV8FTT8niYeLjF5gEhmrKoJdmPBAwffaLiywIPIpMCyc2wv+wIDAQABAoGASgNifVJ9w5vHFII4u7u634ePGZ7K8tXC4Dt3kFgQR/JBGdMbFDPZ0YZ2ZDKqD/DElRpY6rTrk2qIfXCyMk/utem0BYCDOUZawckf39P5U3Nxu2bK0aXuXxKRaqZ0Hlr3DD4Dn7RkEB+BeZO6Pk3ojlehzGyMI8tAJIHwGPyjpHECQQDYKIpWLdg7baWIu52KDub32IMB0TrmNHPgkeaewB1woEbt0CgjApSN28YxlBnhvrhITbVZyfNwzj7s/opDMHenAkEAzlwwhVSLqL8QAVvcd/TvzEOhx7U+Cc5J/n6/Zs4Zg+wGQURYEtYhEyXJ8alPydhdPU9cVtczxqIZhmzYhnyPjQJBAJhX8i+MvgIcY/c7K2v61sPE/4gPW3CVdTnH+n7WLamL/JFtDGyoS+SzCTs2Awu8LAshYXf3wjA129mSCAYUqa8CQDTXqp0Zz0GA24pdiZE2KYm27+CB6sb8CjqfHkgnEqWTdO6Vn7ADISkUDihR4NqhCw8+GTkrlliQ/dRMXw3hK6kCQQCcV/KJxNGW3lFaI812qWvsETAOElnS25IV/pSiNSwElsk7dOrV5tc0+AZ9BGn8FHcnbjgja/8aB8P8n/HLM0rG'
+
+/** Test key: the public key body that issues login QR codes. */
+export const TEST_QR_PUBLIC_KEY =
+  'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQCuPnbbPj+6yUV4PcWtm4eGVw5DxiTDLwtdxCZwFAQxiPBixIKBEOvDTv5QYh/Xow0OphAMMUZtMe8Kzp0iGaXm6YCCxDHeFa/BG2LpVYHpYs7eJdsUirUB5OGmQnV8FTT8niYeLjF5gEhmrKoJdmPBAwffaLiywIPIpMCyc2wv+wIDAQAB'

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { captchaModeOf, formProblem, LOGIN_TEXTS, type LoginForm } from './loginRules'
+
+describe('captcha mode', () => {
+  it.each([
+    [undefined, true, 'slider'],
+    ['', true, 'slider'],
+    ['2', true, 'slider'],
+    [2, true, 'slider'],
+    ['1', true, 'image'],
+    [1, true, 'image'],
+    ['3', true, 'image'],
+    ['1', false, 'slider'],
+  ])('CaptchaType %j (looked up %s) → %s', (type, lookedUp, mode) => {
+    expect(captchaModeOf(type, lookedUp)).toBe(mode)
+  })
+})
+
+describe('login form checks', () => {
+  const ok: LoginForm = { agreePrivacy: true, userCode: 'demo', password: 'x', mode: 'slider', moveCaptcha: 'mc', moveRequestRunning: false, isShowCaptcha: false, code: '' }
+  it.each<[Partial<LoginForm>, ReturnType<typeof formProblem>]>([
+    [{}, null],
+    [{ agreePrivacy: false, userCode: '' }, { key: 'login.agree_privacy', text: LOGIN_TEXTS.agree }],
+    [{ password: '' }, { key: 'login.error_tip' }],
+    [{ moveCaptcha: '' }, { text: '请滑动滑块完成验证' }],
+    [{ moveCaptcha: '', moveRequestRunning: true }, { text: '请等待完成验证' }],
+    [{ mode: 'image', moveCaptcha: '', isShowCaptcha: true }, { key: 'login.error_tip3' }],
+    [{ mode: 'image', moveCaptcha: '', isShowCaptcha: false }, null],
+  ])('%j → %j', (change, problem) => {
+    expect(formProblem({ ...ok, ...change })).toEqual(problem)
+  })
+})
