@@ -97,6 +97,7 @@ async function nodeFps(s: Stream, variant: CoreVariant): Promise<number> {
   const core = await loadCoreInNode(variant)
   const file = new Uint8Array(readFileSync(s.flv))
   const fps: number[] = []
+  decodeAll(core, file) // warm-up: lets the engine finish compiling the hot code
   for (let i = 0; i < RUNS; i++) {
     const r = decodeAll(core, file)
     if (r.frames !== s.frames) throw new Error(`${s.name}: ${r.frames} of ${s.frames} frames`)
@@ -114,7 +115,8 @@ self.onmessage = async (e) => {
     const core = await factory({ locateFile: () => wasm });
     const file = new Uint8Array(await (await fetch(clip)).arrayBuffer());
     const results = [];
-    for (let run = 0; run < runs; run++) {
+    // The first run warms the engine up and is not counted.
+    for (let run = -1; run < runs; run++) {
       let frames = 0;
       const pic = core.addFunction(() => { frames++ }, 'viid');
       const req = core.addFunction(() => {}, 'vdi');
@@ -127,7 +129,7 @@ self.onmessage = async (e) => {
       if (core._openDecoder(params, 7, pic, 0, req) !== 0) throw new Error('open failed');
       const t0 = performance.now();
       while (core._decodeOnePacket(0) === 0);
-      results.push({ frames, ms: performance.now() - t0 });
+      if (run >= 0) results.push({ frames, ms: performance.now() - t0 });
       core._free(params); core._closeDecoder(); core._uninitDecoder();
       core.removeFunction(pic); core.removeFunction(req);
     }

@@ -41,7 +41,7 @@ function manualTimers() {
  * feed messages, open once the first coded picture is in, keep feeding; pieces longer than
  * the chunk size are cut into chunk-sized parts.
  */
-async function playThroughDecoder(variant: CoreVariant, file: Uint8Array, chunk = 1048576) {
+async function playThroughDecoder(variant: CoreVariant, stream: Uint8Array | Uint8Array[], chunk = 1048576) {
   const core = await loadCoreInNode(variant)
   const { timers, drain } = manualTimers()
   const replies: DecoderReply[] = []
@@ -50,7 +50,7 @@ async function playThroughDecoder(variant: CoreVariant, file: Uint8Array, chunk 
   vi.spyOn(console, 'info').mockImplementation(() => undefined)
   decoder.onCoreReady(core)
   send({ t: 0, s: -1, c: chunk })
-  const messages = flvMessages(file)
+  const messages = stream instanceof Uint8Array ? flvMessages(stream) : stream
   let openAfter = messages.findIndex((m, i) => i > 0 && m[4] === 9 && m[4 + 11 + 1] === 1)
   if (openAfter < 0) openAfter = messages.length - 1
   messages.forEach((m, i) => {
@@ -118,6 +118,20 @@ describe('decoder core on the fixtures', () => {
   it.each(fixtures)('keeps %s intact when its messages are longer than the chunk size', async (name, info) => {
     const { pictures } = await playThroughDecoder('scalar', readFixture(name), 4096)
     expect(pictures.map((p) => p.md5)).toEqual(info.md5)
+  })
+
+  it.each(fixtures)('goes on decoding %s across a repeated sequence header mid-stream', async (name, info) => {
+    const messages = flvMessages(readFixture(name))
+    const later = messages.slice(1).map((m) => {
+      // The same tags again, one second later.
+      const copy = m.slice()
+      const ts = (((copy[11] << 24) | (copy[8] << 16) | (copy[9] << 8) | copy[10]) >>> 0) + 1000
+      copy.set([(ts >> 16) & 0xff, (ts >> 8) & 0xff, ts & 0xff, (ts >>> 24) & 0xff], 8)
+      return copy
+    })
+    const { pictures } = await playThroughDecoder('scalar', [...messages, ...later])
+    expect(pictures.map((p) => p.md5)).toEqual([...info.md5, ...info.md5])
+    expect(pictures[info.frames].pts - pictures[0].pts).toBeCloseTo(1, 6)
   })
 
   it.each(fixtures)('starves with 2 when %s runs dry, resumes with the next piece, answers 7 once closed', async (name) => {
