@@ -134,6 +134,17 @@ describe('decoder core on the fixtures', () => {
     expect(pictures[info.frames].pts - pictures[0].pts).toBeCloseTo(1, 6)
   })
 
+  it.each(fixtures)('keeps decoding %s past a damaged picture', async (name, info) => {
+    const messages = flvMessages(readFixture(name)).map((m) => m.slice())
+    const videoFrames = messages.map((m, i) => (i > 0 && m[4] === 9 && m[16] === 1 ? i : -1)).filter((i) => i >= 0)
+    const damaged = messages[videoFrames[5]]
+    damaged.fill(0xff, 30, Math.min(damaged.length, 400))
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { pictures } = await playThroughDecoder('scalar', messages)
+    expect(pictures.length).toBeGreaterThanOrEqual(info.frames - 1)
+    expect(pictures.slice(0, 5).map((p) => p.md5)).toEqual(info.md5.slice(0, 5))
+  })
+
   it.each(fixtures)('starves with 2 when %s runs dry, resumes with the next piece, answers 7 once closed', async (name) => {
     const core = await loadCoreInNode('scalar')
     const messages = flvMessages(readFixture(name))
