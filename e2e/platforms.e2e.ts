@@ -176,6 +176,28 @@ describe('adding a platform', () => {
   })
 })
 
+describe('the add-platform page in the native shell', () => {
+  it('closes the splash screen after 2 s and looks the code up through the shell', async () => {
+    const ctx = await phoneContext(browser, { shell: { osName: 'Android' } })
+    try {
+      const page = await open(ctx, '/newPlatform')
+      await page.locator('input[name="customerCode"]').waitFor()
+      const calls = (op: string) => page.evaluate((o) => (window as any).__fakeShell.callsOf(o).length as number, op)
+      await until(async () => (await calls('splash.close')) > 0, 5000)
+
+      // The lookup goes through the shell's own requests.
+      await until(async () => (await page.locator('input[name="customerCode"]').count()) === 1)
+      await page.locator('input[name="customerCode"]').fill(DEMO)
+      await page.locator('input[name="customerCode"]').press('Enter')
+      await until(async () => (await hash(page)) === '#/login')
+      expect((await stored<any[]>(page, 'platformInfoList')).map((p) => p.Code)).toEqual([DEMO])
+      expect(await calls('net.request')).toBeGreaterThan(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
 describe('the platform list', () => {
   it('switching platforms while logged in ends the login locally and closes the real-time channel', async () => {
     const { demo, second } = await platforms()
