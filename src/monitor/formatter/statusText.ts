@@ -82,7 +82,7 @@ export function accOn(word: unknown): boolean {
 
 /** The status text of a record that has a `statusFlag` word. */
 export function statusText(
-  record: { statusFlag?: unknown; ioStatus?: unknown; signalStatus?: unknown; speed?: unknown },
+  record: { statusFlag?: unknown; ioStatus?: unknown; signalStatus?: unknown; speed?: unknown; [field: string]: unknown },
   dict: StatusDictionary | null | undefined,
 ): string {
   const idle = hasWord(record.speed) && Number(record.speed) === 0 && accOn(record.statusFlag) ? '怠速;' : ''

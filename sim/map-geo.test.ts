@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSim, type Sim } from './server'
+
+let sim: Sim
+beforeAll(async () => {
+  sim = await startSim({ port: 0, noWs: true, quiet: true, clientDir: '/nonexistent' })
+})
+afterAll(() => sim.close())
+
+const get = async (path: string) => {
+  const r = await fetch(sim.url + path)
+  return { status: r.status, type: r.headers.get('content-type') ?? '', text: await r.text() }
+}
+
+describe('simulated maps and positions', () => {
+  it('answers the platform geocoding with an address, later when delayed, empty when switched', async () => {
+    expect(JSON.parse((await get('/map/geo/regeo?lng=113.9&lat=22.5')).text).address).toMatch(/^广东省深圳市/)
+    sim.state.switches.regeoDelayMs = 300
+    const t0 = Date.now()
+    await get('/map/geo/regeo?lng=113.9&lat=22.5')
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280)
+    sim.state.switches.regeoEmpty = true
+    expect(JSON.parse((await get('/map/geo/regeo?lng=1&lat=2')).text).address).toBe('')
+    sim.state.reset()
+  })
+
+  it('fakes the AMap web service: refuses without a key, answers in its own format', async () => {
+    expect(JSON.parse((await get('/amap-ws/v3/geocode/regeo?location=113.9,22.5')).text).status).toBe('0')
+    const ok = JSON.parse((await get('/amap-ws/v3/geocode/regeo?key=k&location=113.9,22.5')).text)
+    expect(ok).toMatchObject({ status: '1', regeocode: { pois: [{ direction: '东北' }], roads: [{ name: '深南大道' }] } })
+  })
+
+  it('serves generated tiles and points the served configuration at them', async () => {
+    const tile = await get('/map-tiles/street/12/3337/1780.svg')
+    expect(tile.type).toContain('image/svg+xml')
+    expect(tile.text).toContain('12/3337/1780')
+    expect((await get('/map-tiles/bogus/1/1/1.svg')).status).toBe(404)
+    sim.state.reset()
+    const conf = JSON.parse((await get('/static/config')).text)
+    expect(conf.mapTileStreetUrl).toBe(`${sim.url}/map-tiles/street/{z}/{x}/{y}.svg`)
+    expect(conf.amapWebServiceUrl).toBe(`${sim.url}/amap-ws`)
+  })
+})

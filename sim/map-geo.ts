@@ -1,0 +1,114 @@
+/**
+ * Maps and positions of the demo platforms:
+ *   GET /map/geo/regeo?lng=&lat=        the platform's reverse geocoding ({address})
+ *   GET /amap-ws/v3/geocode/regeo?...    a fake of AMap's geocoding web service
+ *   GET /map-tiles/<kind>/<z>/<x>/<y>.svg generated tiles (grid and tile numbers)
+ * The served `static/config` points the client's geocoding host and tile
+ * templates at these routes.
+ *
+ * Switches (POST /__sim/switches):
+ *   regeoDelayMs   delay of the platform's answer (default 0)
+ *   regeoEmpty     answer without an address
+ *   amapStatus     "0" makes the AMap fake refuse (infocode 10044)
+ */
+import type { SimRouter } from './http'
+import type { SimState } from './state'
+
+export const AMAP_PREFIX = '/amap-ws'
+export const TILE_PREFIX = '/map-tiles/'
+const TILE_KINDS = ['street', 'satellite', 'roadnet', 'en-street', 'en-satellite', 'en-roadnet'] as const
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** The configuration values that send the client's map services here. */
+export function mapConfigFor(base: string): Record<string, string> {
+  const t = (kind: string) => `${base}${TILE_PREFIX}${kind}/{z}/{x}/{y}.svg`
+  return {
+    amapWebServiceUrl: base + AMAP_PREFIX,
+    amapCsid: '00000000-0000-4000-8000-000000000000',
+    mapTileSubdomains: 'abc',
+    mapTileStreetUrl: t('street'),
+    mapTileSatelliteUrl: t('satellite'),
+    mapTileRoadNetUrl: t('roadnet'),
+    mapTileEnStreetUrl: t('en-street'),
+    mapTileEnSatelliteUrl: t('en-satellite'),
+    mapTileEnRoadNetUrl: t('en-roadnet'),
+  }
+}
+
+/** A readable made-up address of a point. */
+export function fakeAddress(lng: number, lat: number): string {
+  const n = Math.abs(Math.round(lng * 1000) + Math.round(lat * 1000)) % 999
+  return `广东省深圳市南山区粤海街道科技园路${n + 1}号`
+}
+
+const esc = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
+
+export function tileSvg(kind: string, z: number, x: number, y: number): string {
+  const sat = kind.includes('satellite')
+  const overlay = kind.includes('roadnet')
+  const bg = overlay ? 'none' : sat ? '#2f4f3a' : '#f2efe9'
+  const line = sat ? '#6b8f71' : '#d6d0c4'
+  const road = overlay ? '#f5a623' : sat ? '#c9c9c9' : '#ffffff'
+  const label = `${kind} ${z}/${x}/${y}`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="${bg}"/>
+<path d="M0 64H256M0 128H256M0 192H256M64 0V256M128 0V256M192 0V256" stroke="${line}" stroke-width="1"/>
+<path d="M0 ${(x * 37) % 200 + 28}H256M${(y * 53) % 200 + 28} 0V256" stroke="${road}" stroke-width="6"/>
+<rect x="0.5" y="0.5" width="255" height="255" fill="none" stroke="${sat ? '#8fb996' : '#bdb5a6'}"/>
+${overlay ? '' : `<text x="8" y="20" font-family="monospace" font-size="12" fill="${sat ? '#e0e0e0' : '#8a8170'}">${esc(label)}</text>`}
+</svg>`
+}
+
+export function register(router: SimRouter, state: SimState): void {
+  let base = ''
+  const apply = () => {
+    if (!base) return
+    state.switches.config = { ...(state.switches.config as object | undefined), ...mapConfigFor(base) }
+  }
+  state.listenHooks.push((host, port) => {
+    base = `http://${host}:${port}`
+    apply()
+  })
+  state.resetHooks.push(apply)
+
+  router.on('GET', '/map/geo/regeo', async (req) => {
+    const lng = Number(req.query.get('lng'))
+    const lat = Number(req.query.get('lat'))
+    const delay = Number(state.switches.regeoDelayMs ?? 0)
+    if (delay > 0) await sleep(delay)
+    if (state.switches.regeoEmpty || !Number.isFinite(lng) || !Number.isFinite(lat)) return { body: { rspCode: 200, msg: '', address: '' } }
+    return { body: { rspCode: 200, msg: '', address: fakeAddress(lng, lat) } }
+  })
+
+  router.on('GET', `${AMAP_PREFIX}/v3/geocode/regeo`, (req) => {
+    const key = req.query.get('key') ?? ''
+    const [lng, lat] = (req.query.get('location') ?? '').split(',').map(Number)
+    if (!key) return { body: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } }
+    if (String(state.switches.amapStatus ?? '1') === '0') return { body: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10044' } }
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) return { body: { status: '0', info: 'INVALID_PARAMS', infocode: '20000' } }
+    const english = req.query.get('language') === 'en'
+    return {
+      body: {
+        status: '1',
+        info: 'OK',
+        infocode: '10000',
+        regeocode: {
+          formatted_address: english ? 'Kejiyuan Road, Yuehai Subdistrict, Nanshan District, Shenzhen, Guangdong' : fakeAddress(lng, lat),
+          addressComponent: { province: '广东省', city: '深圳市', district: '南山区', township: '粤海街道' },
+          pois: [{ name: '科技园大厦', direction: '东北', distance: '35.6' }],
+          roads: [{ name: '深南大道' }],
+        },
+      },
+    }
+  })
+
+  router.onPrefix('GET', TILE_PREFIX, (req) => {
+    const m = /^\/map-tiles\/([a-z-]+)\/(\d+)\/(\d+)\/(\d+)\.svg$/.exec(req.path)
+    if (!m || !(TILE_KINDS as readonly string[]).includes(m[1])) return { status: 404, body: 'no such tile' }
+    return {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      body: tileSvg(m[1], Number(m[2]), Number(m[3]), Number(m[4])),
+    }
+  })
+}

@@ -1,0 +1,179 @@
+/**
+ * The map's one marker clusterer: all vehicle markers live in it, and it
+ * shows on the map either the single markers or their clusters, for the
+ * visible part of the map only. The grid size, maximum zoom and minimum
+ * cluster size are those of supercluster (radius, maxZoom, minPoints); the
+ * last two can be changed on the live clusterer.
+ *
+ * Changes are collected and applied in one rebuild on the next frame, so a
+ * redraw pass that removes and adds many markers costs one index build.
+ */
+import L from 'leaflet'
+import Supercluster from 'supercluster'
+
+export interface ClusterOptions {
+  /** pixels */
+  gridSize: number
+  /** markers are clustered at zoom levels up to this one */
+  maxZoom: number
+  /** the fewest nearby markers that form a cluster */
+  minClusterSize: number
+}
+
+type PointProps = { marker: L.Marker }
+type Feature = GeoJSON.Feature<GeoJSON.Point, PointProps>
+interface ClusterProps {
+  cluster: true
+  cluster_id: number
+  point_count: number
+}
+type ClusterFeature = GeoJSON.Feature<GeoJSON.Point, ClusterProps>
+
+/** Leaflet's tiles are 256 px, supercluster's radius is relative to its extent. */
+const EXTENT = 256
+
+export class MarkerClusterer {
+  private readonly markers = new Set<L.Marker>()
+  private readonly layer: L.LayerGroup
+  private readonly shown = new Set<L.Marker>()
+  private clusterIcons: L.Marker[] = []
+  private index: Supercluster<PointProps> | null = null
+  private dirty = true
+  private scheduled: number | null = null
+  private readonly onView = () => this.render()
+
+  constructor(
+    private readonly map: L.Map,
+    private options: ClusterOptions,
+    private readonly schedule: (fn: () => void) => number = (fn) => window.requestAnimationFrame(fn),
+  ) {
+    this.layer = L.layerGroup().addTo(map)
+    map.on('moveend zoomend', this.onView)
+  }
+
+  setMaxZoom(maxZoom: number): void {
+    if (maxZoom === this.options.maxZoom) return
+    this.options = { ...this.options, maxZoom }
+    this.invalidate()
+  }
+
+  setMinClusterSize(minClusterSize: number): void {
+    if (minClusterSize === this.options.minClusterSize) return
+    this.options = { ...this.options, minClusterSize }
+    this.invalidate()
+  }
+
+  addMarkers(list: L.Marker[]): void {
+    for (const m of list) this.markers.add(m)
+    if (list.length) this.invalidate()
+  }
+
+  removeMarker(m: L.Marker): void {
+    if (!this.markers.delete(m)) return
+    if (this.shown.delete(m)) this.layer.removeLayer(m)
+    this.invalidate()
+  }
+
+  clearMarkers(): void {
+    this.markers.clear()
+    this.shown.clear()
+    this.clusterIcons = []
+    this.layer.clearLayers()
+    this.invalidate()
+  }
+
+  getMarkers(): L.Marker[] {
+    return Array.from(this.markers)
+  }
+
+  /** The clusters and single markers on the map now. */
+  stats(): { markers: number; shownMarkers: number; clusters: number } {
+    return { markers: this.markers.size, shownMarkers: this.shown.size, clusters: this.clusterIcons.length }
+  }
+
+  destroy(): void {
+    this.map.off('moveend zoomend', this.onView)
+    if (this.scheduled !== null && typeof window !== 'undefined') window.cancelAnimationFrame?.(this.scheduled)
+    this.clearMarkers()
+    this.layer.remove()
+  }
+
+  /** Builds the index again (when changed) and draws the visible part; normally run on the next frame. */
+  flush(): void {
+    this.scheduled = null
+    if (this.dirty) this.rebuild()
+    this.render()
+  }
+
+  private invalidate(): void {
+    this.dirty = true
+    if (this.scheduled === null) this.scheduled = this.schedule(() => this.flush())
+  }
+
+  private rebuild(): void {
+    const points: Feature[] = []
+    for (const marker of this.markers) {
+      const p = marker.getLatLng()
+      points.push({ type: 'Feature', properties: { marker }, geometry: { type: 'Point', coordinates: [p.lng, p.lat] } })
+    }
+    this.index = new Supercluster<PointProps>({
+      radius: this.options.gridSize,
+      extent: EXTENT,
+      maxZoom: this.options.maxZoom,
+      minPoints: Math.max(2, this.options.minClusterSize),
+      minZoom: 0,
+    }).load(points)
+    this.dirty = false
+  }
+
+  private render(): void {
+    if (!this.index || this.dirty) return
+    const size = this.map.getSize()
+    if (size.x === 0 || size.y === 0) return
+    const b = this.map.getBounds().pad(0.25)
+    const bbox: [number, number, number, number] = [
+      Math.max(-180, b.getWest()),
+      Math.max(-85, b.getSouth()),
+      Math.min(180, b.getEast()),
+      Math.min(85, b.getNorth()),
+    ]
+    const zoom = Math.round(this.map.getZoom())
+    const items = this.index.getClusters(bbox, zoom)
+    for (const c of this.clusterIcons) this.layer.removeLayer(c)
+    this.clusterIcons = []
+    const visible = new Set<L.Marker>()
+    for (const item of items) {
+      const props = item.properties as Partial<ClusterProps> & Partial<PointProps>
+      if (props.cluster) {
+        this.clusterIcons.push(this.clusterMarker(item as unknown as ClusterFeature))
+      } else if (props.marker) {
+        visible.add(props.marker)
+      }
+    }
+    for (const m of this.shown) if (!visible.has(m)) this.layer.removeLayer(m)
+    for (const m of visible) if (!this.shown.has(m)) this.layer.addLayer(m)
+    this.shown.clear()
+    for (const m of visible) this.shown.add(m)
+    for (const c of this.clusterIcons) this.layer.addLayer(c)
+  }
+
+  private clusterMarker(c: ClusterFeature): L.Marker {
+    const count = c.properties.point_count
+    const [lng, lat] = c.geometry.coordinates
+    const el = document.createElement('div')
+    el.className = `map-cluster map-cluster--${count < 10 ? 's' : count < 100 ? 'm' : 'l'}`
+    el.textContent = String(count)
+    const m = L.marker([lat, lng], {
+      icon: L.divIcon({ html: el, className: 'map-cluster-icon', iconSize: [40, 40], iconAnchor: [20, 20] }),
+      zIndexOffset: 200000,
+    })
+    const id = c.properties.cluster_id
+    m.on('click', () => {
+      const index = this.index
+      if (!index) return
+      const z = Math.min(index.getClusterExpansionZoom(id), this.map.getMaxZoom())
+      this.map.setView([lat, lng], z, { animate: false })
+    })
+    return m
+  }
+}
