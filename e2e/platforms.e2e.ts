@@ -311,4 +311,40 @@ describe('the platform list', () => {
       await ctx.close()
     }
   })
+
+  it('checks a platform account by a login and remembers it; the current platform cannot be deleted', async () => {
+    const { demo, second } = await platforms()
+    const ctx = await seededContext({ list: [{ ...demo, isCheckIn: true }, second] })
+    try {
+      const page = await open(ctx, '/platformList')
+      await listShown(page)
+      await page.evaluate(() => (location.hash = '#/editPlatform?code=80005'))
+      await page.locator('.edit-platform input[name="userId"]').waitFor()
+      await expect(page.locator('.edit-platform input[readonly]').first().inputValue()).resolves.toBe('第二演示平台')
+
+      await page.locator('input[name="userId"]').fill('demo')
+      await page.locator('input[name="password"]').fill('wrong')
+      await page.locator('.edit-platform__confirm').click()
+      await toastText(page, '用户名或密码错误')
+      expect(await stored(page, 'userIdPwdList')).toBeNull()
+
+      await page.locator('input[name="password"]').fill('demo123')
+      await page.locator('.edit-platform__confirm').click()
+      await toastText(page, '校验成功，正在跳转...')
+      await until(async () => (await hash(page)) === '#/platformList')
+      expect(await stored(page, 'userIdPwdList')).toEqual([{ code: SECOND, users: [{ userId: 'demo', isCurrentUser: true }] }])
+      const login = (await sim.requests('/api/login')).at(-1)
+      expect(login.body).toMatchObject({ pcode: SECOND, params: { userId: 'demo', encryptionMethod: 'RSA', userType: '0' } })
+      expect(login.body.params.password).not.toContain('demo123')
+
+      await page.evaluate(() => (location.hash = '#/editPlatform?code=80001'))
+      await page.locator('.edit-platform input[name="userId"]').waitFor()
+      await page.locator('.header-nav__text', { hasText: '删除' }).click()
+      await confirmDialog(page, '您确定要删除该常用平台吗')
+      await toastText(page, '已选登录平台不可删除')
+      expect(await stored<any[]>(page, 'platformInfoList')).toHaveLength(2)
+    } finally {
+      await ctx.close()
+    }
+  })
 })

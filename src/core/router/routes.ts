@@ -30,7 +30,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/', name: 'redirect', page: Redirect },
   { path: '/newPlatform', name: 'newPlatform', title: '新增平台', page: () => import('@/access/new-platform/NewPlatform.vue') },
   { path: '/platformList', name: 'platformList', title: '常用平台列表', page: () => import('@/access/platform-list/PlatformList.vue') },
-  { path: '/editPlatform', name: 'editPlatform', title: '编辑平台账号', page: placeholder },
+  { path: '/editPlatform', name: 'editPlatform', title: '编辑平台账号', page: () => import('@/access/edit-platform/EditPlatform.vue') },
   { path: '/login', name: 'login', title: '登录', page: () => import('@/access/login/Login.vue') },
   { path: '/privacy', name: 'privacy', title: '隐私政策', page: placeholder },
   { path: '/agreement', name: 'agreement', title: '用户协议', page: placeholder },
