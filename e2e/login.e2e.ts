@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import { launch, open, PHONE_UA, phoneContext, screenshot, sim, until } from './helpers'
 
 const DEMO = '80001'
 let browser: Browser
@@ -88,6 +88,14 @@ describe('login page', () => {
     const list = await page.evaluate(() => localStorage.getItem('userIdPwdList'))
     expect(JSON.parse(list!)).toEqual([{ code: DEMO, users: [{ userId: 'demo', isCurrentUser: true }] }])
     expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain('62CC2D8B4BF2D8728120D052163A77DF')
+
+    // Back at the login page the remembered user comes with its hash from the protected store.
+    await page.evaluate(() => {
+      localStorage.removeItem(`${localStorage.getItem('platformKey')}_${localStorage.getItem('userId')}_userDatas`)
+      location.hash = '#/login'
+    })
+    await until(async () => (await page.locator('[data-test="password"] input').inputValue()) === '62CC2D8B4BF2D8728120D052163A77DF')
+    expect(await page.locator('[data-test="user-name"] input').inputValue()).toBe('demo')
   })
 
   it('shows the server message for a wrong password and switches to the image captcha', async () => {
@@ -132,10 +140,43 @@ describe('single sign-on start', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('AppGlobalConfig')!))).toMatchObject({ isSpecialEdition: true, platformCode: DEMO })
   })
 
+  it('logs in from a start link with a user key', async () => {
+    const { link } = await sim.call('POST', 'login/sso-key-link', {})
+    const ctx = await context()
+    const page = await ctx.newPage()
+    await page.goto(link)
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    expect(await storedLogin(page)).toMatchObject({ userId: 1001 })
+    const [req] = (await sim.requests('/api/loginSSO')).slice(-1)
+    expect(Object.keys(req.body)[0]).toBe('userKey')
+  })
+
   it('shows the page message when the start link does not decrypt', async () => {
     const ctx = await context()
     const page = await open(ctx, `/?${encodeURIComponent('QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVphYmNkZWZnaGlqa2xtbm9w')}`)
     await page.locator('[data-test="redirect"]', { hasText: '获取参数错误！' }).waitFor({ timeout: 10_000 })
+  })
+})
+
+describe('WeChat login', () => {
+  it('takes the WeChat identity of the start address and logs in through the platform service', async () => {
+    const ctx = await context({ userAgent: `${PHONE_UA} MicroMessenger/8.0.40` })
+    const start = `openId=o-e2e&customerCode=${DEMO}&pushUrl=&unionId=u-e2e&nickName=${encodeURIComponent('张三')}`
+    const page = await open(ctx, `/?${encodeURIComponent(start)}`)
+    await page.locator('[data-test="wechat-login"]').waitFor({ timeout: 10_000 })
+    // The customer code came with the start: the server field is hidden and the platform looked up.
+    expect(await page.locator('[data-test="server-info"]').count()).toBe(0)
+    await until(async () => (await sim.requests('/api/getPublicKey')).length > 0)
+    await page.locator('[data-test="account"] input').fill('demo')
+    await page.locator('[data-test="wechat-password"] input').fill('demo123')
+    await page.locator('[data-test="wechat-login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    const [req] = (await sim.requests('/api/login')).slice(-1)
+    expect(Object.keys(req.body)).toEqual(['password', 'pushClientId', 'unionId', 'nickName', 'platformType', 'userId', 'customerCode', 'userType', 'mobileOs', 'imei', 'appVersionCode', 'pushUrl', 'encryptionMethod'])
+    expect(req.body).toMatchObject({ pushClientId: 'o-e2e', unionId: 'u-e2e', nickName: '张三', userId: 'demo', userType: '0', mobileOs: 3, encryptionMethod: 'RSA' })
+    const login = await storedLogin(page)
+    expect(login).toMatchObject({ userId: 1001 })
+    expect(login!.tokenExpireTime).toBeUndefined()
   })
 })
 
@@ -173,5 +214,23 @@ describe('QR-code login', () => {
     const [req] = (await sim.requests('/api/login')).slice(-1)
     expect(req.body).toMatchObject({ userType: 0, encryptionMethod: 'RSA', captcha: '' })
     expect(String(req.body.moveCaptcha)).toMatch(/^mc-/)
+  })
+
+  it('ends the previous login fully when a code logs in to another platform', async () => {
+    const page = await scanPage()
+    await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', {})).text)
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    const oldKey = await page.evaluate(() => `${localStorage.getItem('platformKey')}_1001_userDatas`)
+    await page.evaluate(() => (location.hash = '#/scanCode'))
+    await until(() => page.evaluate(() => window.__fakeShell!.callsOf('scanner.open').length >= 2))
+    await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', { platformcode: '80005' })).text)
+    await until(async () => (await page.evaluate(() => localStorage.getItem('platformKey')))!.startsWith('localhost'), 15_000)
+    await until(async () => (await storedLogin(page)) !== null)
+    expect(await page.evaluate((k) => localStorage.getItem(k), oldKey)).toBeNull()
+    const list = await page.evaluate(() => JSON.parse(localStorage.getItem('platformInfoList')!))
+    expect(list.map((p: any) => [p.Code, p.isCheckIn])).toEqual([
+      [DEMO, false],
+      ['80005', true],
+    ])
   })
 })
