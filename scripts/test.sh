@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
 fc-list 2>/dev/null | grep -qi 'noto.*cjk\|wqy' || need+=(fonts-noto-cjk)
+# The decoder core is rebuilt from FFmpeg's source to check the committed copy.
+command -v emcc >/dev/null 2>&1 || need+=(emscripten)
+command -v dpkg-source >/dev/null 2>&1 || need+=(dpkg-dev)
+command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
 if [ ${#need[@]} -gt 0 ]; then
   echo "== installing ${need[*]}"
   SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
@@ -20,5 +24,7 @@ echo "== type check"
 npm run -s typecheck
 echo "== unit tests"
 npm run -s test:unit
+echo "== decoder core: rebuild from source and compare with the committed copy"
+npm run -s verify:decoder
 echo "== browser tests"
 npm run -s test:e2e
