@@ -9,7 +9,6 @@ fc-list 2>/dev/null | grep -qi 'noto.*cjk\|wqy' || need+=(fonts-noto-cjk)
 # The decoder core is rebuilt from FFmpeg's source to check the committed copy.
 command -v emcc >/dev/null 2>&1 || need+=(emscripten)
 command -v dpkg-source >/dev/null 2>&1 || need+=(dpkg-dev)
-command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
 if [ ${#need[@]} -gt 0 ]; then
   echo "== installing ${need[*]}"
   SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
