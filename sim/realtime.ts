@@ -7,6 +7,7 @@
  *   realtimeIntervalMs  push period (default 1000; 0 stops pushing)
  *   realtimeBatch       at most this many vehicles per push (default 200)
  *   realtimeAll         push every online vehicle, subscribed or not
+ *   realtimeFlips, realtimeAlarmFlips  online / alarm flips per push (sim/tree-flips.ts)
  *   newClientIdOnLogin  hand out a fresh clientId even when the client names its old one
  *   cmdResult           "ok" (default), "offline" (500), "timeout" (503), "silent" (no device answer)
  *   cmdDelayMs          delay of the device answer (default 300)
@@ -15,6 +16,7 @@
  */
 import type { SimRouter } from './http'
 import { moveFleet, rng, type Fleet, type SimVehicle } from './fleet'
+import { flipFleet } from './tree-flips'
 import type { SimPlatform, SimState } from './state'
 import { wsAction, type SimConn } from './ws'
 
@@ -183,6 +185,9 @@ function push(conn: SimConn): void {
     const moved = new Set(moveFleet(d.platform.fleet, interval / 1000, d.random, chosen.map((c) => c.v)))
     const data: Record<string, unknown> = {}
     for (const { v, kind } of chosen) if (moved.has(v) || kind === 'expVeh') data[v.id] = columnsOf(d, kind, v)
+    const flips = Number(sw('realtimeFlips', 0))
+    const alarmFlips = Number(sw('realtimeAlarmFlips', 0))
+    if (flips > 0 || alarmFlips > 0) for (const v of flipFleet(d.platform.fleet, flips, alarmFlips, d.random)) data[v.id] = columnsOf(d, 'schVeh', v)
     if (Object.keys(data).length) conn.send({ action: 'realtimeVehRsp', rspCode: 0, data })
     if (d.current !== null) {
       const v = d.platform.fleet.byId.get(d.current)
