@@ -88,7 +88,8 @@ export function fullRights(): Record<string, unknown> {
     videoAuth: true,
     trackAuth: true,
     alarmAuth: true,
-    isShowTab: true,
+    // true would hide the client's tab bar for the whole login
+    isShowTab: false,
     isShowTrack: true,
     alarmSetAuth: true,
     pushSetAuth: true,

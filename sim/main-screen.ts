@@ -1,0 +1,152 @@
+/**
+ * What the main screen of the demo platforms asks for at start: the user's
+ * menu ("/ims/menu/userMenu") and the user configuration entries
+ * ("/ims/config/getConfigByCategoryId", saved by "/ims/config/saveSysUserConfig"),
+ * and a control route that changes a user's tab rights for a test.
+ */
+import { ok, refuse, type SimRouter } from './http'
+import type { SimState, SimUser } from './state'
+import { authOf } from './user-api'
+
+export interface SimMenuEntry {
+  id: number
+  menuCode: string
+  parentCode: string | null
+  menuName: string
+  menuOrder: number
+  query?: string
+  authCodes?: string
+  defaultName?: string
+  menuUrl?: string
+}
+
+const q = (formId: number, rdsId: number | null, listType?: number) => JSON.stringify(listType === undefined ? { formId, rdsId } : { formId, rdsId, listType })
+
+/** Roots, groups and report entries; "monitor" and "system" are roots the client leaves out. */
+export const USER_MENU: SimMenuEntry[] = (() => {
+  let id = 500
+  const e = (menuCode: string, parentCode: string | null, menuName: string, menuOrder: number, report?: { formId: number; rdsId: number | null; listType?: number }): SimMenuEntry => ({
+    id: ++id,
+    menuCode,
+    parentCode,
+    menuName,
+    menuOrder,
+    ...(report ? { query: q(report.formId, report.rdsId, report.listType), authCodes: `${menuCode}:view`, defaultName: menuName } : {}),
+  })
+  return [
+    e('monitor', null, '监控中心', 1),
+    e('monitor-position', 'monitor', '实时定位', 1),
+    e('active-safety', null, '主动安全', 2),
+    e('as-alarm', 'active-safety', '主动安全报警', 1),
+    e('as-alarm-detail', 'as-alarm', '主动安全报警明细', 2, { formId: 3101, rdsId: 71 }),
+    e('as-alarm-stat', 'as-alarm', '主动安全报警统计', 1, { formId: 3102, rdsId: 72, listType: 2 }),
+    e('as-driver', 'active-safety', '驾驶员行为', 2),
+    e('as-fatigue', 'as-driver', '疲劳驾驶分析', 1, { formId: 3103, rdsId: null }),
+    e('report-analyse', null, '统计分析', 3),
+    e('ra-mileage', 'report-analyse', '里程统计', 2),
+    e('ra-mileage-day', 'ra-mileage', '日里程报表', 1, { formId: 2101, rdsId: 51 }),
+    e('ra-mileage-month', 'ra-mileage', '月里程报表', 2, { formId: 2102, rdsId: 52, listType: 3 }),
+    e('ra-online', 'report-analyse', '上下线统计', 1),
+    e('ra-online-rate', 'ra-online', '车辆上线率', 1, { formId: 2201, rdsId: 53 }),
+    e('ra-offline', 'ra-online', '离线车辆明细', 2, { formId: 2202, rdsId: null, listType: 1 }),
+    e('ra-alarm', 'report-analyse', '报警统计', 3),
+    e('ra-alarm-sum', 'ra-alarm', '报警汇总', 1, { formId: 2301, rdsId: 54 }),
+    e('policy_configurations', null, '策略配置', 4),
+    e('pc-alarm', 'policy_configurations', '报警策略', 1),
+    e('pc-alarm-list', 'pc-alarm', '报警策略列表', 1, { formId: 4101, rdsId: 61 }),
+    e('system', null, '系统管理', 5),
+    e('system-user', 'system', '用户管理', 1),
+  ]
+})()
+
+export interface SimUserConfig {
+  configId: number
+  categoryCode: string
+  code: string
+  value: string
+}
+
+const cell = (entry: SimMenuEntry, idx: number) => ({
+  menuName: entry.menuName,
+  menuCode: entry.menuCode,
+  idx,
+  query: entry.query,
+  authCodes: entry.authCodes,
+  defaultName: entry.defaultName,
+})
+
+const byCode = (code: string) => USER_MENU.find((m) => m.menuCode === code)!
+
+/** The configuration entries a user starts with. */
+export function defaultUserConfigs(): SimUserConfig[] {
+  return [
+    {
+      configId: 4941,
+      categoryCode: 'system.commonFunction',
+      code: 'fnByMobile',
+      value: JSON.stringify([cell(byCode('ra-mileage-day'), 0), cell(byCode('ra-online-rate'), 0), cell(byCode('as-alarm-detail'), 1), { menuName: '', idx: 0 }]),
+    },
+  ]
+}
+
+export function register(router: SimRouter, state: SimState): void {
+  /** platform code + user id → the user's configuration entries */
+  const configs = new Map<string, SimUserConfig[]>()
+  const configsOf = (platform: string, userId: number): SimUserConfig[] => {
+    const key = `${platform}/${userId}`
+    let list = configs.get(key)
+    if (!list) configs.set(key, (list = defaultUserConfigs()))
+    return list
+  }
+
+  /** rights as they were before a test changed them */
+  const originalRights = new Map<SimUser, Record<string, unknown>>()
+  state.resetHooks.push(() => {
+    configs.clear()
+    for (const [user, rights] of originalRights) user.appMenuAuth = rights
+    originalRights.clear()
+  })
+
+  router.on('POST', '/ims/menu/userMenu', (req) => {
+    if (!authOf(state, req)) return refuse('unknown user')
+    if (Array.isArray(state.switches.userMenu)) return ok({ userMenuList: state.switches.userMenu })
+    return ok({ userMenuList: USER_MENU })
+  })
+
+  router.on('POST', '/ims/config/getConfigByCategoryId', (req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    const b = (req.body ?? {}) as { categoryCodeList?: unknown; codeList?: unknown }
+    const categories = Array.isArray(b.categoryCodeList) ? b.categoryCodeList.map(String) : []
+    const codes = Array.isArray(b.codeList) ? b.codeList.map(String) : []
+    const list = configsOf(a.platform.code, a.user.userId).filter(
+      (c) => (categories.length === 0 || categories.includes(c.categoryCode)) && (codes.length === 0 || codes.includes(c.code)),
+    )
+    return ok({ userConfigList: list.map((c) => ({ ...c, userId: a.user.userId })) })
+  })
+
+  router.on('POST', '/ims/config/saveSysUserConfig', (req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    const b = (req.body ?? {}) as { configList?: unknown }
+    if (!Array.isArray(b.configList)) return refuse('configList missing')
+    const list = configsOf(a.platform.code, a.user.userId)
+    for (const item of b.configList as Array<{ configId?: unknown; value?: unknown }>) {
+      const entry = list.find((c) => c.configId === Number(item?.configId))
+      if (!entry) return refuse(`unknown config ${String(item?.configId)}`)
+      entry.value = typeof item.value === 'string' ? item.value : JSON.stringify(item.value ?? null)
+    }
+    return ok()
+  })
+
+  /** Control: merges {appMenuAuth} into a user's rights (platform `code`, `userCode`; the demo user by default). */
+  router.on('POST', '/__sim/user-rights', (req) => {
+    const b = (req.body ?? {}) as { code?: string; userCode?: string; appMenuAuth?: Record<string, unknown> }
+    const p = b.code ? state.platformByCode(b.code) : state.platforms[0]
+    const user = p?.users.find((u) => u.userCode === (b.userCode ?? 'demo'))
+    if (!p || !user) return refuse('unknown platform or user')
+    if (!originalRights.has(user)) originalRights.set(user, user.appMenuAuth)
+    user.appMenuAuth = { ...user.appMenuAuth, ...(b.appMenuAuth ?? {}) }
+    return ok({ appMenuAuth: user.appMenuAuth })
+  })
+}

@@ -1,0 +1,44 @@
+/**
+ * The pages the main screen hosts, by registration key. Modules still being
+ * built show a placeholder: swap its line for the page's own loader
+ * (`defineAsyncComponent(() => import('@/…/Page.vue'))`).
+ *
+ * Tab pages take the prop `switchModule`; overlay pages take `mainModule`,
+ * the module that opened them.
+ */
+import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
+import ModulePlaceholder from './placeholders/ModulePlaceholder.vue'
+import HomeIndex from '@/monitor/home/Home.vue'
+import VehicleList from '@/monitor/tree/VehicleList.vue'
+
+function tabPlaceholder(name: string, module: string, title: string): Component {
+  return defineComponent({
+    name,
+    props: { switchModule: { type: Function as PropType<(m: string) => void>, default: undefined } },
+    setup: () => () => h(ModulePlaceholder, { module, title }),
+  })
+}
+
+function overlayPlaceholder(name: string, module: string, title: string, backFlag: '' | 'selectedVehicleListCallBack', backMutation = ''): Component {
+  return defineComponent({
+    name,
+    props: { mainModule: { type: String, default: '' } },
+    setup: (props) => () => h(ModulePlaceholder, { module, title, mainModule: props.mainModule, backFlag, backMutation }),
+  })
+}
+
+/** A page whose code is fetched when it is first shown. */
+const onDemand = (page: Component): Component => defineAsyncComponent(() => Promise.resolve(page))
+
+export const modulePages = {
+  HomeIndex: HomeIndex as Component,
+  PosIndex: defineAsyncComponent(() => import('@/map/pos/Pos.vue')),
+  TrackIndex: tabPlaceholder('Track', 'track', '轨迹'),
+  VideoIndex: tabPlaceholder('Video', 'video', '视频'),
+  AlarmIndex: tabPlaceholder('Alarm', 'alarm', '报警'),
+  VehicleList: VehicleList as Component,
+  SelectedVehicleList: overlayPlaceholder('SelectedVehicleList', 'selectedVehicleList', '已选车辆列表', 'selectedVehicleListCallBack', 'UpdateSelectedVehicleListCallBack'),
+  AlarmMap: onDemand(overlayPlaceholder('AlarmMap', 'alarmMap', '报警地图', '')),
+}
+
+export type ModulePageKey = keyof typeof modulePages
