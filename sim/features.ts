@@ -13,6 +13,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./map-keys'),
   () => import('./rest-extras'),
   () => import('./wechat-files'),
+  () => import('./main-screen'),
   () => import('./map-geo'),
   () => import('./platforms'),
   () => import('./login'),

@@ -35,7 +35,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/privacy', name: 'privacy', title: '隐私政策', page: placeholder },
   { path: '/agreement', name: 'agreement', title: '用户协议', page: placeholder },
   { path: '/scanCode', name: 'scanCode', title: '扫码', page: () => import('@/access/scan-code/ScanCode.vue') },
-  { path: '/main', name: 'main', title: '', page: placeholder },
+  { path: '/main', name: 'main', title: '', page: () => import('@/monitor/main/Main.vue') },
   { path: '/paramSetting', name: 'paramSetting', title: '控制指令', page: placeholder },
   { path: '/vehicleInfoSetting', name: 'vehicleInfoSetting', title: '详情设置', page: placeholder },
   { path: '/trackList', name: 'trackList', title: '轨迹列表', page: placeholder },
