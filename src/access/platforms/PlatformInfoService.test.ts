@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PlatformInfoService, RELOGIN_DELAY_MS, UPDATE_TEXTS, type PlatformInfoDeps, type ReportPage } from './PlatformInfoService'
+import { LOGOUT_WAIT_MS, PlatformInfoService, RELOGIN_DELAY_MS, UPDATE_TEXTS, type PlatformInfoDeps, type ReportPage } from './PlatformInfoService'
 import type { LookupResult } from './platformLookup'
 import type { PlatformRecord } from './platformRecord'
 
@@ -64,6 +64,16 @@ describe('PlatformInfoService.updateInfo', () => {
     expect(d.endLogin).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('platformKey')).toBe('new.example:9')
     expect(localStorage.getItem('OstelMapServerUrl')).toBe('http://new.example:9/map/geo/regeo')
+  })
+
+  it('does not let a logout that never answers hold the forced re-login up', async () => {
+    store([{ ...rec(1), isCheckIn: true }])
+    const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://new.example/' }) } }, () => new Promise(() => undefined))
+    await new PlatformInfoService(d).updateInfo(page('platformList'))
+    await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS + LOGOUT_WAIT_MS - 1)
+    expect(d.endLogin).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(d.endLogin).toHaveBeenCalledTimes(1)
   })
 
   it('tells the main screen to log in again, and skips the logout when the flag is off', async () => {

@@ -19,6 +19,8 @@ import { getPlain, savePlatformList, saveSelectedList, storedPlatformList, store
 
 /** Milliseconds between the message of an address change and the forced re-login. */
 export const RELOGIN_DELAY_MS = 1500
+/** Longest wait for the logout's answer before the forced re-login ends the login anyway. */
+export const LOGOUT_WAIT_MS = 1000
 
 export const UPDATE_TEXTS = {
   updated: '更新成功',
@@ -199,12 +201,14 @@ export class PlatformInfoService {
    * longer serve). The current platform's new address then takes effect.
    */
   async forcedLogout(): Promise<void> {
-    try {
-      const reply = await this.deps.logoutRequest()
-      if (!isAccepted(reply)) console.warn('[platforms] logout refused before the re-login:', String(reply?.msg ?? ''))
-    } catch (err) {
-      console.warn('[platforms] logout request failed before the re-login', describe(err))
-    }
+    const answered = this.deps.logoutRequest().then(
+      (reply) => {
+        if (!isAccepted(reply)) console.warn('[platforms] logout refused before the re-login:', String(reply?.msg ?? ''))
+      },
+      (err: unknown) => console.warn('[platforms] logout request failed before the re-login', describe(err)),
+    )
+    // An old address that no longer answers must not hold the re-login up.
+    await Promise.race([answered, new Promise<void>((resolve) => this.deps.setTimeout(resolve, LOGOUT_WAIT_MS))])
     await this.endLoginHere()
     const current = currentOf(storedPlatformList())
     if (current && !isMultiPlatform()) {
