@@ -124,6 +124,55 @@ describe('login page', () => {
   })
 })
 
+describe('remembered users', () => {
+  async function loginOnce(page: Page, remember: boolean): Promise<void> {
+    await addDemoPlatform(page)
+    await fillForm(page, 'demo', 'demo123')
+    if (!remember) await page.locator('[data-test="remember"]').click()
+    await dragSlider(page)
+    await page.locator('[data-test="login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+  }
+
+  async function backToLogin(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      localStorage.removeItem(`${localStorage.getItem('platformKey')}_${localStorage.getItem('userId')}_userDatas`)
+      location.hash = '#/login'
+    })
+    await page.locator('[data-test="single-login"]').waitFor()
+  }
+
+  it('a platform hiding the option fills no password, but choosing the user still does', async () => {
+    await sim.call('POST', 'platform-record', { code: DEMO, CaptchaType: '2', IsHideRememberPwd: '1' })
+    const page = await open(await context(), '/newPlatform')
+    await addDemoPlatform(page)
+    await page.locator('[data-test="single-login"]').waitFor()
+    expect(await page.locator('[data-test="remember"]').count()).toBe(0)
+    await fillForm(page, 'demo', 'demo123')
+    await dragSlider(page)
+    await page.locator('[data-test="login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+
+    await backToLogin(page)
+    await until(async () => (await page.locator('[data-test="user-name"] input').inputValue()) === 'demo')
+    expect(await page.locator('[data-test="password"] input').inputValue()).toBe('')
+    await page.locator('[data-test="user-name"] input').focus()
+    await page.locator('[data-test="user-list"] li', { hasText: 'demo' }).click()
+    await until(async () => (await page.locator('[data-test="password"] input').inputValue()) === '62CC2D8B4BF2D8728120D052163A77DF')
+  })
+
+  it('a login without "记住密码" leaves the user out of the remembered users', async () => {
+    await sim.call('POST', 'platform-record', { code: DEMO, CaptchaType: '2' })
+    const page = await open(await context(), '/newPlatform')
+    await loginOnce(page, false)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userIdPwdList')!))).toEqual([{ code: DEMO, users: [] }])
+    await backToLogin(page)
+    // The slider is drawn once the platform refresh has filled the form.
+    await page.locator('[data-test="slide-verify"]').waitFor()
+    expect(await page.locator('[data-test="user-name"] input').inputValue()).toBe('')
+  })
+})
+
 describe('single sign-on start', () => {
   it('logs in from an encrypted start link without the form', async () => {
     const { link } = await sim.call('POST', 'login/sso-link', { moduletype: 'video' })
