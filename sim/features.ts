@@ -16,6 +16,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./main-screen'),
   () => import('./map-geo'),
   () => import('./platforms'),
+  () => import('./account'),
   () => import('./login'),
   // The table operations no other module serves.
   () => import('./platform-ops'),

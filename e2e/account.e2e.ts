@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import forge from 'node-forge'
+import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+
+interface Seed {
+  login: Record<string, any>
+  platform: Record<string, unknown>
+  platformKey: string
+}
+
+let browser: Browser
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await sim.call('POST', 'restore-passwords')
+  await sim.reset()
+  await browser?.close()
+})
+beforeEach(async () => {
+  await sim.reset()
+  await sim.call('POST', 'restore-passwords')
+})
+
+/** A context whose storage holds a login of the demo user (rights adjustable) before the client loads. */
+async function loggedIn(path: string, rights: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; seed: Seed; scope: string }> {
+  const seed = await sim.call<Seed>('POST', 'issue-login', {})
+  seed.login.appMenuAuth = { ...seed.login.appMenuAuth, ...rights }
+  const ctx = await phoneContext(browser)
+  await ctx.addInitScript((s: Seed) => {
+    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
+    if (localStorage.getItem('__e2eSeeded')) return
+    const scope = `${s.platformKey}_${s.login.userId}_`
+    localStorage.setItem('platformKey', s.platformKey)
+    localStorage.setItem('userId', String(s.login.userId))
+    localStorage.setItem('isMultiPlatformMode', 'false')
+    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
+    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
+    localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
+    localStorage.setItem('__e2eSeeded', '1')
+  }, seed)
+  const page = await open(ctx, path)
+  return { ctx, page, seed, scope: `${seed.platformKey}_${seed.login.userId}_` }
+}
+
+const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast:has-text("${text}")`)
+
+/** The REST login of the client's page, with the password hashed and encrypted the way the login sends it. */
+async function restLogin(page: Page, userCode: string, password: string): Promise<{ rspCode: number; msg?: string }> {
+  await page.waitForFunction(() => Boolean(window.__voltaroRest))
+  const key = await page.evaluate(() => window.__voltaroRest!.restGet('/ims/user/getPublicKey'))
+  const pub = forge.pki.publicKeyFromPem(`-----BEGIN PUBLIC KEY-----\n${key.data.publicKey}\n-----END PUBLIC KEY-----`)
+  const md = forge.md.md5.create()
+  md.update(forge.util.encodeUtf8(password))
+  const sealed = forge.util.encode64(pub.encrypt(md.digest().toHex().toUpperCase(), 'RSAES-PKCS1-V1_5'))
+  return page.evaluate((body) => window.__voltaroRest!.restPost('/ims/user/login', body), { userCode, password: sealed })
+}
+
+describe('personal centre', () => {
+  it('shows the entries of the rights the login holds, and the user details', async () => {
+    const { ctx, page } = await loggedIn('/my', { switchCustomerAuth: true, alarmSetAuth: false, pushSetAuth: false })
+    await page.click('.account__title')
+    await page.waitForSelector('.account__user:has-text("用户名：演示用户")')
+    expect(await page.locator('.account__title').innerText()).toContain('demo')
+    const rows = await page.locator('.centre-row').allInnerTexts()
+    expect(rows).toEqual(['平台切换', '主题设置', '地图设置', '视频设置', '版本更新', '关于'])
+    await ctx.close()
+  })
+
+  it('logs out locally with "注销成功" when the platform refuses the logout', async () => {
+    const { ctx, page, scope, seed } = await loggedIn('/my')
+    await sim.switches({ logout: 'refuse' })
+    await page.click('.logout')
+    await page.click('.van-dialog__confirm:has-text("退出")')
+    await toast(page, '注销成功')
+    await page.waitForURL(/#\/login/)
+    const sent = await sim.requests('/ims/user/logout')
+    expect(sent.map((r) => [r.body, r.headers.authorization])).toEqual([[{ refreshToken: seed.login.refreshToken }, undefined]])
+    expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
+    await ctx.close()
+  })
+
+  it('keeps the login when the logout request gets no reply', async () => {
+    const { ctx, page, scope } = await loggedIn('/my')
+    await sim.fault({ match: '/ims/user/logout', drop: true })
+    await page.click('.logout')
+    await page.click('.van-dialog__confirm')
+    await toast(page, '请求失败，请检查网络设置')
+    expect(page.url()).toMatch(/#\/my$/)
+    expect(await page.evaluate((k) => localStorage.getItem(k), scope + 'userDatas')).toContain('accessToken')
+    await ctx.close()
+  })
+})
+
+describe('password change', () => {
+  it('changes the password on the platform; the client restarts at the login page and the new password logs in', async () => {
+    const { ctx, page, scope } = await loggedIn('/my')
+    await page.click('.account__title')
+    await page.click('.account__pwd')
+    await page.waitForURL(/#\/changePwd$/)
+    expect(await page.locator('.change-pwd__user').innerText()).toContain('demo')
+
+    await page.fill('input[name="oldPwd"]', 'demo123')
+    await page.fill('input[name="newPwd"]', 'demo123')
+    await page.fill('input[name="confirmPwd"]', 'demo123')
+    await page.click('.change-pwd__submit')
+    await page.waitForSelector('.van-field__error-message:has-text("新密码不能和旧密码一样")')
+    expect(await sim.requests('/fcdata/user/changePwd')).toHaveLength(0)
+
+    await page.fill('input[name="oldPwd"]', 'wrong-old')
+    await page.fill('input[name="newPwd"]', 'Fresh#2026')
+    await page.fill('input[name="confirmPwd"]', 'Fresh#2026')
+    await page.click('.change-pwd__submit')
+    await page.waitForSelector('.van-dialog:has-text("原密码错误")')
+    await page.click('.van-dialog__confirm')
+    expect(page.url()).toMatch(/#\/changePwd$/)
+
+    await page.fill('input[name="oldPwd"]', 'demo123')
+    await page.click('.change-pwd__submit')
+    await toast(page, '修改成功,即将跳转到登录页面')
+    const [sent] = (await sim.requests('/fcdata/user/changePwd')).slice(-1)
+    expect(sent.body.oldPwd).not.toContain('demo123')
+    expect(sent.body.newPwd).toMatch(/^[A-Za-z0-9+/=]{100,}$/)
+
+    // The login ends and the whole client starts again at the login page.
+    await page.waitForURL(/#\/login/)
+    await page.waitForFunction(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', null, { timeout: 10_000 })
+    expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
+
+    expect(await restLogin(page, 'demo', 'demo123')).toMatchObject({ rspCode: 1 })
+    expect(await restLogin(page, 'demo', 'Fresh#2026')).toMatchObject({ rspCode: 0, data: { userCode: 'demo' } })
+    await ctx.close()
+  })
+})
+
+describe('settings pages', () => {
+  it('recolours the page at once when a theme is chosen', async () => {
+    const { ctx, page, scope } = await loggedIn('/themeConfig')
+    await page.waitForSelector('.theme-config__color:has-text("红色")')
+    const headerColour = () => page.evaluate(() => getComputedStyle(document.querySelector('.header-nav')!).backgroundColor)
+    const before = await headerColour()
+    await page.click('.theme-config__color')
+    await page.click('.van-picker-column__item:has-text("黑色")')
+    await page.waitForTimeout(400)
+    await page.click('.van-picker__confirm')
+    await until(() => page.evaluate(() => document.getElementById('app')!.className === 'theme-black'))
+    await until(async () => (await headerColour()) === 'rgb(24, 24, 24)')
+    expect(before).not.toBe('rgb(24, 24, 24)')
+    expect(await page.locator('.theme-config__color').innerText()).toContain('黑色')
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), scope + 'themeColor'))!)).toEqual({
+      inputValue: '黑色',
+      selectShowSquare: 'background-color:#000000',
+      themeName: 'theme-black',
+      mapStyle: 'amap://styles/grey',
+    })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'account-theme-black')
+    await ctx.close()
+  })
+
+  it('offers only the auto-close durations the platform allows and keeps the choice', async () => {
+    await sim.switches({ videoNoOpsAutoCloseDuration: 300 })
+    const { ctx, page, scope } = await loggedIn('/videoConfig')
+    await page.waitForSelector('.selection__text:has-text("30秒")')
+    await until(async () => (await sim.requests('/api/getVideoNoOpsAutoCloseDuration')).length === 1)
+    await page.waitForTimeout(200)
+    await page.click('.selection__input')
+    expect(await page.locator('.selection__entry').allInnerTexts()).toEqual(['30秒', '1分钟', '2分钟', '3分钟', '5分钟'])
+    await page.click('.selection__entry:has-text("3分钟")')
+    await page.waitForSelector('.selection__text:has-text("3分钟")')
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), scope + 'autoCloseTime'))!)).toEqual({ text: '3分钟', time: 180 })
+    await ctx.close()
+  })
+})
