@@ -67,7 +67,7 @@ async function reportedOnline(): Promise<Map<string, boolean>> {
   const frames = await until(async () => {
     const all = (await sim.frames('realtimeVehRsp')).filter((f) => f.dir === 'out')
     return all.length ? all : null
-  })
+  }) as any[]
   const states = new Map<string, boolean>()
   for (const [id, cols] of Object.entries(frames[0].frame.data as Record<string, Record<string, unknown>>)) states.set(id, cols.onl === 1)
   return states
@@ -169,7 +169,7 @@ describe('vehicle tree', () => {
     const restored = await until(async () => {
       const f = (await sim.frames('chkVeh')).filter((x) => x.dir === 'in' && x.frame.body?.type === 0 && [10003, 10007].includes(x.frame.body?.id))
       return f.length >= 2 ? f : null
-    })
+    }) as any[]
     const login = (await sim.frames('login')).find((f) => f.dir === 'in')!
     expect(restored.every((f) => f.seq > login.seq)).toBe(true)
     expect(restored.slice(0, 2).map((f) => f.frame.body)).toEqual([

@@ -1,0 +1,111 @@
+/**
+ * Vehicle tree in headless chromium: a fleet of 50 000 vehicles in 2 500
+ * organisations against one of 10 000 in 500, at phone size. Times the tree
+ * build with the first painted rows, checking and unchecking the root (and an
+ * over-limit check that is undone), one redraw pass after 5 000 changed
+ * vehicles, and the frame times of scrolling the fully opened tree.
+ *
+ * Options (env): TREE_RUNS (3, median of), CHROMIUM_PATH.
+ */
+import { execFileSync } from 'node:child_process'
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+
+const RUNS = Number(process.env.TREE_RUNS ?? 3)
+const SIZES: Array<[number, number]> = [
+  [10_000, 500],
+  [50_000, 2_500],
+]
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css', '.svg': 'image/svg+xml' }
+
+function serve(dir: string): Promise<Server> {
+  const root = resolve(dir)
+  const srv = createServer((req, res) => {
+    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
+    const file = path.endsWith(sep) ? join(path, 'index.html') : path
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+type Figures = Record<string, number>
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'voltaro-tree-bench-'))
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    base: './',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/fixtures/tree/index.html') } },
+  })
+  const server = await serve(outDir)
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+    page.on('pageerror', (e) => console.error('page error:', e.message))
+    await page.goto(`${base}/bench/fixtures/tree/index.html`)
+    await page.waitForFunction(() => Boolean((window as any).__treeBench))
+    const results: Figures[] = []
+    for (const [vehicles, orgs] of SIZES) {
+      const runs: Figures[] = []
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await page.evaluate(([v, o]) => (window as any).__treeBench.run(v, o), [vehicles, orgs] as const))
+      }
+      const keys = Object.keys(runs[0])
+      results.push(Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])))
+    }
+    const rows: Array<[string, string, (f: Figures) => string]> = [
+      ['tree model alone (ms)', 'modelMs', (f) => f.modelMs.toFixed(1)],
+      ['tree build: model, counts, icons, tree ids (ms)', 'buildMs', (f) => f.buildMs.toFixed(1)],
+      ['build + first rows painted (ms)', 'firstPaintMs', (f) => f.firstPaintMs.toFixed(1)],
+      ['rows in the DOM', 'renderedRows', (f) => String(f.renderedRows)],
+      ['check root, work alone (ms)', 'checkRootSyncMs', (f) => f.checkRootSyncMs.toFixed(1)],
+      ['check root + paint (ms)', 'checkRootMs', (f) => f.checkRootMs.toFixed(1)],
+      ['uncheck root + paint (ms)', 'uncheckRootMs', (f) => f.uncheckRootMs.toFixed(1)],
+      ['over-limit root check, undone (ms)', 'overLimitCheckMs', (f) => f.overLimitCheckMs.toFixed(1)],
+      ['changed vehicles applied', 'updates', (f) => String(f.updates)],
+      ['apply the changes (ms)', 'applyUpdatesMs', (f) => f.applyUpdatesMs.toFixed(1)],
+      ['redraw pass + paint (ms)', 'passMs', (f) => f.passMs.toFixed(1)],
+      ['scroll: rows of the opened tree', 'scrollRows', (f) => String(f.scrollRows)],
+      ['scroll frame median / p95 / max (ms)', 'scrollMedianMs', (f) => `${f.scrollMedianMs.toFixed(1)} / ${f.scrollP95Ms.toFixed(1)} / ${f.scrollMaxMs.toFixed(1)}`],
+    ]
+    const head = ['', ...results.map((r) => `${r.vehicles} veh / ${r.orgs} orgs`)]
+    const table = [head, ...rows.map(([label, , fmt]) => [label, ...results.map(fmt)])]
+    const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)))
+    console.log(`median of ${RUNS} runs, headless chromium, 375 x 812`)
+    for (const r of table) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
+    const [small, large] = results
+    console.log(`growth 10 000 → 50 000: build ×${(large.buildMs / small.buildMs).toFixed(1)}, root check ×${(large.checkRootSyncMs / small.checkRootSyncMs).toFixed(1)}, pass ×${(large.passMs / small.passMs).toFixed(1)}`)
+  } finally {
+    await browser.close()
+    server.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
