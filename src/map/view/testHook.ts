@@ -1,10 +1,14 @@
 /**
  * Browser tests read the live map view (when `window.__VOLTARO_TEST_HOOKS__`
  * was set before the client loaded): counts of markers and clusters, the
- * markers' positions, images and labels, and the vehicle store.
+ * markers' positions, images and labels, the vehicle store, the geocoding
+ * and the record formatter.
  */
 import type L from 'leaflet'
 import { store } from '@/core/store'
+import { loadMapKeys } from '@/map/mapKeys'
+import { LocationUtil } from '@/map/geo/LocationUtil'
+import { normalizeVehicle } from '@/monitor/formatter/vehicleFormatter'
 import type { MarkerClusterer } from './MarkerClusterer'
 import type { VehicleMarker } from './vehicleMarker'
 
@@ -20,6 +24,9 @@ declare global {
     __voltaroMap?: {
       parts(): MapViewParts
       store: typeof store
+      geo: LocationUtil
+      loadMapKeys: typeof loadMapKeys
+      normalizeVehicle: typeof normalizeVehicle
       markers(): Array<{ id: string; lat: number; lng: number; icon: string; angle: number; zIndex: number; plate: string; shown: boolean }>
     }
   }
@@ -30,6 +37,9 @@ export function publishMapView(parts: () => MapViewParts): void {
   window.__voltaroMap = {
     parts,
     store,
+    geo: new LocationUtil(),
+    loadMapKeys,
+    normalizeVehicle,
     markers: () => {
       const { table, map } = parts()
       return Array.from(table, ([id, m]) => ({
