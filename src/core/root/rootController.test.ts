@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createFakeShell, type FakeShellController, type FakeShellOptions } from '@/core/bridge/fake'
 import type { ShellBridge } from '@/core/bridge/types'
@@ -59,6 +59,12 @@ async function rig(opts: { shell?: FakeShellOptions; env?: ClientEnv; loggedIn?:
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(10)
+
+// Pages load lazily; load the main page once with real timers so navigations under fake timers finish at once.
+beforeAll(async () => {
+  const main = routeTable.find((r) => r.path === '/main')?.page
+  if (typeof main === 'function') await (main as () => Promise<unknown>)()
+})
 
 beforeEach(() => {
   localStorage.clear()
