@@ -39,16 +39,26 @@ function content(record: VehicleMarkerData, label: MarkerLabel): HTMLElement {
   return root
 }
 
+/** The marker image: its elements are made only when the marker is first drawn. */
+class VehicleIcon extends L.DivIcon {
+  constructor(
+    private readonly record: VehicleMarkerData,
+    private readonly label: MarkerLabel,
+  ) {
+    super({ className: 'veh-marker', iconSize: [MARKER_SIZE, MARKER_SIZE], iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2] })
+  }
+
+  override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    if (!this.options.html) this.options.html = content(this.record, this.label)
+    return super.createIcon(oldIcon)
+  }
+}
+
 /** A marker for the record; `onClick` gets the marker on a tap. */
 export function buildMarker(record: VehicleMarkerData, label: MarkerLabel, onClick?: (m: VehicleMarker) => void): VehicleMarker {
   const [lng, lat] = record.position
   const marker = L.marker([lat, lng], {
-    icon: L.divIcon({
-      html: content(record, label),
-      className: 'veh-marker',
-      iconSize: [MARKER_SIZE, MARKER_SIZE],
-      iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2],
-    }),
+    icon: new VehicleIcon(record, label),
     zIndexOffset: (record.zIndex - 100) * 100000,
     keyboard: false,
   }) as VehicleMarker
