@@ -120,12 +120,20 @@ describe('root component in the native shell', () => {
     await ctx.close()
   })
 
-  it('survives a start address that is not valid percent-encoding and keeps it as it stands', async () => {
+  it('survives a start address that is not valid percent-encoding and hands it on as it stands', async () => {
     const raw = 'msgCode=%E4%ZZ-100%'
-    const { ctx, page } = await shellPage(browser, { language: 'zh-CN' }, `/?${raw}`, false)
-    await page.waitForSelector('[data-route]')
+    const ctx = await phoneContext(browser, { shell: { language: 'zh-CN' } })
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { __hashes: string[] }
+      w.__hashes = []
+      setInterval(() => w.__hashes.at(-1) !== location.hash && w.__hashes.push(location.hash), 5)
+    })
+    const page = await open(ctx, `/?${raw}`)
+    // The start redirect page reads the raw text as the error hand-off and opens the error page.
+    await until(() => page.evaluate(() => (window as unknown as { __hashes: string[] }).__hashes.includes('#/errorInfo')))
     await page.waitForTimeout(700)
-    expect(await page.evaluate(() => localStorage.getItem('decodeParam'))).toBe(raw)
+    // Start parameters are consumed once: nothing is kept for a later start.
+    expect(await page.evaluate(() => localStorage.getItem('decodeParam'))).toBeNull()
     expect(await page.evaluate(() => document.getElementById('app')!.className)).toBe('theme-red')
     await ctx.close()
   })
