@@ -135,6 +135,24 @@ describe('password change', () => {
   })
 })
 
+describe('forced password change', () => {
+  it('has no way back, and leaving it for another page ends the login', async () => {
+    const { ctx, page, scope } = await loggedIn('/changePwd?back=false')
+    await page.waitForSelector('.change-pwd__user:has-text("demo")')
+    expect(await page.locator('.header-nav__back').count()).toBe(0)
+    await page.evaluate(() => (location.hash = '#/my'))
+    // Without a login the guard sends the user on to the login page, where the client starts again.
+    await page.waitForURL(/#\/login/)
+    await until(() =>
+      page
+        .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload')
+        .catch(() => false),
+    )
+    expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
+    await ctx.close()
+  })
+})
+
 describe('settings pages', () => {
   it('recolours the page at once when a theme is chosen', async () => {
     const { ctx, page, scope } = await loggedIn('/themeConfig')
