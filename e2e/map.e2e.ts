@@ -25,20 +25,21 @@ beforeEach(async () => {
 })
 
 /** A fresh phone context already logged in to the demo platform, test hooks on. */
-async function loggedIn(): Promise<Page> {
+async function loggedIn(opts: Parameters<typeof phoneContext>[1] = {}, plain: Record<string, string> = {}): Promise<Page> {
   const issued = await sim.call('POST', 'issue-login', {})
-  ctx = await phoneContext(browser)
+  ctx = await phoneContext(browser, opts)
   await ctx.addInitScript(
-    ({ issued, url }) => {
+    ({ issued, url, plain }) => {
       const w = window as unknown as { __VOLTARO_TEST_HOOKS__: boolean }
       w.__VOLTARO_TEST_HOOKS__ = true
       if (localStorage.getItem('userId')) return
+      for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v)
       localStorage.setItem('platformKey', issued.platformKey)
       localStorage.setItem('userId', String(issued.login.userId))
       localStorage.setItem('platformInfoList', JSON.stringify([{ ...issued.platform, Url: url + '/', isCheckIn: true }]))
       localStorage.setItem(`${issued.platformKey}_${issued.login.userId}_userDatas`, JSON.stringify(issued.login))
     },
-    { issued, url: simUrl() },
+    { issued, url: simUrl(), plain },
   )
   const page = await open(ctx, '/main')
   await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
@@ -156,5 +157,29 @@ describe('map of the position tab', () => {
         }),
     )
     expect(address).toBe('位置获取失败')
+  }, 60_000)
+
+  it('inside an English shell draws the English base map, shows the phone marker, and gives way to the no-network view', async () => {
+    const page = await loggedIn({ shell: { language: 'en-US', network: 'wifi' }, locale: 'en-US' }, { showLoaction: '1' })
+    await page.locator('.map-view').waitFor({ timeout: 15_000 })
+    await until(async () => (await sim.requests('/map-tiles/en-street/')).length > 0, 10_000)
+    expect((await sim.requests('/map-tiles/street/')).length).toBe(0)
+    // The phone marker moves from its start point to the shell's position (converted to GCJ-02).
+    await until(async () => {
+      const src = await page.locator('.phone-marker').getAttribute('src').catch(() => null)
+      return !!src
+    }, 10_000)
+    expect(await page.evaluate(() => (window as any).__fakeShell.callsOf('location.getCurrentPosition').length)).toBeGreaterThan(0)
+
+    await page.evaluate(() => (window as any).__fakeShell.setNetwork('none'))
+    await page.locator('[data-test="no-network"]').waitFor({ timeout: 3000 })
+    await screenshot(page, 'map-no-network')
+    await page.evaluate(() => (window as any).__fakeShell.setNetwork('wifi'))
+    await page.waitForTimeout(1500)
+    expect(await page.locator('[data-test="no-network"]').isVisible()).toBe(true)
+    await page.locator('.map-view').waitFor({ timeout: 5000 })
+    expect(await page.locator('[data-test="no-network"]').count()).toBe(0)
+    // the map was kept underneath: it still has its tiles
+    expect(await page.locator('.map-tiles img').count()).toBeGreaterThan(0)
   }, 60_000)
 })

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import L from 'leaflet'
+import { MarkerClusterer } from './MarkerClusterer'
+
+let map: L.Map
+let el: HTMLElement
+
+beforeEach(() => {
+  el = document.createElement('div')
+  Object.defineProperty(el, 'clientWidth', { get: () => 375 })
+  Object.defineProperty(el, 'clientHeight', { get: () => 700 })
+  document.body.appendChild(el)
+  map = L.map(el, { center: [22.54, 113.93], zoom: 12, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
+})
+afterEach(() => {
+  map.remove()
+  el.remove()
+})
+
+/** n markers in a small square around the centre. */
+const markers = (n: number) => Array.from({ length: n }, (_, i) => L.marker([22.54 + (i % 8) * 0.002, 113.93 + Math.floor(i / 8) * 0.002]))
+
+function clusterer(maxZoom = 10, minClusterSize = 50) {
+  const frames: Array<() => void> = []
+  const c = new MarkerClusterer(map, { gridSize: 80, maxZoom, minClusterSize }, (fn) => frames.push(fn))
+  const flush = () => frames.splice(0).forEach((f) => f())
+  return { c, flush, frames }
+}
+
+describe('marker clusterer', () => {
+  it('shows single markers above the maximum zoom and clusters when zoomed out', () => {
+    const { c, flush } = clusterer()
+    c.addMarkers(markers(60))
+    flush()
+    expect(c.stats()).toEqual({ markers: 60, shownMarkers: 60, clusters: 0 })
+    map.setZoom(8, { animate: false })
+    expect(c.stats()).toEqual({ markers: 60, shownMarkers: 0, clusters: 1 })
+    expect(el.querySelector('.map-cluster')?.textContent).toBe('60')
+  })
+
+  it('applies a changed minimum cluster size or maximum zoom on the live clusterer', () => {
+    const { c, flush } = clusterer()
+    c.addMarkers(markers(60))
+    map.setZoom(8, { animate: false })
+    flush()
+    c.setMinClusterSize(100)
+    flush()
+    expect(c.stats().clusters).toBe(0)
+    c.setMinClusterSize(50)
+    flush()
+    expect(c.stats().clusters).toBe(1)
+    c.setMaxZoom(3)
+    flush()
+    expect(c.stats()).toMatchObject({ clusters: 0, shownMarkers: 60 })
+  })
+
+  it('collects removals and additions of one pass into one rebuild', () => {
+    const { c, flush, frames } = clusterer()
+    const list = markers(10)
+    c.addMarkers(list)
+    flush()
+    c.removeMarker(list[0])
+    c.removeMarker(list[1])
+    c.addMarkers(markers(3))
+    expect(frames).toHaveLength(1)
+    flush()
+    expect(c.stats()).toEqual({ markers: 11, shownMarkers: 11, clusters: 0 })
+    expect(map.hasLayer(list[0])).toBe(false)
+    c.clearMarkers()
+    flush()
+    expect(c.stats()).toEqual({ markers: 0, shownMarkers: 0, clusters: 0 })
+  })
+})
