@@ -95,8 +95,49 @@ describe('personal centre', () => {
 })
 
 describe('password change', () => {
-  it('changes the password on the platform; the client restarts at the login page and the new password logs in', async () => {
-    const { ctx, page, scope } = await loggedIn('/my')
+  const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
+
+  async function dragSlider(page: Page): Promise<void> {
+    const handle = page.locator('[data-test="slide-handle"]')
+    await handle.waitFor()
+    const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
+    const box = (await handle.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width / 2, y)
+    await page.mouse.down()
+    for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
+    await page.mouse.up()
+    await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
+  }
+
+  /** Logs in on the login page (slider captcha), with "记住密码" as the page offers it. */
+  async function loginPage(page: Page, user: string, password: string): Promise<void> {
+    await page.locator('[data-test="single-login"]').waitFor()
+    await page.locator('[data-test="user-name"] input').fill(user)
+    await page.locator('[data-test="password"] input').fill(password)
+    await page.locator('[data-test="agree"]').click()
+    await dragSlider(page)
+    await page.locator('[data-test="login-button"]').click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+  }
+
+  it('changes the password on the platform; the client restarts at the login page without the remembered password, and the new password logs in', async () => {
+    await sim.call('POST', 'platform-record', { code: '80001', CaptchaType: '2' })
+    const ctx = await phoneContext(browser)
+    await ctx.addInitScript(() => {
+      ;(window as any).__VOLTARO_TEST_HOOKS__ = true
+    })
+    const page = await open(ctx, '/newPlatform')
+    const code = page.locator('input[name="customerCode"]')
+    await code.waitFor({ timeout: 10_000 })
+    await code.fill('80001')
+    await code.press('Enter')
+    await loginPage(page, 'demo', 'demo123')
+    const remembered = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userIdPwdList'))) ?? 'null')
+    expect(await remembered()).toEqual([{ code: '80001', users: [{ userId: 'demo', isCurrentUser: true }] }])
+    const scope = await page.evaluate(() => `${localStorage.getItem('platformKey')}_${localStorage.getItem('userId')}_`)
+
+    await page.evaluate(() => (location.hash = '#/my'))
     await page.click('.account__title')
     await page.click('.account__pwd')
     await page.waitForURL(/#\/changePwd$/)
@@ -114,6 +155,7 @@ describe('password change', () => {
     await page.fill('input[name="confirmPwd"]', 'Fresh#2026')
     await page.click('.change-pwd__submit')
     await page.waitForSelector('.van-dialog:has-text("原密码错误")')
+    expect(await page.locator('.van-dialog__header').innerText()).toBe('提示')
     await page.click('.van-dialog__confirm')
     expect(page.url()).toMatch(/#\/changePwd$/)
 
@@ -124,13 +166,21 @@ describe('password change', () => {
     expect(sent.body.oldPwd).not.toContain('demo123')
     expect(sent.body.newPwd).toMatch(/^[A-Za-z0-9+/=]{100,}$/)
 
-    // The login ends and the whole client starts again at the login page.
+    // The login ends and the whole client starts again at the login page, without the remembered password.
     await page.waitForURL(/#\/login/)
-    await page.waitForFunction(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload', null, { timeout: 10_000 })
+    await until(() =>
+      page
+        .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload')
+        .catch(() => false),
+    )
     expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
+    expect(await remembered()).toEqual([{ code: '80001', users: [] }])
+    await page.locator('[data-test="single-login"]').waitFor()
+    expect(await page.locator('[data-test="password"] input').inputValue()).toBe('')
 
     expect(await restLogin(page, 'demo', 'demo123')).toMatchObject({ rspCode: 1 })
-    expect(await restLogin(page, 'demo', 'Fresh#2026')).toMatchObject({ rspCode: 0, data: { userCode: 'demo' } })
+    await loginPage(page, 'demo', 'Fresh#2026')
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001')
     await ctx.close()
   })
 })
