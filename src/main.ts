@@ -1,3 +1,4 @@
+import './core/debug/capture'
 import 'vant/lib/index.css'
 import { createApp } from 'vue'
 import App from './App.vue'
