@@ -67,6 +67,7 @@ export interface SimUserConfig {
 }
 
 const cell = (entry: SimMenuEntry, idx: number) => ({
+  id: entry.id,
   menuName: entry.menuName,
   menuCode: entry.menuCode,
   idx,
