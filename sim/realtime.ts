@@ -16,7 +16,7 @@
  */
 import type { SimRouter } from './http'
 import { moveFleet, rng, type Fleet, type SimVehicle } from './fleet'
-import { flipFleet } from './tree-flips'
+import { flipFleet, restoreFlips } from './tree-flips'
 import type { SimPlatform, SimState } from './state'
 import { wsAction, type SimConn } from './ws'
 
@@ -245,6 +245,7 @@ function sendCommand(conn: SimConn, frame: any): void {
 
 export function register(_router: SimRouter, state: SimState): void {
   stateRef = state
+  state.resetHooks.push(restoreFlips)
 
   wsAction('login', (conn, frame, sim) => {
     if (sim.refuseLogin) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { generateFleet, rng } from './fleet'
-import { flipFleet } from './tree-flips'
+import { flipFleet, restoreFlips } from './tree-flips'
 
 describe('fleet flips', () => {
   it('flips online states (an offline vehicle stands still) and alarms of online vehicles only', () => {
@@ -13,5 +13,7 @@ describe('fleet flips', () => {
     const alarms = flipFleet(fleet, 0, 10, rng(5))
     for (const v of alarms) expect(v.isOnline).toBe(1)
     expect(flipFleet(generateFleet({ vehicles: 0 }), 3, 3, rng(1))).toEqual([])
+    restoreFlips()
+    expect(fleet.vehicles.map((v) => v.isOnline)).toEqual([...before.values()])
   })
 })
