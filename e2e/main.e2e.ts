@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
 
 const DEMO = '80001'
@@ -35,8 +36,8 @@ beforeEach(async () => {
   contexts = []
 })
 
-async function context(): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser)
+async function context(shell?: FakeShellOptions): Promise<BrowserContext> {
+  const ctx = await phoneContext(browser, { shell })
   contexts.push(ctx)
   return ctx
 }
@@ -74,9 +75,9 @@ async function loginThroughPage(page: Page): Promise<void> {
 }
 
 /** A browser whose storage holds a fresh login of the demo user, opened at the start page. */
-async function seededMain(): Promise<Page> {
+async function seededMain(shell?: FakeShellOptions): Promise<Page> {
   const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  const ctx = await context()
+  const ctx = await context(shell)
   await ctx.addInitScript((s: Seed) => {
     if (localStorage.getItem('__e2eSeeded')) return
     const scope = `${s.platformKey}_${s.login.userId}_`
@@ -151,5 +152,35 @@ describe('main screen after login', () => {
     const [orgs, vehicles, status] = await Promise.all(['/ims/org/getOrgList', '/fcdata/basicForm/basicList', '/fcdata/basicForm/list'].map((p) => sim.requests(p)))
     expect([orgs.length, vehicles.length, status.length].every((n) => n >= 1)).toBe(true)
     expect(vehicles[0].body).toMatchObject({ formCode: 'bas_vehicle', current: 1, size: 999999 })
+  })
+})
+
+describe('start work inside the native shell', () => {
+  const calls = (page: Page, op: string): Promise<number> => page.evaluate((o) => window.__fakeShell!.callsOf(o).length, op)
+
+  it('closes the splash screen, loads the geocoder keys and checks for an update 2000 ms after the main screen is created', async () => {
+    const page = await seededMain({ osName: 'Android', language: 'zh-CN' })
+    const created = Date.now()
+    // the start pages inside the shell may have checked already
+    const checksBefore = (await sim.requests('/Customer/AppCheckUpdate')).length
+    expect(await calls(page, 'splash.close')).toBe(0)
+    await until(async () => (await calls(page, 'splash.close')) === 1, 5000, 50)
+    expect(Date.now() - created).toBeGreaterThan(1000)
+    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1, 5000)
+    await until(async () => (await sim.requests('/Customer/AppCheckUpdate')).length === checksBefore + 1, 5000)
+    const check = (await sim.requests('/Customer/AppCheckUpdate')).at(-1)
+    expect(check.body).toMatchObject({ CUSTOMERCODE: DEMO })
+    expect(await page.evaluate(() => localStorage.getItem('wgtVersion'))).not.toBeNull()
+  })
+
+  it('waits for a shell bridge that is not ready, then also refreshes the platform list', async () => {
+    const page = await seededMain({ osName: 'Android', language: 'zh-CN', ready: false })
+    await page.waitForTimeout(2300)
+    expect(await calls(page, 'splash.close')).toBe(0)
+    const lookupsBefore = (await sim.requests('/Customer/GetCustomerInfo')).length
+    await page.evaluate(() => window.__fakeShell!.fireReady())
+    await until(async () => (await calls(page, 'splash.close')) === 1, 3000, 50)
+    await until(async () => (await sim.requests('/Customer/GetCustomerInfo')).length > lookupsBefore, 5000)
+    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1, 5000)
   })
 })
