@@ -40,6 +40,7 @@ export class MarkerClusterer {
   private index: Supercluster<PointProps> | null = null
   private dirty = true
   private scheduled: number | null = null
+  private destroyed = false
   private readonly onView = () => this.render()
 
   constructor(
@@ -92,21 +93,25 @@ export class MarkerClusterer {
   }
 
   destroy(): void {
+    this.clearMarkers()
+    this.destroyed = true
     this.map.off('moveend zoomend', this.onView)
     if (this.scheduled !== null && typeof window !== 'undefined') window.cancelAnimationFrame?.(this.scheduled)
-    this.clearMarkers()
+    this.scheduled = null
     this.layer.remove()
   }
 
   /** Builds the index again (when changed) and draws the visible part; normally run on the next frame. */
   flush(): void {
     this.scheduled = null
+    if (this.destroyed) return
     if (this.dirty) this.rebuild()
     this.render()
   }
 
   private invalidate(): void {
     this.dirty = true
+    if (this.destroyed) return
     if (this.scheduled === null) this.scheduled = this.schedule(() => this.flush())
   }
 
