@@ -40,7 +40,8 @@ async function loggedInPage(tokenSeconds: number): Promise<{ ctx: BrowserContext
     localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
     localStorage.setItem('__e2eSeeded', '1')
   }, seed)
-  const page = await open(ctx, '/')
+  // A quiet page: the start redirect and the main screen send requests of their own.
+  const page = await open(ctx, '/errorInfo')
   await page.waitForFunction(() => Boolean(window.__voltaroRest))
   return { ctx, page, seed }
 }
