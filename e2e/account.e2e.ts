@@ -228,6 +228,16 @@ describe('settings pages', () => {
     await ctx.close()
   })
 
+  it('sets the compact position mode from the style guide and opens the main screen', async () => {
+    const { ctx, page } = await loggedIn('/GuideStyle')
+    await page.click('.guide-style__panel--2')
+    await page.waitForSelector('.van-dialog:has-text("是否确认设置为精简模式")')
+    await page.click('.van-dialog__confirm')
+    await page.waitForURL(/#\/main/)
+    expect(await page.evaluate(() => localStorage.getItem('posInfoStyle'))).toBe('2')
+    await ctx.close()
+  })
+
   it('offers only the auto-close durations the platform allows and keeps the choice', async () => {
     await sim.switches({ videoNoOpsAutoCloseDuration: 300 })
     const { ctx, page, scope } = await loggedIn('/videoConfig')

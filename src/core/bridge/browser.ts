@@ -147,6 +147,7 @@ export function createBrowserBridge(): ShellBridge {
       createOverlay: (id) => deadView(id),
       getById: () => null,
       append: noop,
+      setSwipeBack: noop,
     },
     device: {
       osName: () => 'Browser',

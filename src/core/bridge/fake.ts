@@ -301,6 +301,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
       },
       getById: (id) => (views[id] && !views[id].closed ? viewObjects[id] : null),
       append: (v) => record('webviews.append', v.id),
+      setSwipeBack: (enabled) => record('webviews.setSwipeBack', enabled),
     },
     device: {
       osName: () => options.osName ?? 'Android',

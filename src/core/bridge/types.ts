@@ -200,6 +200,8 @@ export interface ShellWebviews {
   getById(id: string): NativeView | null
   /** Attaches a view to the client's own view. */
   append(view: NativeView): void
+  /** Turns the swipe-back gesture of the client's own view on or off (absent: the shell has none). */
+  setSwipeBack?(enabled: boolean): void
 }
 
 export interface ShellDevice {
