@@ -1,0 +1,65 @@
+/**
+ * The map benchmark in Chromium (real layout and drawing): the scenario of
+ * bench/map-browser/scenario.ts bundled with Vite and run in a blank page.
+ * Skipped when no Chromium is on PATH (or CHROMIUM_PATH).
+ *
+ * Options (env): MAP_VEHICLES (2000), MAP_MOVING (500), MAP_BIG (10000), MAP_RUNS (10).
+ */
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const VEHICLES = Number(process.env.MAP_VEHICLES ?? 2000)
+const MOVING = Number(process.env.MAP_MOVING ?? 500)
+const BIG = Number(process.env.MAP_BIG ?? 10000)
+const RUNS = Number(process.env.MAP_RUNS ?? 10)
+
+function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* next */
+    }
+  }
+  return null
+}
+
+const exe = chromiumPath()
+if (!exe) {
+  console.log('no chromium: skipped')
+  process.exit(0)
+}
+
+const bundle = (await build({
+  configFile: false,
+  logLevel: 'silent',
+  root,
+  resolve: { alias: { '@': `${root}src` } },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  build: { write: false, minify: true, lib: { entry: `${root}bench/map-browser/scenario.ts`, formats: ['iife'], name: 'MapBench' } },
+})) as Array<{ output: Array<{ type: string; code?: string }> }>
+const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', '--use-angle=swiftshader'] })
+const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
+await page.setContent('<!doctype html><html><body style="margin:0"></body></html>')
+await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
+await page.addScriptTag({ content: code })
+const r = (await page.evaluate(([v, m, b, n]) => (window as any).MapBench.run(v, m, b, n), [VEHICLES, MOVING, BIG, RUNS])) as any
+await browser.close()
+
+const ms = (pair: number[]) => `median ${pair[0].toFixed(2)} ms, max ${pair[1].toFixed(2)} ms`
+console.log(`Chromium: ${VEHICLES} checked, ${MOVING} moving per pass (${RUNS} passes)`)
+console.log(`  marker records:      ${ms(r.pass.records)}`)
+console.log(`  redraw pass:         ${ms(r.pass.redraw)}`)
+console.log(`  cluster build+draw:  ${ms(r.pass.clusterDraw)}  (shown: ${JSON.stringify(r.pass.shown)})`)
+console.log(`  whole pass:          ${ms(r.pass.whole)}`)
+console.log(`  one cluster rebuild: ${ms(r.rebuild2000)}`)
+console.log(`Chromium: ${BIG} markers clustered and drawn at zoom 12 in ${r.big12[0].toFixed(1)} ms ${JSON.stringify(r.big12[1])}`)
+for (const [z, v] of Object.entries(r.bigZoom as Record<string, [number, unknown]>)) console.log(`  zoom ${z}: ${v[0].toFixed(1)} ms ${JSON.stringify(v[1])}`)
+console.log(`  one cluster rebuild of ${BIG}: ${ms(r.rebuildBig)}`)
+process.exit(0)
