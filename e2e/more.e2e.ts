@@ -228,6 +228,42 @@ describe('more-functions page', () => {
     await ctx.close()
   })
 
+  it('drags entries among themselves, never past the empty slot, and saves the new order', async () => {
+    const { ctx } = await loggedIn()
+    const page = await open(ctx, '/edit')
+    await page.locator('.header-nav__text', { hasText: '编辑' }).click()
+    const common = page.locator('.common-list')
+    await common.locator('.common-list__hint', { hasText: '3/7' }).waitFor()
+    const cells = () => common.locator('.fn-cell').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name))
+    const centre = async (i: number) => {
+      const box = (await common.locator('.fn-cell__icon').nth(i).boundingBox())!
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const drag = async (from: number, to: number) => {
+      const a = await centre(from)
+      const b = await centre(to)
+      await page.mouse.move(a.x, a.y)
+      await page.mouse.down()
+      await page.mouse.move(b.x, b.y, { steps: 12 })
+      await page.mouse.up()
+      await page.waitForTimeout(400)
+    }
+    const before = await cells()
+    await drag(2, 3)
+    expect(await cells()).toEqual(before)
+    await drag(3, 0)
+    expect(await cells()).toEqual(before)
+    await drag(2, 0)
+    expect(await cells()).toEqual([before[2], before[0], before[1], ''])
+
+    await page.locator('.header-nav__text', { hasText: '保存' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await toast(page, '保存成功')
+    const saves = await sim.requests('/ims/config/saveSysUserConfig')
+    expect(JSON.parse(saves[0].body.configList[0].value).map((e: any) => e.menuName)).toEqual([before[2], before[0], before[1]])
+    await ctx.close()
+  })
+
   it('saving without a change asks nothing and sends nothing', async () => {
     const { ctx } = await loggedIn()
     const page = await open(ctx, '/edit')

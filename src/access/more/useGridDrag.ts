@@ -4,9 +4,11 @@
  * the entry over the cells it passes, unless `move` refuses the step.
  * `onEnd(changed)` runs when the pointer lifts.
  */
-import { onBeforeUnmount, ref } from 'vue'
+import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 export interface GridDragOptions {
+  /** the element holding the cells */
+  container: Ref<HTMLElement | null>
   /** One step from `from` to `to`; answers false when refused. */
   move: (from: number, to: number) => boolean
   mayStart: (index: number) => boolean
@@ -18,10 +20,23 @@ export function useGridDrag(opts: GridDragOptions) {
   let pointerId = -1
   let changed = false
 
+  /**
+   * The cell whose place in the layout holds the point. Layout offsets, not
+   * drawn boxes: cells sliding to their new places must not be hit where
+   * they are drawn for a moment.
+   */
   function cellAt(x: number, y: number): number {
-    const el = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(x, y) : null
-    const cell = el?.closest<HTMLElement>('[data-drag-index]')
-    return cell ? Number(cell.dataset.dragIndex) : -1
+    const root = opts.container.value
+    if (!root) return -1
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('[data-drag-index]'))) {
+      const parent = el.offsetParent as HTMLElement | null
+      if (!parent) continue
+      const p = parent.getBoundingClientRect()
+      const left = p.left + el.offsetLeft - parent.scrollLeft
+      const top = p.top + el.offsetTop - parent.scrollTop
+      if (x >= left && x < left + el.offsetWidth && y >= top && y < top + el.offsetHeight) return Number(el.dataset.dragIndex)
+    }
+    return -1
   }
 
   function onMove(ev: PointerEvent): void {
