@@ -1,4 +1,5 @@
 /** The home tab's grid of common functions (the user configuration "fnByMobile"). */
+import type { ReportWebQuery } from '@/report/reportWeb'
 
 export const COMMON_FUNCTION_CATEGORY = 'system.commonFunction'
 export const COMMON_FUNCTION_CODE = 'fnByMobile'
@@ -45,4 +46,31 @@ export function functionListOf(reply: unknown): CommonFunctionEntry[] | null {
 /** The cells shown: entries with a name, in list order (placeholders left out). */
 export function shownFunctions(list: CommonFunctionEntry[]): CommonFunctionEntry[] {
   return list.filter((e) => typeof e.menuName === 'string' && e.menuName !== '')
+}
+
+export const DEFAULT_THEME_NAME = 'theme-red'
+
+/**
+ * The report query of a cell, or null when the entry's query is not a JSON
+ * record. `themeName` is the stored theme's name, when one is stored.
+ */
+export function reportQueryOf(entry: CommonFunctionEntry, themeName?: unknown): ReportWebQuery | null {
+  let q: unknown
+  try {
+    q = JSON.parse(String(entry.query ?? ''))
+  } catch {
+    return null
+  }
+  if (!q || typeof q !== 'object' || Array.isArray(q)) return null
+  const query = q as { formId?: unknown; rdsId?: unknown; listType?: unknown }
+  const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+  return {
+    formId: query.formId,
+    rdsId: has(query.rdsId) ? query.rdsId : null,
+    tableType: has(query.listType) ? 2 : 1,
+    tablelistType: has(query.listType) ? query.listType : null,
+    authCodes: entry.authCodes,
+    reportName: entry.defaultName,
+    themeName: typeof themeName === 'string' && themeName ? themeName : DEFAULT_THEME_NAME,
+  }
 }
