@@ -19,8 +19,7 @@ function restorePasswords(): void {
 }
 
 export function register(router: SimRouter, state: SimState): void {
-  const hooks = (state as { resetHooks?: Array<() => void> }).resetHooks
-  if (Array.isArray(hooks)) hooks.push(restorePasswords)
+  state.resetHooks.push(restorePasswords)
 
   router.on('POST', '/fcdata/user/changePwd', (req) => {
     const a = authOf(state, req)
