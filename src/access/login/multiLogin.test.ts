@@ -48,3 +48,10 @@ describe('combined rights', () => {
     })
   })
 })
+
+describe('icon type of a vehicle', () => {
+  it('takes the record own type, else "default" (the type table is empty)', async () => {
+    const { iconTypeOf } = await import('./vehicleTypeIconMap')
+    expect([iconTypeOf({ iconType: 'truck' }), iconTypeOf({ iconType: '', vehicleTypeCode: 7 }), iconTypeOf(null)]).toEqual(['truck', 'default', 'default'])
+  })
+})
