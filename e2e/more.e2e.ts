@@ -166,6 +166,14 @@ describe('error and extension pages', () => {
     await ctx.close()
   })
 
+  it('a start address carrying error code 12006 shows "授权码已失效" without a back arrow', async () => {
+    const ctx = await phoneContext(browser)
+    const page = await open(ctx, `/?${encodeURIComponent('msgCode=12006')}`)
+    await page.locator('.error-info__text', { hasText: '授权码已失效' }).waitFor()
+    expect(await page.locator('.header-nav__back').count()).toBe(0)
+    await ctx.close()
+  })
+
   it('the extension page refuses a javascript: address and frames an https one in a sandbox', async () => {
     const { ctx } = await loggedIn()
     const page = await open(ctx, `/expend?name=${encodeURIComponent('扩展页')}&routerName=${encodeURIComponent('javascript:alert(document.cookie)')}`)
