@@ -8,11 +8,11 @@
  * Plain TypeScript over injected services, so the rules can be driven without
  * a browser; the component gives it the store, the loader, toasts and the router.
  */
-import { markRaw, reactive, shallowRef, type ShallowRef } from 'vue'
+import { markRaw, reactive, shallowRef, toRaw, type ShallowRef } from 'vue'
 import { DateUtil } from '@/core/util/DateUtil'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { debounce, throttle, type Limited } from '@/core/util/RateLimit'
-import type { VehicleRecord } from '@/core/store/modules/vehicle'
+import { keyOf, updateVehicle, type VehicleId, type VehicleRecord, type VehicleState } from '@/core/store/modules/vehicle'
 import { TreeModel, type TreeNode } from './model/TreeModel'
 import { LiveTreeUpdates, countedName, isOnlineValue } from './liveTreeUpdates'
 
@@ -112,7 +112,10 @@ export class VehicleTreePage {
     this.mainModule = mainModule
     this.live = new LiveTreeUpdates({
       tree: () => this.treeRef.value,
-      getVehicle: (id) => this.deps.store.dispatch('vehicle/getVehicle', id),
+      getVehicle: (id) => {
+        const cache = this.cache()
+        return cache ? cache.vehicles.get(keyOf(id as VehicleId)) : this.deps.store.dispatch('vehicle/getVehicle', id)
+      },
       vehicleListSetCurrentVehicle: (node) => this.vehicleListSetCurrentVehicle(node),
     })
     this.tapThrottled = throttle((node: TreeNode) => this.tapNode(node), TAP_THROTTLE_MS)
@@ -241,10 +244,30 @@ export class VehicleTreePage {
       tree.removeNodes(empty.filter((n) => !gone.has(tree.getParentNode(n) as TreeNode)))
       this.nodeList = tree.nodes()
     }
-    for (const n of this.nodeList) {
-      if (isVehicle(n)) this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: n.id, tId: n.tId })
-    }
+    this.handTreeIds()
     this.live.updateNode()
+  }
+
+  /** The vehicle cache's own state, for the paths that touch every vehicle; null when the store has none. */
+  private cache(): VehicleState | null {
+    const held = this.deps.store.state?.vehicle
+    const cache = held ? (toRaw(held) as VehicleState) : null
+    return cache && cache.vehicles instanceof Map && cache.needUpdateVehicles instanceof Map ? cache : null
+  }
+
+  /**
+   * Gives every vehicle's cache record the tree id of its node (which also
+   * announces the vehicle in the cache's next batch). Straight into the cache
+   * when the store holds one: tens of thousands of store actions in a row
+   * would cost more than the whole rest of the build.
+   */
+  private handTreeIds(): void {
+    const cache = this.cache()
+    for (const n of this.nodeList) {
+      if (!isVehicle(n)) continue
+      if (cache) updateVehicle(cache, { vehicleId: n.id, newObj: { tId: n.tId } })
+      else this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: n.id, tId: n.tId })
+    }
   }
 
   private dispatchQuiet(type: string, payload: unknown): void {

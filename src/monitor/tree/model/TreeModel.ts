@@ -73,24 +73,24 @@ export class TreeModel {
       const out: TreeNode[] = new Array(list.length)
       for (let i = 0; i < list.length; i++) {
         const rec = list[i]
-        const node = { ...rec } as TreeNode
-        node.tId = `${this.id}_${++this.nodeSeq}`
-        node.level = level
-        node.checked = rec.checked === true
-        node.halfCheck = false
-        node.open = rec.open === true
-        node.parentTId = parent ? parent.tId : null
+        const kids = rec[childrenKey]
+        const hasKids = Array.isArray(kids) && kids.length > 0
+        // One literal: every node of a kind of record gets the same shape.
+        const node = {
+          ...rec,
+          tId: `${this.id}_${++this.nodeSeq}`,
+          level,
+          checked: rec.checked === true,
+          halfCheck: false,
+          open: rec.open === true,
+          parentTId: parent ? parent.tId : null,
+          isParent: hasKids || rec.isParent === true,
+        } as TreeNode
         this.byTId.set(node.tId, node)
         this.all.push(node)
-        const kids = rec[childrenKey]
-        if (childrenKey !== 'children') delete node[childrenKey]
-        if (Array.isArray(kids) && kids.length) {
-          node.isParent = true
-          node.children = build(kids, level + 1, node)
-        } else {
-          node.isParent = rec.isParent === true
-          delete node.children
-        }
+        if (childrenKey !== 'children' && childrenKey in node) delete node[childrenKey]
+        if (hasKids) node.children = build(kids, level + 1, node)
+        else if ('children' in node) delete node.children
         out[i] = node
       }
       return out
