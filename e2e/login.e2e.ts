@@ -216,6 +216,14 @@ describe('WeChat login', () => {
     // The customer code came with the start: the server field is hidden and the platform looked up.
     expect(await page.locator('[data-test="server-info"]').count()).toBe(0)
     await until(async () => (await sim.requests('/api/getPublicKey')).length > 0)
+    // The plate-number tab sends the plate as the user with user type "1".
+    await page.locator('[data-test="tab-plate"]').click()
+    await page.locator('[data-test="account"] input').fill('粤B12345')
+    await page.locator('[data-test="wechat-password"] input').fill('demo123')
+    await page.locator('[data-test="wechat-login-button"]').click()
+    await toastText(page, '用户名或密码错误')
+    expect((await sim.requests('/api/login')).slice(-1)[0].body).toMatchObject({ userId: '粤B12345', userType: '1' })
+    await page.locator('[data-test="tab-user"]').click()
     await page.locator('[data-test="account"] input').fill('demo')
     await page.locator('[data-test="wechat-password"] input').fill('demo123')
     await page.locator('[data-test="wechat-login-button"]').click()
