@@ -164,6 +164,32 @@ describe('vehicle tree', () => {
     expect(wrong).toEqual([])
   })
 
+  it('searches plates, checks a result and leaves with the checked vehicles stored', async () => {
+    const { page, seed } = await openTree()
+    await reportedOnline()
+    // let the first-online rule settle before counting frames
+    await until(async () => (await sim.frames('curVeh')).some((f) => f.dir === 'in'))
+    const before = (await sim.frames('chkVeh')).filter((f) => f.dir === 'in').length
+    const plate = await page.evaluate(() => {
+      const t = (window as any).__voltaroTree.tree
+      return t.nodes().find((n: any) => n.nodeType === 'vehicle' && !n.checked).plateNum as string
+    })
+    await page.locator('.vehicle-list__search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
+    await page.waitForSelector('.vehicle-list__result.is-vehicle', { timeout: 3000 })
+    const results = page.locator('.vehicle-list__result.is-vehicle')
+    expect(await results.count()).toBeLessThanOrEqual(20)
+    await page.locator('.vehicle-list__result.is-vehicle', { hasText: plate }).first().click()
+    await until(async () => (await sim.frames('chkVeh')).filter((f) => f.dir === 'in').length > before)
+    const sent = (await sim.frames('chkVeh')).filter((f) => f.dir === 'in').slice(before)
+    expect(sent.map((f) => f.frame.body.check)).toEqual([1])
+    // the confirm icon leaves the tree for the module that opened it
+    await page.locator('.vehicle-list .header-nav__right img.header-nav__icon').last().click()
+    await until(async () => !(await page.locator('.vehicle-list').isVisible()))
+    const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `${seed.platformKey}_${seed.login.userId}_carIdString`)
+    const ids = String(stored).split(',')
+    expect(ids).toContain(String(sent[0].frame.body.id))
+  })
+
   it('sends the restored checks once the channel has logged in', async () => {
     const { page } = await openTree({ carIdString: '10003,10007' })
     const restored = await until(async () => {
