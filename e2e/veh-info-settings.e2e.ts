@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, sim, until } from './helpers'
+import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
 
 interface Seed {
   login: Record<string, any>
@@ -74,6 +74,7 @@ describe('selected vehicle list settings', () => {
     await page.click('.header-nav >> text=排序')
     await page.waitForSelector('.van-toast:has-text("拖动右侧图标进行排序")')
     expect(await page.locator('[data-sort-row][data-name="address"] .sortable-row__handle').count()).toBe(0)
+    await screenshot(page, 'veh-info-selected-sorting')
     await drag(page, ctx, '', 'driverName', 'driveState', 'touch')
     await until(async () => (await rowNames(page))[2] === 'driverName')
 
