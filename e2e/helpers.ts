@@ -96,3 +96,37 @@ export async function until<T>(fn: () => Promise<T> | T, ms = 10_000, every = 10
     await new Promise((r) => setTimeout(r, every))
   }
 }
+
+export interface SeededLogin {
+  login: Record<string, any>
+  platform: Record<string, any>
+  platformKey: string
+  /** the storage scope "<platformKey>_<userId>_" */
+  scope: string
+}
+
+/**
+ * Stores a real login of the demo user (tokens issued by the simulator) before the
+ * client loads, once per context: the current platform, `platformKey`, `userId`,
+ * `userDatas` with tokenExpireTime and the scoped `refreshToken`.
+ */
+export async function seedLogin(ctx: BrowserContext, opts: { rights?: Record<string, unknown>; code?: string; testHooks?: boolean } = {}): Promise<SeededLogin> {
+  const seed = await sim.call<Omit<SeededLogin, 'scope'>>('POST', 'issue-login', opts.code ? { code: opts.code } : {})
+  seed.login.appMenuAuth = { ...seed.login.appMenuAuth, ...(opts.rights ?? {}) }
+  await ctx.addInitScript(
+    ({ s, hooks }) => {
+      if (hooks) (window as any).__VOLTARO_TEST_HOOKS__ = true
+      if (localStorage.getItem('__e2eSeeded')) return
+      const scope = `${s.platformKey}_${s.login.userId}_`
+      localStorage.setItem('platformKey', s.platformKey)
+      localStorage.setItem('userId', String(s.login.userId))
+      localStorage.setItem('isMultiPlatformMode', 'false')
+      localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
+      localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
+      localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
+      localStorage.setItem('__e2eSeeded', '1')
+    },
+    { s: seed, hooks: opts.testHooks ?? false },
+  )
+  return { ...seed, scope: `${seed.platformKey}_${seed.login.userId}_` }
+}

@@ -1,19 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { launch, open, phoneContext, screenshot, sim, simUrl, until } from './helpers'
-
-/** Seeds a platform and a login the way StorageUtil keeps them (scope "<platformKey>_<userId>_"). */
-async function seedLogin(ctx: BrowserContext): Promise<void> {
-  await ctx.addInitScript((base) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('platformInfoList', JSON.stringify([{ Code: '80001', Url: base, Title: 'Demo', isCheckIn: true }]))
-    localStorage.setItem('platformKey', '80001')
-    localStorage.setItem('userId', '7')
-    localStorage.setItem('80001_7_userDatas', JSON.stringify({ accessToken: 'a', refreshToken: 'r', userId: 7, userCode: 'demo' }))
-  }, simUrl())
-}
+import { launch, open, phoneContext, screenshot, seedLogin, sim, until } from './helpers'
 
 /** Records, from the page's own clock, when the client first rendered and when the address became "#/main". */
 async function watchStart(ctx: BrowserContext): Promise<void> {
@@ -64,7 +52,7 @@ describe('root component in the native shell', () => {
     expect(t.hashAtMount).toBe('#/')
     expect(t.main).toBeGreaterThanOrEqual(500)
     expect(t.main - t.mounted).toBeLessThan(2000)
-    await page.waitForSelector('[data-route="main"]')
+    await page.waitForSelector('.main-screen')
     expect(await page.evaluate(() => [localStorage.getItem('mobileOs'), localStorage.getItem('cid'), localStorage.getItem('versionCode')])).toEqual([
       '0',
       'fake-cid-0001',
@@ -109,12 +97,18 @@ describe('root component in the native shell', () => {
   it('opens the page of a tapped push message, and only selects the alarm tab for an alarm', async () => {
     const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
+    // Let the main screen's delayed start work (2000 ms) settle first.
+    await page.waitForSelector('.main-screen')
+    await page.waitForTimeout(2500)
+    await until(() => page.evaluate(() => window.__fakeShell!.listenerCount('pushClick') > 0))
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: JSON.stringify({ type: 'installWork' }) }))
     await page.waitForSelector('[data-route="taskList"]')
+    const badges = () => page.evaluate(() => window.__fakeShell!.callsOf('push.setBadgeNumber').map((c) => c.args[0]))
+    const before = (await badges()).length
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'Alarm' } }))
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => location.hash)).toBe('#/taskList')
-    expect(await page.evaluate(() => window.__fakeShell!.callsOf('push.setBadgeNumber').map((c) => c.args[0]))).toEqual([0])
+    expect((await badges()).slice(before)).toEqual([0])
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'OnDuty', params: { infoId: 'i1' } } }))
     await page.waitForSelector('[data-route="postcheckrsp"]')
     await ctx.close()
