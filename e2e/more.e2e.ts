@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
 import { USER_MENU } from '../sim/main-screen'
 
@@ -10,6 +11,7 @@ interface Seed {
 }
 
 const idOf = (code: string): number => USER_MENU.find((m) => m.menuCode === code)!.id
+const authOf = (code: string): string => USER_MENU.find((m) => m.menuCode === code)!.authCodes!
 
 /** A small report menu as the main screen stores it (ids as the simulator's menu has them). */
 const MENU_TREE = [
@@ -27,8 +29,8 @@ const MENU_TREE = [
         menuName: '里程统计',
         menuOrder: 1,
         children: [
-          { id: idOf('ra-mileage-day'), menuCode: 'ra-mileage-day', parentCode: 'ra-mileage', menuName: '日里程报表', menuOrder: 1, query: '{"formId":2101,"rdsId":51}', authCodes: 'a', defaultName: '日里程报表', children: [] },
-          { id: idOf('ra-mileage-month'), menuCode: 'ra-mileage-month', parentCode: 'ra-mileage', menuName: '月里程报表', menuOrder: 2, query: '{"formId":2102,"rdsId":52,"listType":3}', authCodes: 'b', defaultName: '月里程报表', children: [] },
+          { id: idOf('ra-mileage-day'), menuCode: 'ra-mileage-day', parentCode: 'ra-mileage', menuName: '日里程报表', menuOrder: 1, query: '{"formId":2101,"rdsId":51}', authCodes: authOf('ra-mileage-day'), defaultName: '日里程报表', children: [] },
+          { id: idOf('ra-mileage-month'), menuCode: 'ra-mileage-month', parentCode: 'ra-mileage', menuName: '月里程报表', menuOrder: 2, query: '{"formId":2102,"rdsId":52,"listType":3}', authCodes: authOf('ra-mileage-month'), defaultName: '月里程报表', children: [] },
         ],
       },
     ],
@@ -48,9 +50,9 @@ beforeEach(async () => {
 })
 
 /** A context whose storage holds a login of the demo user (and its menu tree), written before the client loads. */
-async function loggedIn(): Promise<{ ctx: BrowserContext; seed: Seed }> {
+async function loggedIn(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; seed: Seed }> {
   const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  const ctx = await phoneContext(browser)
+  const ctx = await phoneContext(browser, { shell })
   await ctx.addInitScript(
     ({ s, menu }) => {
       if (localStorage.getItem('__e2eSeeded')) return
@@ -123,6 +125,13 @@ describe('About page', () => {
     for (let i = 0; i < 4; i++) await title.click()
     await toast(page, '您已处于调试模式')
     expect(await page.locator('.debug-console-host').count()).toBe(1)
+    await ctx.close()
+  })
+
+  it('in the native shell shows the version the shell reports', async () => {
+    const { ctx } = await loggedIn({ version: '2.4.1' })
+    const page = await open(ctx, '/about')
+    await page.locator('[data-line="version"]', { hasText: '版本号：V2.4.1' }).waitFor()
     await ctx.close()
   })
 
@@ -269,6 +278,43 @@ describe('more-functions page', () => {
     await toast(page, '保存成功')
     const saves = await sim.requests('/ims/config/saveSysUserConfig')
     expect(JSON.parse(saves[0].body.configList[0].value).map((e: any) => e.menuName)).toEqual([before[2], before[0], before[1]])
+    await ctx.close()
+  })
+
+  it('in the native shell an entry opens its report in the report view with the exact query', async () => {
+    const { ctx, seed } = await loggedIn({ version: '2.4.1' })
+    // In the shell a start with a login goes to the main screen first.
+    const page = await open(ctx, '/')
+    await until(async () => (await hash(page)) === '#/main')
+    await page.waitForTimeout(1500)
+    await page.evaluate(() => (location.hash = '#/edit'))
+    await page.locator('.edit-page .menu-section__title').first().waitFor()
+    await page.locator('.van-collapse-item__title', { hasText: '里程统计' }).click()
+    await page.locator('.menu-sections .fn-cell[data-name="月里程报表"]').click()
+    await toast(page, '加载中...')
+    const loads = await until(() => page.evaluate(() => window.__fakeShell!.callsOf('webview.loadURL').map((c) => c.args)))
+    expect(loads).toHaveLength(1)
+    const [id, address] = loads[0] as [string, string]
+    expect(id).toBe('reportWeb')
+    const url = new URL(address)
+    expect(url.pathname).toBe('/designer/mobile_index.html')
+    expect([...url.searchParams.keys()]).toEqual(['formId', 'rdsId', 'tableType', 'tablelistType', 'authCodes', 'reportName', 'themeName', 'token', 'url'])
+    expect(Object.fromEntries([...url.searchParams].slice(0, 7))).toEqual({
+      formId: '2102',
+      rdsId: '52',
+      tableType: '2',
+      tablelistType: '3',
+      authCodes: authOf('ra-mileage-month'),
+      reportName: '月里程报表',
+      themeName: 'theme-red',
+    })
+    expect(JSON.parse(url.searchParams.get('token')!).userId).toBe(String(seed.login.userId))
+    expect(await page.evaluate(() => window.__fakeShell!.views.reportWeb.visible)).toBe(false)
+    await page.evaluate(() => window.__fakeShell!.fireViewLoaded('reportWeb'))
+    await until(() => page.evaluate(() => window.__fakeShell!.views.reportWeb.visible))
+
+    await page.evaluate(() => (location.hash = '#/about'))
+    await until(() => page.evaluate(() => !window.__fakeShell!.views.reportWeb.visible))
     await ctx.close()
   })
 
