@@ -85,6 +85,17 @@ describe('opening a report', () => {
     expect(shell.views[REPORT_VIEW_ID].visible).toBe(true)
     expect(closeToast).toHaveBeenCalled()
   })
+
+  it('without a current platform clears the toast and opens no view', () => {
+    const shell = inShellNow()
+    localStorage.setItem('platformInfoList', JSON.stringify([{ Code: '1', Url: BASE, isCheckIn: false }]))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    openReport(query)
+    expect(shell.callsOf('webviews.create')).toHaveLength(0)
+    expect(closeToast).toHaveBeenCalledTimes(1)
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
 })
 
 describe('hiding the report', () => {

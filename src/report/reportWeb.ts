@@ -130,6 +130,7 @@ export function openReport(query: ReportWebQuery): void {
   }
   try {
     const platformUrl = currentPlatformUrl()
+    if (!platformUrl) throw new Error('no current platform')
     const view = reportView(platformUrl)
     const login = StorageUtil.get<Record<string, unknown>>('userDatas')
     view.loadURL(reportAddress(platformUrl, query, login && typeof login === 'object' ? login : null, storedUserId()))
