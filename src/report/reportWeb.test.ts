@@ -107,6 +107,10 @@ describe('hiding the report', () => {
     expect(shell.callsOf('webview.hide').length).toBeGreaterThan(0)
     expect(StorageUtil.get('userDatas')).toEqual({ accessToken: 'A2', refreshToken: 'R2', expires: 123, tokenExpireTime: 123, userId: 7, appMenuAuth: { pos: 1 } })
     expect(StorageUtil.get('refreshToken')).toBe('R2')
+    // a later renewal is not undone by the next hide
+    StorageUtil.set('userDatas', { accessToken: 'A3' })
+    hideReport()
+    expect(StorageUtil.get('userDatas')).toEqual({ accessToken: 'A3' })
   })
 
   it('keeps the stored login when the left record is unreadable', () => {

@@ -166,6 +166,8 @@ export function adoptReportLogin(): void {
     if (record.expires !== undefined) merged.tokenExpireTime = record.expires
     StorageUtil.set('userDatas', merged)
     if (typeof record.refreshToken === 'string' && record.refreshToken) StorageUtil.set('refreshToken', record.refreshToken)
+    // Taken once: a later hide must not put this record back over a newer renewal.
+    globalThis.localStorage.removeItem(REPORT_TOKEN_KEY)
   } catch (err) {
     console.warn('处理token失败:', why(err))
   }
