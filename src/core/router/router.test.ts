@@ -7,6 +7,9 @@ import { routeGuard } from './guard'
 import { installNavigation, navParamsFor, useNavParams } from './navigation'
 import { routeTable } from './routes'
 
+// The guard is under test, not the pages: keep the heavy main screen (map kit, tree) out.
+vi.mock('@/monitor/main/Main.vue', () => ({ default: defineComponent({ name: 'Main', render: () => null }) }))
+
 const PLATFORMS = [
   { Code: 'A', isCheckIn: false, gzhTitle: 'Other' },
   { Code: 'B', isCheckIn: true, gzhTitle: 'Fleet' },
