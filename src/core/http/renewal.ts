@@ -92,7 +92,14 @@ export function createRenewal(deps: RenewalDeps): Renewal {
       return
     }
     inFlight = false
-    const code = Number(reply?.rspCode)
+    const raw = reply?.rspCode
+    const code = raw === undefined || raw === null || String(raw).trim() === '' ? NaN : Number(raw)
+    if (!Number.isFinite(code)) {
+      // A body without a result code is no refusal by the platform: the parked requests fail, the login stays.
+      console.warn('[rest] token renewal answered without a result code')
+      fail(new Error('token renewal answered without a result code'))
+      return
+    }
     if (StorageUtil.scopedKey('') !== scope) {
       // The login ended (or another began) while the renewal was under way: its tokens serve nobody.
       fail(new LoginEndedError())

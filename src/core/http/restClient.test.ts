@@ -139,6 +139,21 @@ describe('token renewal', () => {
     expect(router.replace).not.toHaveBeenCalled()
   })
 
+  it.each<[string, Answer]>([
+    ['a body that is not JSON', { body: '<html>proxy</html>' }],
+    ['a body without rspCode', { body: { data: null, msg: '' } }],
+  ])('treats a renewal answered with %s as a failed renewal and keeps the login', async (_name, answer) => {
+    storeLogin({ tokenExpireTime: Date.now() - 1 })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    server.handle((req) => (req.url === RENEW ? answer : okBody(req)))
+    const settled = await Promise.allSettled([restPost('/ims/a'), restPost('/ims/b')])
+    expect(settled.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(settled.map((r) => (r as PromiseRejectedResult).reason)).not.toContainEqual(expect.any(LoginEndedError))
+    expect(StorageUtil.get('userDatas')).toMatchObject({ accessToken: 'OLD' })
+    expect(router.replace).not.toHaveBeenCalled()
+    expect(server.paths()).toEqual([RENEW])
+  })
+
   it('renews on HTTP 401 with the stored refresh token and answers the outcome of the re-sent request', async () => {
     storeLogin()
     StorageUtil.set('refreshToken', 'R-OWN')
@@ -190,6 +205,7 @@ describe('failure handling', () => {
   it.each<[string, Answer, { toast: string | null; rejects?: unknown; resolves?: unknown }]>([
     ['no reply within the time-out', 'timeout', { toast: FAILURE_TEXTS.timeout, rejects: 'transport' }],
     ['no reply (network)', 'network', { toast: FAILURE_TEXTS.noReply, rejects: 'transport' }],
+    ['no reply (aborted by the browser)', 'aborted', { toast: FAILURE_TEXTS.noReply, rejects: 'transport' }],
     ['HTTP 404', { status: 404 }, { toast: null, rejects: 404 }],
     ['HTTP 500', { status: 500 }, { toast: FAILURE_TEXTS.serverDown, rejects: 500 }],
     ['HTTP 502', { status: 502 }, { toast: null, rejects: 502 }],

@@ -124,6 +124,8 @@ function onReply(response: AxiosResponse): any {
   const body = response.data as RestResponse | unknown
   if (!body || typeof body !== 'object') {
     console.warn('[rest] reply without a JSON body:', response.config?.url)
+    // Not an answer of the platform: for the renewal that is a failure, never a refusal that ends the login.
+    if (response.config?.renewal) return Promise.reject(new Error('token renewal answered without a JSON body'))
     return { rspCode: -1, data: null, msg: '' }
   }
   const reply = body as RestResponse
@@ -150,7 +152,8 @@ function onFailure(error: unknown): Promise<unknown> {
   const err = error as AxiosError
   const status = err?.response?.status
   if (status === undefined) {
-    const timedOut = err?.code === AxiosError.ECONNABORTED || err?.code === AxiosError.ETIMEDOUT
+    // ECONNABORTED is also what a request aborted by the browser gets; only the time-out says so in its message.
+    const timedOut = err?.code === AxiosError.ETIMEDOUT || (err?.code === AxiosError.ECONNABORTED && /timeout/i.test(String(err?.message ?? '')))
     toast(timedOut ? FAILURE_TEXTS.timeout : FAILURE_TEXTS.noReply)
     return Promise.reject(error)
   }

@@ -12,7 +12,7 @@ export interface SentRequest {
 }
 
 /** What the handler answers: a reply, or a transport failure. */
-export type Answer = { status?: number; body?: unknown } | 'timeout' | 'network' | Promise<Answer>
+export type Answer = { status?: number; body?: unknown } | 'timeout' | 'network' | 'aborted' | Promise<Answer>
 
 export interface TestServer {
   adapter: AxiosAdapter
@@ -36,6 +36,7 @@ export function createTestServer(): TestServer {
     sent.push(req)
     const answer = await handler(req)
     if (answer === 'timeout') throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
+    if (answer === 'aborted') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config)
     if (answer === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
     const status = answer.status ?? 200
     const response: AxiosResponse = { data: answer.body, status, statusText: String(status), headers: {}, config }
