@@ -86,6 +86,17 @@ describe('PlatformInfoService.updateInfo', () => {
     expect(d.logoutRequest).not.toHaveBeenCalled()
   })
 
+  it('takes the "/" the client appended to the current address for no move', async () => {
+    // A chosen platform is stored with a trailing "/"; the lookup answers the address without it.
+    store([{ ...rec(1), isCheckIn: true }])
+    const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://p1.example:8083' }) } })
+    const p = page('platformList')
+    await new PlatformInfoService(d).updateInfo(p)
+    expect(p.toasts).toEqual([[UPDATE_TEXTS.upToDate, 'bottom']])
+    await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS * 2)
+    expect(d.logoutRequest).not.toHaveBeenCalled()
+  })
+
   it('does not overwrite a stored value with an empty one and keeps the current mark', async () => {
     store([{ ...rec(1), isCheckIn: true, IsHideRememberPwd: '1', CaptchaType: '1' }])
     const d = deps({ '1': { ok: true, record: rec(1, { IsHideRememberPwd: '', CaptchaType: '2', isCheckIn: false } as Partial<PlatformRecord>) } })

@@ -14,7 +14,7 @@ import { PlatformApi } from '@/core/services/PlatformApi'
 import { endLoginRefreshLogout } from '@/core/store/loginEndings'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { lookupPlatform, type Lookup, type LookupResult } from './platformLookup'
-import { CLIENT_FIELDS, currentOf, hasValue, hostAndPort, sameCode, type PlatformRecord } from './platformRecord'
+import { CLIENT_FIELDS, currentOf, hasValue, hostAndPort, sameCode, withSlash, type PlatformRecord } from './platformRecord'
 import { getPlain, savePlatformList, saveSelectedList, storedPlatformList, storedSelectedList, useAsBaseAddress, writePlatformKey } from './platformStorage'
 
 /** Milliseconds between the message of an address change and the forced re-login. */
@@ -97,6 +97,11 @@ interface AddressChange {
   isCurrent: boolean
 }
 
+function sameAddress(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'string' || typeof b !== 'string') return a === b
+  return withSlash(a) === withSlash(b)
+}
+
 function isMultiPlatform(): boolean {
   return getPlain('isMultiPlatformMode') === 'true'
 }
@@ -139,7 +144,8 @@ export class PlatformInfoService {
     for (const f of fresh) {
       for (const record of working) {
         if (!sameCode(record.Code, f.Code)) continue
-        if (record.Url !== f.Url && !change) change = { code: record.Code, isCurrent: record.isCheckIn === true }
+        // The client itself appends "/" to the current platform's address; that alone is no move.
+        if (!change && !sameAddress(record.Url, f.Url)) change = { code: record.Code, isCurrent: record.isCheckIn === true }
         mergeFresh(record, f)
       }
       if (selected.length > 1) for (const s of selected) if (sameCode(s.Code, f.Code)) mergeFresh(s, f)
