@@ -53,10 +53,12 @@ describe('QR-code login sequence', () => {
     ['slider token refused', { getMoveCaptcha: async () => ({ rspCode: 1, msg: 'no' }) }],
     ['no public key', { getPublicKey: async () => ({ rspCode: 0, publicKey: '' }) }],
     ['key request failed', { getPublicKey: () => Promise.reject(new Error('down')) }],
-  ])('%s ends before the login is sent', async (_what, over) => {
+  ])('%s ends the sequence silently before the login is sent', async (_what, over) => {
     const d = deps(over)
     expect(await qrLogin({ platformcode: '80001', userid: 'demo', userpwd: 'x', timestamp: 0 }, d)).toBe(false)
     expect(d.login).not.toHaveBeenCalled()
+    expect(d.ui.toast).not.toHaveBeenCalled()
+    expect(d.done).not.toHaveBeenCalled()
   })
 
   it('shows the refusal and stores nothing', async () => {

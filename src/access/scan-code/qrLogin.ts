@@ -94,10 +94,7 @@ export async function qrLogin(p: QrLoginPayload, deps: QrLoginDeps = defaultQrLo
     return (end('slider token', err), false)
   }
   const encrypted = rsaEncrypt(publicKey, p.userpwd)
-  if (encrypted === false) {
-    deps.ui.toast('获取公钥失败')
-    return (end('public key', 'no usable key'), false)
-  }
+  if (encrypted === false) return (end('public key', 'no usable key'), false)
   deps.ui.waiting(3000)
   let reply: Reply<LoginRecord>
   try {
