@@ -171,6 +171,16 @@ describe('frames in', () => {
     expect(client.heartCheck.noRspTimes).toBe(0)
   })
 
+  it.each([[{}], [null], [{ serverTime: '' }]])('counts a pingRsp with data %j as an answer but keeps the last server time', (data) => {
+    const { client, hooks } = setup()
+    const s = loggedIn(client)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    client.heartCheck.noRspTimes = 2
+    s.receive({ action: 'pingRsp', rspCode: 0, orderId: 1, data })
+    expect(hooks.onServerTime).not.toHaveBeenCalled()
+    expect(client.heartCheck.noRspTimes).toBe(0)
+  })
+
   it('stops a frame with rspCode 400 and reports the expired token', () => {
     const { client, hooks } = setup()
     const s = loggedIn(client)

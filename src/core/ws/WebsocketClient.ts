@@ -173,7 +173,10 @@ export class WebsocketClient {
       }
       if (frame.action === 'pingRsp') {
         this.heartCheck.noRspTimes = 0
-        this.hooks.onServerTime(frame.data?.serverTime)
+        const serverTime = frame.data?.serverTime
+        // A reply without a server time still counts as an answer; the time shown keeps its last value.
+        if (serverTime === undefined || serverTime === null || serverTime === '') console.warn(TAG, 'pingRsp without serverTime')
+        else this.hooks.onServerTime(serverTime)
         return
       }
       if (frame.action === 'loginRsp') {
