@@ -1,50 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import forge from 'node-forge'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import { dragSlider, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
 
-interface Seed {
-  login: Record<string, any>
-  platform: Record<string, unknown>
-  platformKey: string
-}
-
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
+const browser = useBrowser()
 afterAll(async () => {
   await sim.call('POST', 'restore-passwords')
   await sim.reset()
-  await browser?.close()
 })
 beforeEach(async () => {
-  await sim.reset()
   await sim.call('POST', 'restore-passwords')
 })
 
 /** A context whose storage holds a login of the demo user (rights adjustable) before the client loads. */
-async function loggedIn(path: string, rights: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; seed: Seed; scope: string }> {
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  seed.login.appMenuAuth = { ...seed.login.appMenuAuth, ...rights }
-  const ctx = await phoneContext(browser)
-  await ctx.addInitScript((s: Seed) => {
-    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-    if (localStorage.getItem('__e2eSeeded')) return
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('isMultiPlatformMode', 'false')
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-    localStorage.setItem('__e2eSeeded', '1')
-  }, seed)
+async function loggedIn(path: string, rights: Record<string, unknown> = {}): Promise<{ ctx: BrowserContext; page: Page; seed: SeededLogin; scope: string }> {
+  const ctx = await phoneContext(browser())
+  const seed = await seedLogin(ctx, { rights, testHooks: true })
   const page = await open(ctx, path)
-  return { ctx, page, seed, scope: `${seed.platformKey}_${seed.login.userId}_` }
+  return { ctx, page, seed, scope: seed.scope }
 }
 
+/** Waits until the page has been loaded again (the client restarted itself). */
+const untilReloaded = (page: Page) =>
+  until(() =>
+    page
+      .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload')
+      .catch(() => false),
+  )
 const toast = (page: Page, text: string) => page.waitForSelector(`.van-toast:has-text("${text}")`)
 
 /** The REST login of the client's page, with the password hashed and encrypted the way the login sends it. */
@@ -98,19 +80,6 @@ describe('personal centre', () => {
 describe('password change', () => {
   const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 
-  async function dragSlider(page: Page): Promise<void> {
-    const handle = page.locator('[data-test="slide-handle"]')
-    await handle.waitFor()
-    const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
-    const box = (await handle.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width / 2, y)
-    await page.mouse.down()
-    for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
-    await page.mouse.up()
-    await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
-  }
-
   /** Logs in on the login page (slider captcha), with "记住密码" as the page offers it. */
   async function loginPage(page: Page, user: string, password: string): Promise<void> {
     await page.locator('[data-test="single-login"]').waitFor()
@@ -124,7 +93,7 @@ describe('password change', () => {
 
   it('changes the password on the platform; the client restarts at the login page without the remembered password, and the new password logs in', async () => {
     await sim.call('POST', 'platform-record', { code: '80001', CaptchaType: '2' })
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     await ctx.addInitScript(() => {
       ;(window as any).__VOLTARO_TEST_HOOKS__ = true
     })
@@ -169,11 +138,7 @@ describe('password change', () => {
 
     // The login ends and the whole client starts again at the login page, without the remembered password.
     await page.waitForURL(/#\/login/)
-    await until(() =>
-      page
-        .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload')
-        .catch(() => false),
-    )
+    await untilReloaded(page)
     expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
     expect(await remembered()).toEqual([{ code: '80001', users: [] }])
     await page.locator('[data-test="single-login"]').waitFor()
@@ -194,11 +159,7 @@ describe('forced password change', () => {
     await page.evaluate(() => (location.hash = '#/my'))
     // Without a login the guard sends the user on to the login page, where the client starts again.
     await page.waitForURL(/#\/login/)
-    await until(() =>
-      page
-        .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type === 'reload')
-        .catch(() => false),
-    )
+    await untilReloaded(page)
     expect(await page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('userId')], scope + 'userDatas')).toEqual([null, 'null'])
     await ctx.close()
   })

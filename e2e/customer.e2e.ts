@@ -3,24 +3,15 @@
  * against the simulator: the services are driven from the page through the
  * test hooks (`window.__voltaroServices`).
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { launch, open, phoneContext, screenshot, sim, simUrl, until } from './helpers'
+import { open, phoneContext, screenshot, sim, simUrl, until, useBrowser } from './helpers'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const browser = useBrowser()
 
 async function servicePage(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await phoneContext(browser, { shell })
+  const ctx = await phoneContext(browser(), { shell })
   await ctx.addInitScript(() => {
     ;(window as any).__VOLTARO_TEST_HOOKS__ = true
   })
@@ -145,7 +136,7 @@ describe('general file upload from the page', () => {
   /** A page with a stored login of the demo user and the simulator as the file service. */
   async function uploadPage(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
     const seed = await sim.call<{ login: Record<string, any>; platform: Record<string, unknown>; platformKey: string }>('POST', 'issue-login', {})
-    const ctx = await phoneContext(browser, { shell })
+    const ctx = await phoneContext(browser(), { shell })
     await ctx.addInitScript(
       ([s, files]) => {
         ;(window as any).__VOLTARO_TEST_HOOKS__ = true

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { SHELL_UA_MARKER } from '../src/core/bridge/types'
 
@@ -32,6 +32,32 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
     headless: true,
     args: ['--disable-quic', '--use-angle=swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
   })
+}
+
+/**
+ * One browser for the test file (or the suite it is called in), closed after its tests;
+ * the simulator is reset before each test (`reset: 'each'`, the default), once before
+ * the first (`'once'`) or not at all (`false`). Answers a getter for the browser.
+ */
+export function useBrowser(opts: { reset?: 'each' | 'once' | false } = {}): () => Browser {
+  const reset = opts.reset ?? 'each'
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    if (reset === 'once') await sim.reset()
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  if (reset === 'each') {
+    beforeEach(async () => {
+      await sim.reset()
+    })
+  }
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
 }
 
 export interface PageOptions {
@@ -105,18 +131,32 @@ export interface SeededLogin {
   scope: string
 }
 
+export interface SeedOptions {
+  /** menu rights laid over the issued ones */
+  rights?: Record<string, unknown>
+  /** the customer code of the platform (the first platform without it) */
+  code?: string
+  /** turns the client's test hooks on (window.__voltaro*) */
+  testHooks?: boolean
+  /** plain storage entries, stored as given */
+  storage?: Record<string, string>
+  /** entries under the login's storage scope, stored as JSON */
+  scoped?: Record<string, unknown>
+}
+
 /**
  * Stores a real login of the demo user (tokens issued by the simulator) before the
  * client loads, once per context: the current platform, `platformKey`, `userId`,
  * `userDatas` with tokenExpireTime and the scoped `refreshToken`.
  */
-export async function seedLogin(ctx: BrowserContext, opts: { rights?: Record<string, unknown>; code?: string; testHooks?: boolean } = {}): Promise<SeededLogin> {
+export async function seedLogin(ctx: BrowserContext, opts: SeedOptions = {}): Promise<SeededLogin> {
   const seed = await sim.call<Omit<SeededLogin, 'scope'>>('POST', 'issue-login', opts.code ? { code: opts.code } : {})
   seed.login.appMenuAuth = { ...seed.login.appMenuAuth, ...(opts.rights ?? {}) }
   await ctx.addInitScript(
-    ({ s, hooks }) => {
+    ({ s, hooks, plain, scoped }) => {
       if (hooks) (window as any).__VOLTARO_TEST_HOOKS__ = true
       if (localStorage.getItem('__e2eSeeded')) return
+      for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v)
       const scope = `${s.platformKey}_${s.login.userId}_`
       localStorage.setItem('platformKey', s.platformKey)
       localStorage.setItem('userId', String(s.login.userId))
@@ -124,9 +164,33 @@ export async function seedLogin(ctx: BrowserContext, opts: { rights?: Record<str
       localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
       localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
       localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
+      for (const [k, v] of Object.entries(scoped)) localStorage.setItem(scope + k, JSON.stringify(v))
       localStorage.setItem('__e2eSeeded', '1')
     },
-    { s: seed, hooks: opts.testHooks ?? false },
+    { s: seed, hooks: opts.testHooks ?? false, plain: opts.storage ?? {}, scoped: opts.scoped ?? {} },
   )
   return { ...seed, scope: `${seed.platformKey}_${seed.login.userId}_` }
+}
+
+/** Drags the login page's slider captcha to its end and waits until it reports success. */
+export async function dragSlider(page: Page): Promise<void> {
+  const handle = page.locator('[data-test="slide-handle"]')
+  await handle.waitFor()
+  const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
+  const box = (await handle.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width / 2, y)
+  await page.mouse.down()
+  for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
+  await page.mouse.up()
+  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
+}
+
+/** Adds a platform by its customer code on the add-platform page and waits for the login page. */
+export async function addPlatform(page: Page, code = '80001'): Promise<void> {
+  const field = page.locator('input[name="customerCode"]')
+  await field.waitFor({ timeout: 10_000 })
+  await field.fill(code)
+  await field.press('Enter')
+  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/login'))
 }

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, PHONE_UA, phoneContext, screenshot, sim, until } from './helpers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { addPlatform, dragSlider, open, PHONE_UA, phoneContext, screenshot, sim, until, useBrowser } from './helpers'
 
 const DEMO = '80001'
-let browser: Browser
+const browser = useBrowser()
 let contexts: BrowserContext[] = []
 
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
 beforeEach(async () => {
-  await sim.reset()
   await Promise.all(contexts.map((c) => c.close()))
   contexts = []
 })
 
 async function context(opts: Parameters<typeof phoneContext>[1] = {}): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser, opts)
+  const ctx = await phoneContext(browser(), opts)
   contexts.push(ctx)
   return ctx
 }
@@ -37,26 +30,8 @@ async function toastText(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
 }
 
-async function addDemoPlatform(page: Page): Promise<void> {
-  const field = page.locator('input[name="customerCode"]')
-  await field.waitFor({ timeout: 10_000 })
-  await field.fill(DEMO)
-  await field.press('Enter')
-  await until(async () => (await hash(page)).startsWith('#/login'))
-}
+const addDemoPlatform = (page: Page): Promise<void> => addPlatform(page, DEMO)
 
-async function dragSlider(page: Page): Promise<void> {
-  const handle = page.locator('[data-test="slide-handle"]')
-  await handle.waitFor()
-  const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
-  const box = (await handle.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
-  await page.mouse.up()
-  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
-}
 
 async function fillForm(page: Page, user: string, password: string): Promise<void> {
   await page.locator('[data-test="user-name"] input').fill(user)

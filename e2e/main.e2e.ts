@@ -4,40 +4,28 @@
  * bar, stores the report menu tree and leads from the home grid to the
  * more-functions page.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import { addPlatform, dragSlider, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const DEMO = '80001'
 
-interface Seed {
-  login: { userId: number; expiresIn: number; refreshToken: string; appMenuAuth: Record<string, unknown> }
-  platform: Record<string, unknown>
-  platformKey: string
-}
-
-let browser: Browser
+const browser = useBrowser()
 let contexts: BrowserContext[] = []
 
-beforeAll(async () => {
-  await sim.reset()
-  browser = await launch()
-})
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => undefined)
-  await browser?.close()
   await sim.reset()
 })
 beforeEach(async () => {
-  await sim.reset()
   await sim.switches({ realtimeIntervalMs: 0 })
   await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
   contexts = []
 })
 
 async function context(shell?: FakeShellOptions): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser, { shell })
+  const ctx = await phoneContext(browser(), { shell })
   contexts.push(ctx)
   return ctx
 }
@@ -51,44 +39,20 @@ const scoped = (page: Page, key: string): Promise<unknown> =>
 
 /** Adds the demo platform and logs in as the demo user through the login page (slider captcha). */
 async function loginThroughPage(page: Page): Promise<void> {
-  const field = page.locator('input[name="customerCode"]')
-  await field.waitFor({ timeout: 10_000 })
-  await field.fill(DEMO)
-  await field.press('Enter')
-  await until(async () => (await hash(page)).startsWith('#/login'))
+  await addPlatform(page, DEMO)
   await page.locator('[data-test="platform-title"]').waitFor()
   await page.locator('[data-test="user-name"] input').fill('demo')
   await page.locator('[data-test="password"] input').fill('demo123')
   await page.locator('[data-test="agree"]').click()
-  const handle = page.locator('[data-test="slide-handle"]')
-  await handle.waitFor()
-  const track = (await page.locator('[data-test="slide-verify"]').boundingBox())!
-  const box = (await handle.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
-  await page.mouse.up()
-  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
+  await dragSlider(page)
   await page.locator('[data-test="login-button"]').click()
   await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
 }
 
 /** A browser whose storage holds a fresh login of the demo user, opened at the start page. */
 async function seededMain(shell?: FakeShellOptions): Promise<Page> {
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
   const ctx = await context(shell)
-  await ctx.addInitScript((s: Seed) => {
-    if (localStorage.getItem('__e2eSeeded')) return
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('isMultiPlatformMode', 'false')
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-    localStorage.setItem('__e2eSeeded', '1')
-  }, seed)
+  await seedLogin(ctx)
   const page = await open(ctx, '/')
   await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
   await page.locator('.main-screen').waitFor()

@@ -4,43 +4,25 @@
  * marker within one pass, clusters form when zoomed out, and the platform's
  * geocoding answers through the client.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, simUrl, until } from './helpers'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
-let browser: Browser
+const browser = useBrowser()
 let ctx: BrowserContext | null = null
 
-beforeAll(async () => {
-  browser = await launch()
-})
 afterAll(async () => {
   await ctx?.close()
-  await browser?.close()
 })
 beforeEach(async () => {
-  await sim.reset()
   await ctx?.close()
   ctx = null
 })
 
 /** A fresh phone context already logged in to the demo platform, test hooks on. */
 async function loggedIn(opts: Parameters<typeof phoneContext>[1] = {}, plain: Record<string, string> = {}): Promise<Page> {
-  const issued = await sim.call('POST', 'issue-login', {})
-  ctx = await phoneContext(browser, opts)
-  await ctx.addInitScript(
-    ({ issued, url, plain }) => {
-      const w = window as unknown as { __VOLTARO_TEST_HOOKS__: boolean }
-      w.__VOLTARO_TEST_HOOKS__ = true
-      if (localStorage.getItem('userId')) return
-      for (const [k, v] of Object.entries(plain)) localStorage.setItem(k, v)
-      localStorage.setItem('platformKey', issued.platformKey)
-      localStorage.setItem('userId', String(issued.login.userId))
-      localStorage.setItem('platformInfoList', JSON.stringify([{ ...issued.platform, Url: url + '/', isCheckIn: true }]))
-      localStorage.setItem(`${issued.platformKey}_${issued.login.userId}_userDatas`, JSON.stringify(issued.login))
-    },
-    { issued, url: simUrl(), plain },
-  )
+  ctx = await phoneContext(browser(), opts)
+  await seedLogin(ctx, { testHooks: true, storage: plain })
   const page = await open(ctx, '/main')
   await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
   return page

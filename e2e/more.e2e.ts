@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
 import { USER_MENU } from '../sim/main-screen'
-
-interface Seed {
-  login: Record<string, any>
-  platform: Record<string, unknown>
-  platformKey: string
-}
 
 const idOf = (code: string): number => USER_MENU.find((m) => m.menuCode === code)!.id
 const authOf = (code: string): string => USER_MENU.find((m) => m.menuCode === code)!.authCodes!
@@ -37,37 +31,12 @@ const MENU_TREE = [
   },
 ]
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const browser = useBrowser()
 
 /** A context whose storage holds a login of the demo user (and its menu tree), written before the client loads. */
-async function loggedIn(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; seed: Seed }> {
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  const ctx = await phoneContext(browser, { shell })
-  await ctx.addInitScript(
-    ({ s, menu }) => {
-      if (localStorage.getItem('__e2eSeeded')) return
-      const scope = `${s.platformKey}_${s.login.userId}_`
-      localStorage.setItem('platformKey', s.platformKey)
-      localStorage.setItem('userId', String(s.login.userId))
-      localStorage.setItem('isMultiPlatformMode', 'false')
-      localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-      localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-      localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-      localStorage.setItem(scope + 'menuTree', JSON.stringify(menu))
-      localStorage.setItem('__e2eSeeded', '1')
-    },
-    { s: seed, menu: MENU_TREE },
-  )
+async function loggedIn(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; seed: SeededLogin }> {
+  const ctx = await phoneContext(browser(), { shell })
+  const seed = await seedLogin(ctx, { scoped: { menuTree: MENU_TREE } })
   return { ctx, seed }
 }
 
@@ -150,7 +119,7 @@ describe('legal pages', () => {
     ['/agreement', '用户协议', '12.其他', 'agreement'],
     ['/privacy', '隐私政策', '最近更新日期：2025-01-23', 'privacy'],
   ])('%s opens without a platform or a login and scrolls to its end under a fixed header', async (path, title, last, name) => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     const page = await open(ctx, path)
     await page.locator(`[data-legal="${name}"]`).waitFor()
     await page.waitForTimeout(300)
@@ -168,7 +137,7 @@ describe('legal pages', () => {
 
 describe('error and extension pages', () => {
   it('an address that matches no route shows "敬请期待" with a back arrow', async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     const page = await open(ctx, '/no/such/page')
     await page.locator('.error-info__text', { hasText: '敬请期待' }).waitFor()
     expect(await page.locator('.header-nav__back').count()).toBe(1)
@@ -176,7 +145,7 @@ describe('error and extension pages', () => {
   })
 
   it('a start address carrying error code 12006 shows "授权码已失效" without a back arrow', async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     const page = await open(ctx, `/?${encodeURIComponent('msgCode=12006')}`)
     await page.locator('.error-info__text', { hasText: '授权码已失效' }).waitFor()
     expect(await page.locator('.header-nav__back').count()).toBe(0)

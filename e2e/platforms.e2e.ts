@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, simUrl, until } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, phoneContext, screenshot, sim, simUrl, until, useBrowser } from './helpers'
 
 interface Seed {
   login: Record<string, any>
@@ -16,17 +16,7 @@ interface Platforms {
 const DEMO = '80001'
 const SECOND = '80005'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const browser = useBrowser()
 
 async function lookup(code: string): Promise<Record<string, unknown>> {
   const r = await fetch(`${simUrl()}/Customer/GetCustomerInfo`, {
@@ -50,7 +40,7 @@ async function toastText(page: Page, text: string): Promise<void> {
 
 /** A context whose storage holds the given platform list (and optionally a login), written before the client loads. */
 async function seededContext(opts: { list: Array<Record<string, unknown>>; seed?: Seed; selected?: Array<Record<string, unknown>>; multi?: boolean }): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser)
+  const ctx = await phoneContext(browser())
   await ctx.addInitScript((o) => {
     ;(window as any).__VOLTARO_TEST_HOOKS__ = true
     if (localStorage.getItem('__e2eSeeded')) return
@@ -90,7 +80,7 @@ async function listShown(page: Page): Promise<void> {
 
 describe('adding a platform', () => {
   it("leads a newcomer's first start from the customer code to the login with one current platform", async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     try {
       const page = await open(ctx, '/')
       await until(async () => (await hash(page)) === '#/newPlatform')
@@ -163,7 +153,7 @@ describe('adding a platform', () => {
     }
 
     await sim.switches({ config: { isSpecialEdition: true, platformCode: DEMO } })
-    const fresh = await phoneContext(browser)
+    const fresh = await phoneContext(browser())
     try {
       const page = await open(fresh, '/newPlatform')
       await until(async () => (await hash(page)) === '#/login')
@@ -178,7 +168,7 @@ describe('adding a platform', () => {
 
 describe('the add-platform page in the native shell', () => {
   it('closes the splash screen after 2 s and looks the code up through the shell', async () => {
-    const ctx = await phoneContext(browser, { shell: { osName: 'Android' } })
+    const ctx = await phoneContext(browser(), { shell: { osName: 'Android' } })
     try {
       const page = await open(ctx, '/newPlatform')
       await page.locator('input[name="customerCode"]').waitFor()
@@ -278,7 +268,7 @@ describe('the platform list', () => {
     try {
       const page = await open(ctx, '/platformList')
       await listShown(page)
-      const moved = String(demo.Url).replace(/\/$/, '')
+      const moved = String(demo.Url).replace(/\/?$/, '/moved/')
       await sim.call('POST', 'platform-record', { code: DEMO, Url: moved, Title: '演示监控平台（新址）' })
       await swipeButton(page, DEMO, '更新')
       await confirmDialog(page, '更新平台信息')

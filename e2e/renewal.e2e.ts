@@ -1,45 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
-
-interface Seed {
-  login: Record<string, any>
-  platform: Record<string, unknown>
-  platformKey: string
-}
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
 
 type Outcome = { ok: true; value: any } | { ok: false; name: string; code: string | null; value: unknown }
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const browser = useBrowser()
 
 /** A context whose storage holds a login of the demo user, made before the client loads. */
-async function loggedInPage(tokenSeconds: number): Promise<{ ctx: BrowserContext; page: Page; seed: Seed }> {
+async function loggedInPage(tokenSeconds: number): Promise<{ ctx: BrowserContext; page: Page; seed: SeededLogin }> {
+  const ctx = await phoneContext(browser())
   await sim.call('POST', 'token-lifetime', { seconds: tokenSeconds })
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
+  const seed = await seedLogin(ctx, { testHooks: true })
   await sim.call('POST', 'token-lifetime', { seconds: 7200 })
-  const ctx = await phoneContext(browser)
-  await ctx.addInitScript((s: Seed) => {
-    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-    if (localStorage.getItem('__e2eSeeded')) return
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('isMultiPlatformMode', 'false')
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-    localStorage.setItem('__e2eSeeded', '1')
-  }, seed)
   // A quiet page: the start redirect and the main screen send requests of their own.
   const page = await open(ctx, '/errorInfo')
   await page.waitForFunction(() => Boolean(window.__voltaroRest))
@@ -61,7 +33,7 @@ function sendTogether(page: Page, ns: number[]): Promise<Outcome[]> {
   )
 }
 
-function stored(page: Page, seed: Seed, key: string): Promise<string | null> {
+function stored(page: Page, seed: SeededLogin, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), `${seed.platformKey}_${seed.login.userId}_${key}`)
 }
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { launch, open, phoneContext, screenshot, seedLogin, sim, until } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, until, useBrowser } from './helpers'
 
 /** Records, from the page's own clock, when the client first rendered and when the address became "#/main". */
 async function watchStart(ctx: BrowserContext): Promise<void> {
@@ -33,19 +33,10 @@ const toastText = (page: Page) => page.locator('.van-toast').filter({ hasText: /
 const quitCalls = (page: Page) => page.evaluate(() => window.__fakeShell!.callsOf('runtime.quit').length)
 
 describe('root component in the native shell', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
-  beforeEach(async () => {
-    await sim.reset()
-  })
+  const browser = useBrowser()
 
   it('routes a start with a stored login to "/main" after 500 ms', async () => {
-    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main', undefined, { timeout: 5000 })
     const t = await page.evaluate(() => (window as unknown as { __start: { mounted: number; main: number; hashAtMount: string } }).__start)
     // The root starts after the page began loading (time 0) and replaces the page 500 ms later.
@@ -62,7 +53,7 @@ describe('root component in the native shell', () => {
   })
 
   it('shows the exit toast on a main tab and quits on a second back press within 3000 ms', async () => {
-    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
     await page.evaluate(() => window.__fakeShell!.fireBack())
     await until(async () => (await toastText(page)) === '再按一次退出应用', 3000, 50)
@@ -75,7 +66,7 @@ describe('root component in the native shell', () => {
   })
 
   it('asks again when the second back press comes after 3000 ms', async () => {
-    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
     await page.evaluate(() => window.__fakeShell!.fireBack())
     await page.waitForTimeout(3200)
@@ -86,7 +77,7 @@ describe('root component in the native shell', () => {
   })
 
   it('shows the English dictionary when the shell language is English', async () => {
-    const { ctx, page } = await shellPage(browser, { osName: 'iOS', language: 'en-US' })
+    const { ctx, page } = await shellPage(browser(), { osName: 'iOS', language: 'en-US' })
     await page.waitForFunction(() => location.hash === '#/main')
     await page.evaluate(() => window.__fakeShell!.fireBack())
     await until(async () => (await toastText(page)) === 'Press again to exit the application', 3000, 50)
@@ -95,7 +86,7 @@ describe('root component in the native shell', () => {
   })
 
   it('opens the page of a tapped push message, and only selects the alarm tab for an alarm', async () => {
-    const { ctx, page } = await shellPage(browser, { osName: 'Android', language: 'zh-CN' })
+    const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
     // Let the main screen's delayed start work (2000 ms) settle first.
     await page.waitForSelector('.main-screen')
@@ -116,7 +107,7 @@ describe('root component in the native shell', () => {
 
   it('survives a start address that is not valid percent-encoding and hands it on as it stands', async () => {
     const raw = 'msgCode=%E4%ZZ-100%'
-    const ctx = await phoneContext(browser, { shell: { language: 'zh-CN' } })
+    const ctx = await phoneContext(browser(), { shell: { language: 'zh-CN' } })
     await ctx.addInitScript(() => {
       const w = window as unknown as { __hashes: string[] }
       w.__hashes = []
@@ -133,7 +124,7 @@ describe('root component in the native shell', () => {
   })
 
   it('opens the alarm detail of an alarm-detail start and sets nothing else up', async () => {
-    const { ctx, page } = await shellPage(browser, { language: 'en-US' }, '/vehAlmDetail?vehAlmMsgId=77&alarmId=5')
+    const { ctx, page } = await shellPage(browser(), { language: 'en-US' }, '/vehAlmDetail?vehAlmMsgId=77&alarmId=5')
     await page.waitForSelector('[data-route="vehAlmDetail"]')
     await page.waitForTimeout(700)
     expect(await page.evaluate(() => location.hash)).toBe('#/vehAlmDetail')

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, simUrl } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, sim, simUrl, useBrowser } from './helpers'
 
 describe('client start', () => {
-  let browser: Browser
-  beforeAll(async () => {
-    browser = await launch()
-  })
-  afterAll(async () => {
-    await browser?.close()
-  })
+  const browser = useBrowser({ reset: false })
 
   it('opens the start page in chromium and mounts the client', async () => {
-    const ctx = await phoneContext(browser)
+    const ctx = await phoneContext(browser())
     const page = await open(ctx, '/')
     await page.waitForSelector('#app > *')
     expect(await page.evaluate(() => document.querySelector('#app')!.children.length)).toBeGreaterThan(0)

@@ -4,57 +4,28 @@
  * online changes reaching icons and counts within one redraw pass, and the
  * restored checks reaching the platform once the channel has logged in.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
 
-interface Seed {
-  login: { userId: number; expiresIn: number; refreshToken: string }
-  platform: Record<string, unknown>
-  platformKey: string
-}
-
-let browser: Browser
+const browser = useBrowser()
 const contexts: BrowserContext[] = []
-
-beforeAll(async () => {
-  await sim.reset()
-  browser = await launch()
-})
 
 afterAll(async () => {
   for (const c of contexts) await c.close().catch(() => undefined)
-  await browser?.close()
   await sim.reset()
 })
 
 beforeEach(async () => {
-  await sim.reset()
   // no moving pushes: only the tree's own subscriptions and the pushes a test makes
   await sim.switches({ realtimeIntervalMs: 0 })
 })
 
 /** The main screen of a logged-in demo user, with the vehicle tree opened. */
-async function openTree(stored: Record<string, string> = {}): Promise<{ page: Page; seed: Seed }> {
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  const ctx = await phoneContext(browser)
+async function openTree(stored: Record<string, string> = {}): Promise<{ page: Page; seed: SeededLogin }> {
+  const ctx = await phoneContext(browser())
   contexts.push(ctx)
-  await ctx.addInitScript(
-    ({ s, extra }: { s: Seed; extra: Record<string, string> }) => {
-      ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-      if (localStorage.getItem('__e2eSeeded')) return
-      const scope = `${s.platformKey}_${s.login.userId}_`
-      localStorage.setItem('platformKey', s.platformKey)
-      localStorage.setItem('userId', String(s.login.userId))
-      localStorage.setItem('isMultiPlatformMode', 'false')
-      localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-      localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-      localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(scope + k, JSON.stringify(v))
-      localStorage.setItem('__e2eSeeded', '1')
-    },
-    { s: seed, extra: stored },
-  )
+  const seed = await seedLogin(ctx, { testHooks: true, scoped: stored })
   const page = await open(ctx, '/main')
   await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
   await page.evaluate(() => (window as any).toVehicleList())

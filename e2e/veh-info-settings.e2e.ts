@@ -1,39 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launch, open, phoneContext, screenshot, sim, until } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
-interface Seed {
-  login: Record<string, any>
-  platform: Record<string, unknown>
-  platformKey: string
-}
-
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sim.reset()
-})
+const browser = useBrowser()
 
 async function loggedIn(path: string): Promise<{ ctx: BrowserContext; page: Page; scope: string }> {
-  const seed = await sim.call<Seed>('POST', 'issue-login', {})
-  const ctx = await phoneContext(browser)
-  await ctx.addInitScript((s: Seed) => {
-    if (localStorage.getItem('__e2eSeeded')) return
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    localStorage.setItem('__e2eSeeded', '1')
-  }, seed)
+  const ctx = await phoneContext(browser())
+  const seed = await seedLogin(ctx)
   const page = await open(ctx, path)
-  return { ctx, page, scope: `${seed.platformKey}_${seed.login.userId}_` }
+  return { ctx, page, scope: seed.scope }
 }
 
 const rowNames = (page: Page, within = 'body') => page.locator(`${within} [data-sort-row]:visible`).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.name))
