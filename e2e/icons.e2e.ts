@@ -3,37 +3,15 @@
  * client's own build settings asks the icon resolver for marker and list
  * images and loads each address in the browser.
  */
-import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import type { Browser } from 'playwright-core'
-import { build } from 'vite'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
 import type { ProbeResult } from './fixtures/icon-probe/probe'
-import { launch, sim } from './helpers'
+import { useBrowser } from './helpers'
+import { useProbeBuild } from './probe-build'
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css' }
-
-let outDir = ''
-let server: Server
-let base = ''
-let browser: Browser
-
-function serve(dir: string): Promise<Server> {
-  const root = resolve(dir)
-  const srv = createServer((req, res) => {
-    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    if (!path.startsWith(root + sep) || !existsSync(path) || !statSync(path).isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' })
-    createReadStream(path).pipe(res)
-  })
-  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))
-}
+const browser = useBrowser({ reset: 'once' })
+const probe = useProbeBuild('e2e/fixtures/icon-probe/index.html', 'voltaro-icons-')
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -41,35 +19,16 @@ function filesUnder(dir: string): string[] {
     .map((d) => join(d.parentPath, d.name))
 }
 
-beforeAll(async () => {
-  await sim.reset()
-  outDir = mkdtempSync(join(tmpdir(), 'voltaro-icons-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/fixtures/icon-probe/index.html') } },
-  })
-  server = await serve(outDir)
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await new Promise((ok) => server?.close(ok))
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
-})
-
 describe('packaged vehicle images', () => {
   it('ships the images as files of their own, not inlined into the script', () => {
-    const pngs = filesUnder(outDir).filter((f) => f.endsWith('.png'))
+    const pngs = filesUnder(probe.outDir()).filter((f) => f.endsWith('.png'))
     expect(pngs.length).toBeGreaterThanOrEqual(8)
   })
 
   it('loads every image the resolver names, at marker and list size', async () => {
-    const ctx = await browser.newContext()
+    const ctx = await browser().newContext()
     const page = await ctx.newPage()
-    await page.goto(`${base}/e2e/fixtures/icon-probe/index.html`)
+    await page.goto(`${probe.base()}/e2e/fixtures/icon-probe/index.html`)
     const results = await page.evaluate(() => (window as unknown as { __iconProbe: Promise<ProbeResult[]> }).__iconProbe)
     await ctx.close()
 

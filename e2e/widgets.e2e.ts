@@ -3,44 +3,22 @@
  * with the client's own build settings, on a fixed clock (Wednesday
  * 18 March 2026, 10:00). Each picker is opened, used and photographed.
  */
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { build } from 'vite'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { launch, phoneContext, screenshot, sim } from './helpers'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { phoneContext, screenshot, useBrowser } from './helpers'
+import { useProbeBuild } from './probe-build'
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff': 'font/woff', '.woff2': 'font/woff2' }
 const NOW = new Date(2026, 2, 18, 10, 0, 0)
 
-let outDir = ''
-let server: Server
-let base = ''
-let browser: Browser
+const browser = useBrowser({ reset: 'once' })
+const probe = useProbeBuild('e2e/fixtures/widget-gallery/index.html', 'voltaro-widgets-')
 let ctx: BrowserContext
 
-function serve(dir: string): Promise<Server> {
-  const root = resolve(dir)
-  const srv = createServer((req, res) => {
-    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    if (!path.startsWith(root + sep) || !existsSync(path) || !statSync(path).isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' })
-    createReadStream(path).pipe(res)
-  })
-  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))
-}
-
 async function gallery(widget: string): Promise<Page> {
-  ctx = await phoneContext(browser)
+  ctx = await phoneContext(browser())
   await ctx.clock.install({ time: NOW })
   const page = await ctx.newPage()
-  await page.goto(`${base}/e2e/fixtures/widget-gallery/index.html?w=${widget}`)
+  await page.goto(`${probe.base()}/e2e/fixtures/widget-gallery/index.html?w=${widget}`)
   await page.waitForSelector('.header-nav')
   return page
 }
@@ -61,27 +39,8 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
 }
 
-beforeAll(async () => {
-  await sim.reset()
-  outDir = mkdtempSync(join(tmpdir(), 'voltaro-widgets-'))
-  await build({
-    configFile: resolve('vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/fixtures/widget-gallery/index.html') } },
-  })
-  server = await serve(outDir)
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-  browser = await launch()
-})
-
 afterEach(async () => {
   await ctx?.close()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await new Promise((ok) => server?.close(ok))
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
 })
 
 describe('time-range picker', () => {
