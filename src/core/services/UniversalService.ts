@@ -46,6 +46,19 @@ function checkTokenError(body: unknown): void {
   }
 }
 
+/** A JSON POST through the shell's own request facility. */
+function shellPost(url: string, body: Record<string, unknown>, timeoutMs: number) {
+  return shell().net.request({
+    method: 'POST',
+    url,
+    headers: shellHeaders(true),
+    body: JSON.stringify(body),
+    responseType: 'json',
+    timeoutMs,
+    onOpen: () => NativeHelper._GetNetWorkState(),
+  })
+}
+
 function handlerFailed(e: unknown): void {
   console.error('[file service] a handler failed', e)
 }
@@ -126,16 +139,7 @@ export class UniversalService {
 
   /** Shell JSON request through the shell's own request facility. */
   _universal_postData(url: string, body: Record<string, unknown>, onSuccess: SuccessHandler, onError: FailureHandler, timeoutMs = SHELL_TIMEOUT_MS): void {
-    shell()
-      .net.request({
-        method: 'POST',
-        url,
-        headers: shellHeaders(true),
-        body: JSON.stringify(body),
-        responseType: 'json',
-        timeoutMs,
-        onOpen: () => NativeHelper._GetNetWorkState(),
-      })
+    shellPost(url, body, timeoutMs)
       .then(
         (r) => {
           setNetworkMsg('')
@@ -156,16 +160,7 @@ export class UniversalService {
 
   /** Shell JSON request answering {data, status}; a time-out leaves the header bar alone. */
   _universal_getXhrStatus(url: string, body: Record<string, unknown>, onSuccess: SuccessHandler<XhrStatus>, onError: FailureHandler, timeoutMs = SHELL_TIMEOUT_MS): void {
-    shell()
-      .net.request({
-        method: 'POST',
-        url,
-        headers: shellHeaders(true),
-        body: JSON.stringify(body),
-        responseType: 'json',
-        timeoutMs,
-        onOpen: () => NativeHelper._GetNetWorkState(),
-      })
+    shellPost(url, body, timeoutMs)
       .then(
         (r) => {
           if (r.status === 200) checkTokenError(r.body)
