@@ -187,4 +187,19 @@ describe('frames in', () => {
       ['curVeh', { vehicleId: 1 }],
     ])
   })
+
+  it('a channel opened after a requested close re-sends none of the earlier channel\'s subscriptions', async () => {
+    await store.dispatch('websocket/initWebsocket')
+    login()
+    await store.dispatch('websocket/send', { action: 'expVeh', data: { orgId: 8, expand: 1 } })
+    await store.dispatch('websocket/send', { action: 'curVeh', data: { vehicleId: 1 } })
+    await store.dispatch('websocket/closeWebsocket')
+    await store.dispatch('websocket/initWebsocket')
+    login(FakeSocket.last(), 'cid-1')
+    FakeSocket.last().drop()
+    vi.advanceTimersByTime(3000)
+    const s3 = login(FakeSocket.last(), 'cid-2')
+    vi.advanceTimersByTime(50)
+    expect(s3.actions()).toEqual(['login', 'colConfig', 'schVeh'])
+  })
 })

@@ -210,6 +210,9 @@ export function createWebsocketModule(deps: WebsocketDeps = defaultDeps): Module
         ctx.state.websocket?.closeWebsocket()
         ctx.commit('SET_WEBSOCKET', null)
         rejectWaiters(ctx.state, 'the real-time channel was closed')
+        // The subscriptions belonged to that channel's login: the next channel starts with none.
+        ctx.state.subscriptions.openOrgs.clear()
+        ctx.state.subscriptions.current = null
       },
       send(ctx: Ctx, frame: StoreFrame): void {
         send(ctx, frame)
