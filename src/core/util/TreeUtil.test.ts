@@ -39,6 +39,28 @@ describe('listToTree', () => {
     expect(list[0]).not.toHaveProperty('children')
   })
 
+  it('appends children to a list an entry already has, orders them and leaves the caller\'s list alone', () => {
+    const own = [{ menuCode: 'x', name: 'X', menuOrder: 5 }]
+    const list = [
+      { menuCode: 'm', parentCode: null, name: 'M', children: own },
+      { menuCode: 'm1', parentCode: 'm', name: 'M1', menuOrder: 2 },
+      { menuCode: 'm2', parentCode: 'm', name: 'M2' },
+    ]
+    const roots = listToTree(list, 'menuCode', 'parentCode')
+    expect(names(roots[0].children)).toEqual(['M1', 'X', 'M2'])
+    expect(own.map((n) => n.name)).toEqual(['X'])
+    expect(roots[0].children[1]).toBe(own[0])
+  })
+
+  it('keeps the list order of siblings without menuOrder and copies every node', () => {
+    const list = [org(1, 0, 'root'), veh(9, 1, 'P9'), org(2, 1, 'sub'), veh(3, 1, 'P3'), veh(4, 2, 'P4')]
+    const roots = listToTree(list, 'nId', 'pId')
+    expect(names(roots[0].children)).toEqual(['P9', 'sub', 'P3'])
+    expect(names(roots[0].children[1].children)).toEqual(['P4'])
+    expect(roots[0]).not.toBe(list[0])
+    expect(list.some((entry) => 'children' in entry)).toBe(false)
+  })
+
   it('leaves out an organisation whose parent is missing, with everything below it', () => {
     const roots = listToTree([org(1, 0, 'root'), org(2, 99, 'lost'), veh(5, 2, 'P5'), veh(6, 1, 'P6')], 'nId', 'pId')
     expect(names(roots)).toEqual(['root'])

@@ -46,29 +46,62 @@ function byMenuOrder(a: TreeNode, b: TreeNode): number {
  */
 export function listToTree(list: unknown, idKey = 'id', parentKey = 'parent_id', childrenKey = 'children'): TreeNode[] {
   if (!Array.isArray(list)) return []
+  const entries = list as TreeNode[]
+  const count = entries.length
+  // One copy per entry, by position; the index answers the copy of the last
+  // entry with a given id.
+  const copies: Array<TreeNode | undefined> = new Array(count)
   const index = new Map<unknown, TreeNode>()
-  for (const entry of list as TreeNode[]) {
+  let indexed = 0
+  let presetChildren = false
+  for (let i = 0; i < count; i++) {
+    const entry = entries[i]
     if (entry === null || typeof entry !== 'object') continue
     const copy: TreeNode = { ...entry }
+    const own = copy[childrenKey]
     // The copy must not share a children list with the caller's entry.
-    if (Array.isArray(copy[childrenKey])) copy[childrenKey] = copy[childrenKey].slice()
+    if (Array.isArray(own)) {
+      copy[childrenKey] = own.slice()
+      presetChildren = true
+    }
     index.set(entry[idKey], copy)
+    copies[i] = copy
+    indexed++
   }
+  // Without repeated ids each entry's node is its own copy.
+  const repeatedIds = index.size !== indexed
   const roots: TreeNode[] = []
-  for (const entry of list as TreeNode[]) {
-    if (entry === null || typeof entry !== 'object') continue
-    const node = index.get(entry[idKey])!
+  let menuOrdered = false
+  for (let i = 0; i < count; i++) {
+    const node = copies[i]
+    if (node === undefined) continue
+    const entry = entries[i]
+    const current = repeatedIds ? index.get(entry[idKey])! : node
     const parentId = entry[parentKey]
     if (isRootParent(parentId)) {
-      roots.push(node)
+      roots.push(current)
       continue
     }
     const parent = index.get(parentId)
-    if (!parent) continue
-    if (!Array.isArray(parent[childrenKey])) parent[childrenKey] = []
-    parent[childrenKey].push(node)
+    if (parent === undefined) continue
+    let children = parent[childrenKey]
+    if (!Array.isArray(children)) parent[childrenKey] = children = []
+    children.push(current)
+    if (!menuOrdered && hasMenuOrder(current)) menuOrdered = true
   }
-  // Depth first: the lists below a node are ordered before its own children.
+  // Two children compare only when both carry a menuOrder; when no child does,
+  // the (stable) sort would keep every list as it is.
+  if (menuOrdered || presetChildren) orderChildren(roots, childrenKey)
+  return roots
+}
+
+function hasMenuOrder(node: TreeNode): boolean {
+  const order = node.menuOrder
+  return order !== undefined && order !== null
+}
+
+/** Depth first: the lists below a node are ordered before its own children. */
+function orderChildren(roots: TreeNode[], childrenKey: string): void {
   const seen = new Set<TreeNode>()
   const order = (nodes: TreeNode[]): void => {
     for (const node of nodes) {
@@ -82,7 +115,6 @@ export function listToTree(list: unknown, idKey = 'id', parentKey = 'parent_id',
     }
   }
   order(roots)
-  return roots
 }
 
 const collator = new Intl.Collator()

@@ -90,6 +90,50 @@ describe('vehicle cache updates', () => {
   })
 })
 
+describe('adding a vehicle list', () => {
+  // Numeric and text ids share one key; a record without an id is skipped.
+  const list = () => [rec(3), rec(1), { plateNum: 'no id' } as VehicleRecord, null as unknown as VehicleRecord, rec(2), { ...rec(1), id: '1', plateNum: 'P1 again' }]
+
+  it('leaves the cache one addition per record leaves: same keys, order, shared plain records', async () => {
+    const batch = list()
+    await store.dispatch('vehicle/addVehicles', batch)
+    const single = createStore<any>({ modules: { vehicle } })
+    for (const r of list()) await single.dispatch('vehicle/addVehicle', r)
+    const cache: Map<string, VehicleRecord> = store.state.vehicle.vehicles
+    const expected: Map<string, VehicleRecord> = single.state.vehicle.vehicles
+    expect([...cache.keys()]).toEqual(['3', '1', '2'])
+    expect([...cache.keys()]).toEqual([...expected.keys()])
+    expect([...cache.values()].map((r) => r.plateNum)).toEqual([...expected.values()].map((r) => r.plateNum))
+    expect(cache.get('1')).toBe(batch[5])
+    expect(cache.get('3')).toBe(batch[0])
+    await store.dispatch('vehicle/setCurrentVehicle', 3)
+    expect(isProxy(store.getters['vehicle/currentVehicle'])).toBe(false)
+    expect(store.getters['vehicle/currentVehicle']).toBe(batch[0])
+  })
+
+  it('announces nothing itself; a reload keeps queued ids and later updates reach the new records', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(7), rec(9)])
+    await update(7, { speed: 1 })
+    const fresh = rec(7)
+    await store.dispatch('vehicle/addVehicles', [fresh, rec(8)])
+    expect(events).toEqual([])
+    vi.advanceTimersByTime(2000)
+    expect(events).toEqual([[7]])
+    await update(7, { speed: 2 })
+    expect(fresh.speed).toBe(2)
+    expect(fresh).not.toHaveProperty('lng')
+    vi.advanceTimersByTime(2000)
+    expect(events).toEqual([[7], [7]])
+    expect([...store.state.vehicle.vehicles.keys()]).toEqual(['7', '9', '8'])
+  })
+
+  it('takes an empty or missing list as nothing to add', async () => {
+    await store.dispatch('vehicle/addVehicles', [])
+    await store.dispatch('vehicle/addVehicles', undefined)
+    expect(store.state.vehicle.vehicles.size).toBe(0)
+  })
+})
+
 describe('current, checked and track vehicles', () => {
   it('checks only cached vehicles but stores every id under carIdString', async () => {
     await store.dispatch('vehicle/addVehicles', [rec(5)])

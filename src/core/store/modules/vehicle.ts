@@ -101,6 +101,16 @@ export function updateVehicle(state: VehicleState, update: VehicleUpdate): void 
   startInterval(state)
 }
 
+/**
+ * Puts one record into the cache under its id (replacing the record held for
+ * that id, which keeps its place in the order); a record without an id is
+ * skipped. The record itself is kept, out of reactivity.
+ */
+function putVehicle(vehicles: Map<string, VehicleRecord>, record: VehicleRecord | null | undefined): void {
+  if (!record || record.id === undefined || record.id === null) return
+  vehicles.set(keyOf(record.id), markRaw(record))
+}
+
 export const vehicle: Module<VehicleState, any> = {
   namespaced: true,
   state: vehicleState,
@@ -113,8 +123,12 @@ export const vehicle: Module<VehicleState, any> = {
   },
   mutations: {
     ADD_VEHICLE(s, record: VehicleRecord) {
-      if (!record || record.id === undefined || record.id === null) return
-      s.vehicles.set(keyOf(record.id), markRaw(record))
+      putVehicle(s.vehicles, record)
+    },
+    /** A whole vehicle list in one commit: each record as ADD_VEHICLE puts it, in list order. */
+    ADD_VEHICLES(s, list: Iterable<VehicleRecord> | null | undefined) {
+      const vehicles = s.vehicles
+      for (const record of list ?? []) putVehicle(vehicles, record)
     },
     DELETE_VEHICLE(s, id: VehicleId) {
       const key = keyOf(id)
@@ -147,8 +161,8 @@ export const vehicle: Module<VehicleState, any> = {
     },
   },
   actions: {
-    addVehicles({ commit }, list: VehicleRecord[]) {
-      for (const record of list ?? []) commit('ADD_VEHICLE', record)
+    addVehicles({ commit }, list: Iterable<VehicleRecord> | null | undefined) {
+      commit('ADD_VEHICLES', list)
     },
     addVehicle({ commit }, record: VehicleRecord) {
       commit('ADD_VEHICLE', record)
