@@ -470,14 +470,19 @@ export class VehicleTreePage {
     return this.deps.t(`vehicleList.${key}`)
   }
 
-  tapOrgResult(row: SearchRow): void {
-    this.ui.showSearchList = false
+  /** Checks and selects a search result's node after the list closed, if the tree still holds that node. */
+  private checkResultLater(row: SearchRow): void {
     this.later(() => {
       const tree = this.tree
       if (!tree || tree.getNodeByTId(row.node.tId) !== row.node) return
       tree.checkNode(row.node, true, { propagate: true, report: true })
       tree.selectNode(row.node)
     }, RESULT_CHECK_DELAY_MS)
+  }
+
+  tapOrgResult(row: SearchRow): void {
+    this.ui.showSearchList = false
+    this.checkResultLater(row)
   }
 
   tapVehicleResult(row: SearchRow): void {
@@ -487,12 +492,7 @@ export class VehicleTreePage {
       this.deps.toast(`${this.deps.t('vehicleList.more_than')}${limit}`)
       return
     }
-    this.later(() => {
-      const tree = this.tree
-      if (!tree || tree.getNodeByTId(row.node.tId) !== row.node) return
-      tree.checkNode(row.node, true, { propagate: true, report: true })
-      tree.selectNode(row.node)
-    }, RESULT_CHECK_DELAY_MS)
+    this.checkResultLater(row)
     row.marked = !row.marked
   }
 
