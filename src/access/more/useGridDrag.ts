@@ -4,7 +4,8 @@
  * the entry over the cells it passes, unless `move` refuses the step.
  * `onEnd(changed)` runs when the pointer lifts.
  */
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { usePointerDrag } from '@/core/util/usePointerDrag'
 
 export interface GridDragOptions {
   /** the element holding the cells */
@@ -16,10 +17,6 @@ export interface GridDragOptions {
 }
 
 export function useGridDrag(opts: GridDragOptions) {
-  const dragging = ref(-1)
-  let pointerId = -1
-  let changed = false
-
   /**
    * The cell whose place in the layout holds the point. Layout offsets, not
    * drawn boxes: cells sliding to their new places must not be hit where
@@ -39,53 +36,5 @@ export function useGridDrag(opts: GridDragOptions) {
     return -1
   }
 
-  function onMove(ev: PointerEvent): void {
-    if (ev.pointerId !== pointerId || dragging.value < 0) return
-    ev.preventDefault()
-    const to = cellAt(ev.clientX, ev.clientY)
-    if (to < 0 || to === dragging.value) return
-    if (!opts.move(dragging.value, to)) return
-    dragging.value = to
-    changed = true
-  }
-
-  function onUp(ev: PointerEvent): void {
-    if (ev.pointerId !== pointerId) return
-    detach()
-    const did = changed
-    dragging.value = -1
-    pointerId = -1
-    changed = false
-    opts.onEnd(did)
-  }
-
-  function attach(): void {
-    window.addEventListener('pointermove', onMove, { passive: false })
-    window.addEventListener('pointerup', onUp)
-    window.addEventListener('pointercancel', onUp)
-  }
-
-  function detach(): void {
-    window.removeEventListener('pointermove', onMove)
-    window.removeEventListener('pointerup', onUp)
-    window.removeEventListener('pointercancel', onUp)
-  }
-
-  /** Bind to the handle's pointerdown. */
-  function start(index: number, ev: PointerEvent): void {
-    if (dragging.value >= 0 || !opts.mayStart(index)) return
-    ev.preventDefault()
-    try {
-      ;(ev.target as Element | null)?.releasePointerCapture?.(ev.pointerId)
-    } catch {
-      /* not captured */
-    }
-    dragging.value = index
-    pointerId = ev.pointerId
-    changed = false
-    attach()
-  }
-
-  onBeforeUnmount(detach)
-  return { dragging, start }
+  return usePointerDrag({ indexAt: cellAt, step: opts.move, mayStart: opts.mayStart, onEnd: opts.onEnd })
 }

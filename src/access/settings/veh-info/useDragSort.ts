@@ -4,7 +4,8 @@
  * the rows it passes, one place at a time, unless `mayTake` refuses the
  * entry in the target place. `onEnd(changed)` runs when the pointer lifts.
  */
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { usePointerDrag } from '@/core/util/usePointerDrag'
 import { dragStep } from './vehInfoRules'
 
 export interface DragSortOptions<T> {
@@ -16,11 +17,7 @@ export interface DragSortOptions<T> {
 }
 
 export function useDragSort<T>(opts: DragSortOptions<T>) {
-  const dragging = ref(-1)
-  let changed = false
-  let pointerId = -1
-
-  function rowAt(y: number): number {
+  function rowAt(_x: number, y: number): number {
     const rows = opts.container.value ? Array.from(opts.container.value.querySelectorAll<HTMLElement>('[data-sort-row]')) : []
     for (let i = 0; i < rows.length; i++) {
       const r = rows[i].getBoundingClientRect()
@@ -29,56 +26,17 @@ export function useDragSort<T>(opts: DragSortOptions<T>) {
     return -1
   }
 
-  function move(ev: PointerEvent): void {
-    if (ev.pointerId !== pointerId || dragging.value < 0) return
-    ev.preventDefault()
-    const to = rowAt(ev.clientY)
-    if (to < 0) return
-    const next = dragStep(opts.list.value, dragging.value, to, opts.mayTake ?? (() => true))
-    if (!next) return
+  function step(from: number, to: number): boolean {
+    const next = dragStep(opts.list.value, from, to, opts.mayTake ?? (() => true))
+    if (!next) return false
     opts.list.value = next
-    dragging.value = to
-    changed = true
+    return true
   }
 
-  function stop(ev: PointerEvent): void {
-    if (ev.pointerId !== pointerId) return
-    detach()
-    const did = changed
-    dragging.value = -1
-    changed = false
-    pointerId = -1
-    opts.onEnd?.(did)
-  }
-
-  function attach(): void {
-    window.addEventListener('pointermove', move, { passive: false })
-    window.addEventListener('pointerup', stop)
-    window.addEventListener('pointercancel', stop)
-  }
-
-  function detach(): void {
-    window.removeEventListener('pointermove', move)
-    window.removeEventListener('pointerup', stop)
-    window.removeEventListener('pointercancel', stop)
-  }
-
-  /** Bind to the handle's pointerdown. */
-  function start(index: number, ev: PointerEvent): void {
+  function mayStart(index: number): boolean {
     const item = opts.list.value[index]
-    if (item === undefined || dragging.value >= 0 || (opts.mayMove && !opts.mayMove(item))) return
-    ev.preventDefault()
-    dragging.value = index
-    pointerId = ev.pointerId
-    changed = false
-    try {
-      ;(ev.target as Element | null)?.releasePointerCapture?.(ev.pointerId)
-    } catch {
-      /* not captured */
-    }
-    attach()
+    return item !== undefined && (!opts.mayMove || opts.mayMove(item))
   }
 
-  onBeforeUnmount(detach)
-  return { dragging, start }
+  return usePointerDrag({ indexAt: rowAt, step, mayStart, onEnd: opts.onEnd })
 }
