@@ -1,25 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from './server'
+import { describe, expect, it } from 'vitest'
+import { useTestSim } from './test-sim'
 
-let sim: Sim
-let token: string
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, noWs: true, quiet: true, clientDir: '/nonexistent' })
-  const p = sim.state.platforms[0]
-  token = sim.state.issueTokens(p, p.users[0]).accessToken
-})
-afterAll(() => sim.close())
-
-async function post(path: string, body: unknown, auth = true): Promise<any> {
-  const r = await fetch(sim.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return r.status === 200 ? r.json() : r.status
-}
+const { sim, post } = useTestSim()
 
 describe('simulated basic data', () => {
   it('needs a token', async () => {
@@ -30,7 +13,7 @@ describe('simulated basic data', () => {
     const orgs = await post('/ims/org/getOrgList', null)
     expect(orgs.data.orgList[0]).toMatchObject({ id: 1, parentId: 0, orgName: expect.any(String), orderCode: 1 })
     const form = await post('/fcdata/basicForm/basicList', { formCode: 'bas_vehicle', fields: ['id', 'plate_num', 'org_id', 'relation1'], current: 1, size: 999999 })
-    expect(form.data.dataList).toHaveLength(sim.state.platforms[0].fleet.vehicles.length)
+    expect(form.data.dataList).toHaveLength(sim().state.platforms[0].fleet.vehicles.length)
     const row = form.data.dataList[0]
     expect(Object.keys(row)).toEqual(['id', 'plate_num', 'org_id', 'relation1'])
     expect(row.org_id).toEqual({ _value: expect.any(Number), _text: expect.any(String) })

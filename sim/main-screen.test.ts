@@ -1,25 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from './server'
+import { describe, expect, it } from 'vitest'
+import { startSim } from './server'
+import { useTestSim } from './test-sim'
 
-let sim: Sim
-let token: string
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, noWs: true, quiet: true, clientDir: '/nonexistent' })
-  const p = sim.state.platforms[0]
-  token = sim.state.issueTokens(p, p.users[0]).accessToken
-})
-afterAll(() => sim.close())
-
-async function post(path: string, body?: unknown): Promise<any> {
-  const r = await fetch(sim.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.status === 200 ? r.json() : r.status
-}
+const { sim, post } = useTestSim()
 
 describe('simulated main-screen requests', () => {
   it('answers a flat user menu whose report entries carry query JSON', async () => {
@@ -45,16 +29,16 @@ describe('simulated main-screen requests', () => {
     const again = await post('/ims/config/getConfigByCategoryId', ask)
     expect(again.data.userConfigList[0].value).toBe('[]')
     expect((await post('/ims/config/getConfigByCategoryId', { categoryCodeList: ['other'] })).data.userConfigList).toEqual([])
-    await sim.state.reset()
+    await sim().state.reset()
     const reset = await post('/ims/config/getConfigByCategoryId', ask)
     expect(JSON.parse(reset.data.userConfigList[0].value)).toHaveLength(4)
   })
 
   it('changes the tab rights of the demo user for a test and restores them on reset', async () => {
-    const r = await fetch(`${sim.url}/__sim/user-rights`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ appMenuAuth: { videoAuth: false } }) })
+    const r = await fetch(`${sim().url}/__sim/user-rights`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ appMenuAuth: { videoAuth: false } }) })
     expect((await r.json()).data.appMenuAuth).toMatchObject({ videoAuth: false, posAuth: true, isShowTab: false })
-    sim.state.reset()
-    expect(sim.state.platforms[0].users[0].appMenuAuth.videoAuth).toBe(true)
+    sim().state.reset()
+    expect(sim().state.platforms[0].users[0].appMenuAuth.videoAuth).toBe(true)
   })
 })
 

@@ -1,0 +1,39 @@
+/**
+ * A simulator for one test file: started on a free port before its tests
+ * (no real-time channel, no client files), stopped after them, with a token
+ * of the demo user for its REST requests.
+ */
+import { afterAll, beforeAll } from 'vitest'
+import { startSim, type Sim } from './server'
+
+export interface TestSim {
+  sim(): Sim
+  /** POST with a JSON body (none when undefined) and the demo user's token unless `auth` is false; answers the JSON of a 200, else the status. */
+  post(path: string, body?: unknown, auth?: boolean): Promise<any>
+}
+
+export function useTestSim(): TestSim {
+  let sim: Sim | undefined
+  let token = ''
+  beforeAll(async () => {
+    sim = await startSim({ port: 0, noWs: true, quiet: true, clientDir: '/nonexistent' })
+    const p = sim.state.platforms[0]
+    token = sim.state.issueTokens(p, p.users[0]).accessToken
+  })
+  afterAll(() => sim?.close())
+  const current = (): Sim => {
+    if (!sim) throw new Error('the simulator is not started yet')
+    return sim
+  }
+  return {
+    sim: current,
+    async post(path, body, auth = true) {
+      const r = await fetch(current().url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return r.status === 200 ? r.json() : r.status
+    },
+  }
+}
