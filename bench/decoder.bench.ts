@@ -6,13 +6,14 @@
  * Options (env): DEC_SECONDS (10, clip length), DEC_RUNS (3, median of), DEC_BROWSER (1; 0 skips chromium),
  * CHROMIUM_PATH. Clips are cached in .bench/decoder/.
  */
-import { execFileSync, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { basename, extname, join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from '../scripts/chromium'
 import { makeClip, type Codec } from '../scripts/decoder/clips'
 import { CORE_BUILDS, type DecoderCoreModule } from '../src/video/decoder/DecoderCore'
 import { loadCoreInNode, type CoreVariant } from '../src/video/decoder/fixtures/flv'
@@ -160,11 +161,6 @@ function serve(): Promise<Server> {
     res.writeHead(200, { 'Content-Type': MIME[extname(path)] ?? 'text/html' }).end(body)
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 async function browserFps(streams: Stream[]): Promise<Map<string, number>> {

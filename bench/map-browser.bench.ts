@@ -5,10 +5,10 @@
  *
  * Options (env): MAP_VEHICLES (2000), MAP_MOVING (500), MAP_BIG (10000), MAP_RUNS (10).
  */
-import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/chromium'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const VEHICLES = Number(process.env.MAP_VEHICLES ?? 2000)
@@ -16,19 +16,7 @@ const MOVING = Number(process.env.MAP_MOVING ?? 500)
 const BIG = Number(process.env.MAP_BIG ?? 10000)
 const RUNS = Number(process.env.MAP_RUNS ?? 10)
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  return null
-}
-
-const exe = chromiumPath()
+const exe = findChromium()
 if (!exe) {
   console.log('no chromium: skipped')
   process.exit(0)

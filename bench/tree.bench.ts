@@ -7,41 +7,19 @@
  *
  * Options (env): TREE_RUNS (3, median of), CHROMIUM_PATH.
  */
-import { execFileSync } from 'node:child_process'
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { chromiumPath } from '../scripts/chromium'
+import { baseOf, serveDir } from '../scripts/serve-dir'
 
 const RUNS = Number(process.env.TREE_RUNS ?? 3)
 const SIZES: Array<[number, number]> = [
   [10_000, 500],
   [50_000, 2_500],
 ]
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.css': 'text/css', '.svg': 'image/svg+xml' }
-
-function serve(dir: string): Promise<Server> {
-  const root = resolve(dir)
-  const srv = createServer((req, res) => {
-    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    const file = path.endsWith(sep) ? join(path, 'index.html') : path
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
@@ -55,8 +33,8 @@ async function main(): Promise<void> {
     base: './',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('bench/fixtures/tree/index.html') } },
   })
-  const server = await serve(outDir)
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const server = await serveDir(outDir)
+  const base = baseOf(server)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

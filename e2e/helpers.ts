@@ -1,8 +1,8 @@
 /** Browser-test helpers: Debian's chromium under playwright-core, a phone viewport, the simulator's control API. */
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { chromiumPath } from '../scripts/chromium'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { SHELL_UA_MARKER } from '../src/core/bridge/types'
 
@@ -12,18 +12,6 @@ export const PHONE_UA =
 
 export function simUrl(): string {
   return inject('simUrl')
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
 }
 
 export async function launch(extraArgs: string[] = []): Promise<Browser> {

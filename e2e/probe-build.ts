@@ -2,37 +2,13 @@
  * Probe pages for browser tests: a page under e2e/fixtures/ built with the client's own
  * build settings into a temporary folder and served from a local port for the file's tests.
  */
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs'
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { mkdtempSync, rmSync } from 'node:fs'
+import type { Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll } from 'vitest'
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-}
-
-/** Serves the files below `dir` (nothing outside it) on a free local port. */
-function serve(dir: string): Promise<Server> {
-  const root = resolve(dir)
-  const srv = createServer((req, res) => {
-    const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
-    if (!path.startsWith(root + sep) || !existsSync(path) || !statSync(path).isFile()) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' })
-    createReadStream(path).pipe(res)
-  })
-  return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))
-}
+import { baseOf, serveDir } from '../scripts/serve-dir'
 
 export interface ProbeBuild {
   /** the served address, e.g. "http://127.0.0.1:41234" */
@@ -53,8 +29,8 @@ export function useProbeBuild(entry: string, tmpPrefix: string): ProbeBuild {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(entry) } },
     })
-    server = await serve(outDir)
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+    server = await serveDir(outDir)
+    base = baseOf(server)
   })
   afterAll(async () => {
     await new Promise((ok) => (server ? server.close(ok) : ok(undefined)))

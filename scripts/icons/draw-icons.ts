@@ -8,11 +8,11 @@
  * The drawings (glyphs.ts) are rasterised by headless chromium and encoded
  * here. --sheet also writes one contact sheet of all images for review.
  */
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from '../chromium'
 import {
   listFilePath,
   markerFilePath,
@@ -64,18 +64,6 @@ export function iconJobs(): IconJob[] {
     }
   }
   return [...jobs.values()]
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROMIUM_PATH)')
 }
 
 /** Rasterises SVG texts in the browser; answers base64 RGBA per text. */
