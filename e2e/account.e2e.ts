@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import forge from 'node-forge'
-import { dragSlider, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
+import { addPlatform, dragSlider, enableTestHooks, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
 
 const browser = useBrowser()
 afterAll(async () => {
@@ -94,14 +94,9 @@ describe('password change', () => {
   it('changes the password on the platform; the client restarts at the login page without the remembered password, and the new password logs in', async () => {
     await sim.call('POST', 'platform-record', { code: '80001', CaptchaType: '2' })
     const ctx = await phoneContext(browser())
-    await ctx.addInitScript(() => {
-      ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-    })
+    await enableTestHooks(ctx)
     const page = await open(ctx, '/newPlatform')
-    const code = page.locator('input[name="customerCode"]')
-    await code.waitFor({ timeout: 10_000 })
-    await code.fill('80001')
-    await code.press('Enter')
+    await addPlatform(page, '80001')
     await loginPage(page, 'demo', 'demo123')
     const remembered = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('userIdPwdList'))) ?? 'null')
     expect(await remembered()).toEqual([{ code: '80001', users: [{ userId: 'demo', isCurrentUser: true }] }])

@@ -6,15 +6,13 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
-import { open, phoneContext, screenshot, sim, simUrl, until, useBrowser } from './helpers'
+import { enableTestHooks, open, phoneContext, screenshot, seedLogin, sim, simUrl, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
 async function servicePage(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await phoneContext(browser(), { shell })
-  await ctx.addInitScript(() => {
-    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-  })
+  await enableTestHooks(ctx)
   const page = await open(ctx, '/')
   await page.waitForFunction(() => Boolean(window.__voltaroServices))
   return { ctx, page }
@@ -135,20 +133,8 @@ describe('update check and platform API from the page', () => {
 describe('general file upload from the page', () => {
   /** A page with a stored login of the demo user and the simulator as the file service. */
   async function uploadPage(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext; page: Page; token: string }> {
-    const seed = await sim.call<{ login: Record<string, any>; platform: Record<string, unknown>; platformKey: string }>('POST', 'issue-login', {})
     const ctx = await phoneContext(browser(), { shell })
-    await ctx.addInitScript(
-      ([s, files]) => {
-        ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-        const scope = `${s.platformKey}_${s.login.userId}_`
-        localStorage.setItem('platformKey', s.platformKey)
-        localStorage.setItem('userId', String(s.login.userId))
-        localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true }]))
-        localStorage.setItem(scope + 'userDatas', JSON.stringify(s.login))
-        localStorage.setItem(scope + 'KeltroGenJavaSrv', JSON.stringify(files))
-      },
-      [seed, simUrl()] as const,
-    )
+    const seed = await seedLogin(ctx, { testHooks: true, scoped: { KeltroGenJavaSrv: simUrl() } })
     const page = await open(ctx, '/')
     await page.waitForFunction(() => Boolean(window.__voltaroServices))
     return { ctx, page, token: String(seed.login.accessToken) }

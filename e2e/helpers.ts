@@ -182,3 +182,10 @@ export async function addPlatform(page: Page, code = '80001'): Promise<void> {
   await field.press('Enter')
   await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/login'))
 }
+
+/** Turns the client's test hooks (window.__voltaro*) on in every page of the context. */
+export async function enableTestHooks(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(() => {
+    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
+  })
+}
