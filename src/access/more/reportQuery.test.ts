@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reportQueryOf, themeNameOf } from './reportQuery'
+import { reportQueryOf } from './reportQuery'
 
 const entry = (query: unknown) => ({ query: typeof query === 'string' ? query : JSON.stringify(query), authCodes: 'r:view', defaultName: '日里程' })
 
@@ -21,13 +21,5 @@ describe('the report query of an entry', () => {
 
   it.each([['missing', undefined], ['not JSON', '{formId'], ['not a record', '5']])('refuses a query that is %s', (_, query) => {
     expect(() => reportQueryOf({ query }, 'theme-red')).toThrow()
-  })
-
-  it.each([
-    [{ themeName: 'theme-black' }, 'theme-black'],
-    [null, 'theme-red'],
-    [{}, 'theme-red'],
-  ])('theme of the stored record %j is %s', (stored, name) => {
-    expect(themeNameOf(stored)).toBe(name)
   })
 })

@@ -1,8 +1,6 @@
 /** The report query of a menu entry, as the report view takes it. */
 import type { ReportWebQuery } from '@/report/reportWeb'
 
-export const DEFAULT_THEME_NAME = 'theme-red'
-
 interface ReportEntry {
   query?: unknown
   authCodes?: unknown
@@ -10,12 +8,6 @@ interface ReportEntry {
 }
 
 const blank = (v: unknown): boolean => v === undefined || v === null || v === 0 || v === ''
-
-/** The stored theme record's `themeName`, or the default theme. */
-export function themeNameOf(stored: unknown): string {
-  const name = (stored as { themeName?: unknown } | null | undefined)?.themeName
-  return typeof name === 'string' && name !== '' ? name : DEFAULT_THEME_NAME
-}
 
 /**
  * Builds the query of an entry; throws when the entry's `query` is missing or

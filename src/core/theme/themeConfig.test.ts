@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { $themeConfig } from './themeConfig'
+import { $themeConfig, themeNameOf } from './themeConfig'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'
 const setUA = (ua: string): void => {
@@ -39,5 +39,15 @@ describe('theme name', () => {
     localStorage.setItem('P_U_themeColor', JSON.stringify({ themeName: 'theme-white' }))
     $themeConfig.setThemeColor()
     expect(document.getElementById('app')!.className).toBe('theme-white')
+  })
+})
+
+describe('theme of a stored record', () => {
+  it.each([
+    [{ themeName: 'theme-black' }, 'theme-black'],
+    [null, 'theme-red'],
+    [{}, 'theme-red'],
+  ])('of %j is %s', (stored, name) => {
+    expect(themeNameOf(stored)).toBe(name)
   })
 })

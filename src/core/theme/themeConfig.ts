@@ -13,13 +13,17 @@ export interface ThemeRecord {
   themeName?: string
 }
 
+/** The `themeName` of a stored theme record, or the default theme. */
+export function themeNameOf(stored: unknown): string {
+  const name = (stored as ThemeRecord | null | undefined)?.themeName
+  return typeof name === 'string' && name !== '' ? name : DEFAULT_THEME
+}
+
 export const $themeConfig = {
   /** The mini program is always blue; otherwise the stored choice, else red. */
   getThemeName(): string {
     if (BrowserEnv.checkBrowser() === 2) return 'theme-blue'
-    const stored = StorageUtil.get<ThemeRecord>('themeColor')
-    const name = stored && typeof stored === 'object' ? stored.themeName : undefined
-    return typeof name === 'string' && name !== '' ? name : DEFAULT_THEME
+    return themeNameOf(StorageUtil.get('themeColor'))
   },
 
   /** Replaces the class of the root view's element by the current theme name. */

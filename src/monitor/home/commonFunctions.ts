@@ -1,4 +1,5 @@
 /** The home tab's grid of common functions (the user configuration "fnByMobile"). */
+import { DEFAULT_THEME } from '@/core/theme/themeConfig'
 import type { ReportWebQuery } from '@/report/reportWeb'
 
 export const COMMON_FUNCTION_CATEGORY = 'system.commonFunction'
@@ -48,7 +49,6 @@ export function shownFunctions(list: CommonFunctionEntry[]): CommonFunctionEntry
   return list.filter((e) => typeof e.menuName === 'string' && e.menuName !== '')
 }
 
-export const DEFAULT_THEME_NAME = 'theme-red'
 
 /**
  * The report query of a cell, or null when the entry's query is not a JSON
@@ -71,6 +71,6 @@ export function reportQueryOf(entry: CommonFunctionEntry, themeName?: unknown): 
     tablelistType: has(query.listType) ? query.listType : null,
     authCodes: entry.authCodes,
     reportName: entry.defaultName,
-    themeName: typeof themeName === 'string' && themeName ? themeName : DEFAULT_THEME_NAME,
+    themeName: typeof themeName === 'string' && themeName ? themeName : DEFAULT_THEME,
   }
 }
