@@ -19,11 +19,27 @@ fi
 echo "== npm ci"
 npm ci --no-audit --no-fund
 
+# Each test stage's output is kept to add up the counts for the closing line.
+log=$(mktemp)
+trap 'rm -f "$log"' EXIT
+stage() { "$@" 2>&1 | tee -a "$log"; }
+
 echo "== type check"
 npm run -s typecheck
 echo "== unit tests"
-npm run -s test:unit
+stage npm run -s test:unit
 echo "== decoder core: rebuild from source and compare with the committed copy"
 npm run -s verify:decoder
 echo "== browser tests"
-npm run -s test:e2e
+stage npm run -s test:e2e
+
+# vitest prints "Tests  N passed | M skipped (T)"; colours stripped.
+sed 's/\x1b\[[0-9;]*m//g' "$log" | awk '
+  /^ *Tests +[0-9]/ {
+    for (i = 1; i <= NF; i++) {
+      if ($(i) == "passed" || $(i) == "passed|") p += $(i-1)
+      if ($(i) == "failed" || $(i) == "failed|") f += $(i-1)
+      if ($(i) == "skipped" || $(i) == "skipped|") s += $(i-1)
+    }
+  }
+  END { printf "%d passed, %d failed, %d skipped\n", p, f, s }'
