@@ -138,6 +138,17 @@ describe('the more-functions page', () => {
     expect(hint(w).classes()).toContain('msg_blue')
   })
 
+  it('shows an empty state instead of a blank page when no report menu is granted', async () => {
+    StorageUtil.set('menuTree', [])
+    const w = await page()
+    expect(w.find('[data-test="menu-empty"]').exists()).toBe(true)
+    StorageUtil.set('menuTree', MENU)
+    const full = mount(Edit, { global: { plugins: [createUiI18n(), store] } })
+    await flushPromises()
+    expect(full.find('[data-test="menu-empty"]').exists()).toBe(false)
+    full.unmount()
+  })
+
   it('hides the report view when the page goes', async () => {
     const w = await page()
     w.unmount()
