@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captchaModeOf, formProblem, LOGIN_TEXTS, type LoginForm } from './loginRules'
+import { captchaModeOf, formProblem, type LoginForm } from './loginRules'
 
 describe('captcha mode', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('login form checks', () => {
   const ok: LoginForm = { agreePrivacy: true, userCode: 'demo', password: 'x', mode: 'slider', moveCaptcha: 'mc', moveRequestRunning: false, isShowCaptcha: false, code: '' }
   it.each<[Partial<LoginForm>, ReturnType<typeof formProblem>]>([
     [{}, null],
-    [{ agreePrivacy: false, userCode: '' }, { key: 'login.agree_privacy', text: LOGIN_TEXTS.agree }],
+    [{ agreePrivacy: false, userCode: '' }, { key: 'login.agree_privacy', text: '请阅读并同意《用户使用协议》以及《隐私政策》后登录' }],
     [{ password: '' }, { key: 'login.error_tip' }],
     [{ moveCaptcha: '' }, { text: '请滑动滑块完成验证' }],
     [{ moveCaptcha: '', moveRequestRunning: true }, { text: '请等待完成验证' }],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGOUT_WAIT_MS, PlatformInfoService, RELOGIN_DELAY_MS, UPDATE_TEXTS, type PlatformInfoDeps, type ReportPage } from './PlatformInfoService'
+import { LOGOUT_WAIT_MS, PlatformInfoService, RELOGIN_DELAY_MS, type PlatformInfoDeps, type ReportPage } from './PlatformInfoService'
 import type { LookupResult } from './platformLookup'
 import type { PlatformRecord } from './platformRecord'
 
@@ -43,7 +43,7 @@ describe('PlatformInfoService.updateInfo', () => {
     const d = deps({ '2': { ok: true, record: rec(2, { Url: 'http://moved.example/', Title: 'New' }) } })
     const p = page('platformList')
     await new PlatformInfoService(d).updateInfo(p, null, null, 2)
-    expect(p.toasts).toEqual([[UPDATE_TEXTS.updated, 'bottom']])
+    expect(p.toasts).toEqual([['更新成功', 'bottom']])
     expect(stored()[1]).toMatchObject({ Url: 'http://moved.example/', Title: 'New', showUrl: 'moved.example' })
     expect(stored()[1].isCheckIn).not.toBe(true)
     await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS * 2)
@@ -56,7 +56,7 @@ describe('PlatformInfoService.updateInfo', () => {
     const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://new.example:9/' }) } }, async () => ({ rspCode: 1, msg: '注销失败' }))
     const p = page('platformList')
     await new PlatformInfoService(d).updateInfo(p)
-    expect(p.toasts).toEqual([[UPDATE_TEXTS.updatedRelogin, 'bottom']])
+    expect(p.toasts).toEqual([['更新成功，请重新登录！', 'bottom']])
     await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS - 1)
     expect(d.endLogin).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -81,7 +81,7 @@ describe('PlatformInfoService.updateInfo', () => {
     const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://new.example/' }) } })
     const p = page('main')
     await new PlatformInfoService(d).updateInfo(p, null, null, null, false)
-    expect(p.toasts).toEqual([[UPDATE_TEXTS.relogin, undefined]])
+    expect(p.toasts).toEqual([['请重新登录！', undefined]])
     await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS)
     expect(d.logoutRequest).not.toHaveBeenCalled()
   })
@@ -92,7 +92,7 @@ describe('PlatformInfoService.updateInfo', () => {
     const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://p1.example:8083' }) } })
     const p = page('platformList')
     await new PlatformInfoService(d).updateInfo(p)
-    expect(p.toasts).toEqual([[UPDATE_TEXTS.upToDate, 'bottom']])
+    expect(p.toasts).toEqual([['已是最新信息', 'bottom']])
     await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS * 2)
     expect(d.logoutRequest).not.toHaveBeenCalled()
   })
@@ -103,7 +103,7 @@ describe('PlatformInfoService.updateInfo', () => {
     const p = page('platformList')
     await new PlatformInfoService(d).updateInfo(p)
     expect(stored()[0]).toMatchObject({ IsHideRememberPwd: '1', CaptchaType: '2', isCheckIn: true })
-    expect(p.toasts).toEqual([[UPDATE_TEXTS.upToDate, 'bottom']])
+    expect(p.toasts).toEqual([['已是最新信息', 'bottom']])
   })
 
   it('names every failed platform in one toast', async () => {

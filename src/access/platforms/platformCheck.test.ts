@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { promptForcedUpdate, refreshPlatformList } from './platformCheck'
 import type { LookupResult } from './platformLookup'
 import type { PlatformRecord } from './platformRecord'
-import { checkClientUpdate, downloadUpdate, LATEST_VERSION_TEXT, type UpdateUi } from './updateOffer'
+import { checkClientUpdate, downloadUpdate, type UpdateUi } from './updateOffer'
 
 const rec = (Code: string | number, extra: Partial<PlatformRecord> = {}): PlatformRecord => ({ Code, Url: `http://p${Code}.example/`, Title: `T${Code}`, ...extra })
 const store = (list: PlatformRecord[]) => localStorage.setItem('platformInfoList', JSON.stringify(list))
@@ -126,7 +126,7 @@ describe('client update offers', () => {
   })
 
   it.each([
-    ['centre', 0, [LATEST_VERSION_TEXT], [], false],
+    ['centre', 0, ['当前是最新版本'], [], false],
     ['login', 0, [], [], false],
     ['login', 1, [], ['是否升级最新版本1.0.4'], false],
     ['centre', 2, [], [], true],

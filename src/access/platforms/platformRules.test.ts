@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addPlatform, SPECIAL_REFUSED, type AddContext } from './addPlatform'
+import { addPlatform, type AddContext } from './addPlatform'
 import { existingQuestion, initialTicks, mayDelete, pruneCarIds } from './platformListRules'
 import { hasValue, hostAndPort, iconUrlOf, mapServerUrlOf, type PlatformRecord } from './platformRecord'
 
@@ -71,7 +71,7 @@ describe('adding a platform to the stored list', () => {
 
   it('refuses a special-edition platform only when platforms are stored', () => {
     const special = rec(3, { IsSpecial: '1' })
-    expect(addPlatform([{ ...rec(1), isCheckIn: true }], special, ctx())).toEqual({ kind: 'refusedSpecial', message: SPECIAL_REFUSED })
+    expect(addPlatform([{ ...rec(1), isCheckIn: true }], special, ctx())).toEqual({ kind: 'refusedSpecial', message: '不可添加专版平台' })
     const fresh = addPlatform(null, special, ctx())
     expect(fresh.kind === 'added' && fresh.current.Code).toBe(3)
   })

@@ -3,7 +3,7 @@ import type { PlainValues } from '@/core/root/plainValues'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { TEST_SSO_PRIVATE_KEY, TEST_SSO_PUBLIC_KEY } from '../../../sim/test-keys'
 import { rsaEncrypt } from '@/access/login/rsa'
-import { REDIRECT_TEXTS, RedirectFlow, type RedirectDeps } from './redirectFlow'
+import { RedirectFlow, type RedirectDeps } from './redirectFlow'
 
 const RECORD = { Code: '80001', Url: 'http://127.0.0.1:9/', Title: '演示' }
 const SENT_RIGHTS = { posAuth: true, videoAuth: false, trackAuth: true, alarmAuth: true, moreAuth: true, isShowTab: false }
@@ -79,9 +79,9 @@ describe('start redirect', () => {
   })
 
   it.each<[string, string, Partial<RedirectDeps>]>([
-    ['text that does not decrypt', REDIRECT_TEXTS.badParams, {}],
-    ['refused login', REDIRECT_TEXTS.badPassword, { login: async () => ({ rspCode: 1, msg: 'no', data: null as never }) }],
-    ['unknown platform', REDIRECT_TEXTS.badPlatform, { lookup: async () => ({ RET: 1, DATA: null, MSG: '客户编码不存在' }) }],
+    ['text that does not decrypt', '获取参数错误！', {}],
+    ['refused login', '用户密码错误', { login: async () => ({ rspCode: 1, msg: 'no', data: null as never }) }],
+    ['unknown platform', '平台参数错误', { lookup: async () => ({ RET: 1, DATA: null, MSG: '客户编码不存在' }) }],
   ])('%s shows "%s" and stores no login', async (what, text, over) => {
     localStorage.setItem('decodeParam', what === 'text that does not decrypt' ? 'QUJDRA==' : encrypted('platformcode=80001&userid=demo&password=x'))
     const { flow, remind, deps } = setup(over)

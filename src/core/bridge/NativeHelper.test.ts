@@ -7,7 +7,7 @@ vi.mock('vant', () => ({ showToast: (o: unknown) => toast(o), closeToast: (a: un
 const { createFakeShell } = await import('./fake')
 const { setShellForTest } = await import('./index')
 const { SHELL_UA_MARKER } = await import('./types')
-const { NativeHelper, NETWORK_LABELS, NO_NETWORK_TOAST } = await import('./NativeHelper')
+const { NativeHelper, NETWORK_LABELS } = await import('./NativeHelper')
 const { NetworkType } = await import('./NetworkType')
 
 const PHONE = 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'
@@ -75,7 +75,7 @@ describe('native helper', () => {
     expect(seen).toEqual(['未知', '未连接网络', '有线网络', 'WiFi网络', '2G蜂窝网络', '3G蜂窝网络', '4G蜂窝网络'])
     expect(closeToast).toHaveBeenCalledWith(true)
     expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith({ message: NO_NETWORK_TOAST, position: 'bottom', duration: 2000 })
+    expect(toast).toHaveBeenCalledWith({ message: '未连接网络，请检查网络设置', position: 'bottom', duration: 2000 })
   })
 
   it('does nothing outside the shell except a status-bar height of 0', () => {

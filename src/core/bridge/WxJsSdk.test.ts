@@ -45,13 +45,22 @@ describe('WeChat JS-SDK helper', () => {
     expect(signedUrl('http://h/p/index.html?x=1#/main?id=2')).toBe('http://h/p/index.html?x=1')
   })
 
-  it('stays quiet on a signature reply that is not a record', () => {
-    signature = 'oops'
-    const wx = sdk()
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    WxJsSdk.getJsSdkConfig({ $env: 'officialAccouts', $wx: wx })
-    expect(wx.config).not.toHaveBeenCalled()
-    signature = { appId: 'wx1', timestamp: 1, nonceStr: 'n', signature: 's' }
+  it('leaves the SDK unconfigured on a signature reply that is not a record, with a console line and no toast', () => {
+    const good = signature
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      for (const bad of ['oops', null, 42]) {
+        signature = bad
+        const wx = sdk()
+        WxJsSdk.getJsSdkConfig({ $env: 'officialAccouts', $wx: wx })
+        expect(wx.config).not.toHaveBeenCalled()
+      }
+      expect(warn).toHaveBeenCalledTimes(3)
+      expect(toast).not.toHaveBeenCalled()
+    } finally {
+      signature = good
+      warn.mockRestore()
+    }
   })
 
   it('answers a WGS-84 position in the official account only, and shows a failed map opening', () => {
@@ -67,10 +76,19 @@ describe('WeChat JS-SDK helper', () => {
     expect(toast).toHaveBeenCalledWith('openLocation:fail')
   })
 
-  it('navigates the mini-program host through the SDK the start page loaded', () => {
-    const wx = sdk()
-    window.wx = wx
-    WxJsSdk.navigateTo({ url: '/pages/push/index' })
-    expect(wx.miniProgram!.navigateTo).toHaveBeenCalledWith({ url: '/pages/push/index' })
+  it('navigates the mini-program host through the SDK the start page loaded, handing every option on as given', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      expect(() => WxJsSdk.navigateTo({ url: '/pages/push/index' })).not.toThrow()
+      expect(warn).toHaveBeenCalledTimes(1)
+      const wx = sdk()
+      window.wx = wx
+      const opts = { url: '/pages/push/index?id=1', success: vi.fn(), fail: vi.fn(), extra: 1 }
+      WxJsSdk.navigateTo(opts)
+      expect(wx.miniProgram!.navigateTo).toHaveBeenCalledTimes(1)
+      expect(wx.miniProgram!.navigateTo.mock.calls[0][0]).toBe(opts)
+    } finally {
+      warn.mockRestore()
+    }
   })
 })

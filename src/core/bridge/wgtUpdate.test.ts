@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createFakeShell, type FakeShellController, type FakeShellOptions } from './fake'
 import { setShellForTest } from './index'
 import { SHELL_UA_MARKER } from './types'
-import { downWgt, downloadProgressText, installWgt, UPDATE_FOLDER, WGT_TEXTS } from './wgtUpdate'
+import { downWgt, downloadProgressText, installWgt, UPDATE_FOLDER } from './wgtUpdate'
 
 const setUA = (ua: string): void => {
   Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
@@ -32,7 +32,7 @@ describe('update package install', () => {
       opts: { version: '1.0.3', versionAfterInstall: '1.0.4' },
       stored: { wgtVersion: '1.0.3' },
       outcome: 'restarted',
-      alert: WGT_TEXTS.updated,
+      alert: '升级成功！',
       end: ['runtime.restart'],
     },
     {
@@ -40,7 +40,7 @@ describe('update package install', () => {
       opts: { version: '1.0.3' },
       stored: { wgtVersion: '1.0.3' },
       outcome: 'restarted',
-      alert: WGT_TEXTS.manualUpdate,
+      alert: '请手动更新，点击继续完成更新',
       end: ['runtime.restart'],
     },
     {
@@ -56,14 +56,14 @@ describe('update package install', () => {
       opts: { version: '1.0.3' },
       stored: {},
       outcome: 'restarted',
-      alert: WGT_TEXTS.updated,
+      alert: '升级成功！',
       end: ['runtime.restart'],
     },
   ])('$name', async ({ opts, stored, outcome, alert, end }) => {
     inFakeShell(opts)
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     expect(await installWgt('_doc/update/client.wgt')).toBe(outcome)
-    expect(fake.callsOf('dialogs.showWaiting')[0].args[0]).toBe(WGT_TEXTS.installing)
+    expect(fake.callsOf('dialogs.showWaiting')[0].args[0]).toBe('正在安装..')
     expect(fake.callsOf('dialogs.closeWaiting')).toHaveLength(1)
     expect(alerts()).toEqual(alert ? [alert] : [])
     expect(ops()).toEqual(end)
@@ -100,7 +100,7 @@ describe('update package download', () => {
     let ended: boolean | null = null
     expect(await downWgt('http://h/missing.wgt', undefined, (ok) => (ended = ok))).toBe('download-failed')
     expect(ended).toBe(false)
-    expect(alerts()).toEqual([WGT_TEXTS.downloadFailed])
+    expect(alerts()).toEqual(['下载升级包失败！'])
     expect(fake.callsOf('runtime.install')).toHaveLength(0)
   })
 

@@ -6,7 +6,7 @@ vi.mock('@/core/store', () => ({ store: { commit: (...a: unknown[]) => commit(..
 const toast = vi.fn()
 vi.mock('vant', () => ({ showToast: (m: unknown) => toast(m) }))
 
-const { $http, adornData, HTTP_TEXTS } = await import('./legacyHttp')
+const { $http, adornData } = await import('./legacyHttp')
 
 type Reply = { status?: number; data?: unknown; fail?: 'timeout' | 'network' }
 let reply: Reply = {}
@@ -114,9 +114,9 @@ describe('$http reply and transport rules', () => {
   })
 
   it.each([
-    [{ fail: 'timeout' } as Reply, HTTP_TEXTS.timeout, AxiosError],
-    [{ fail: 'network' } as Reply, HTTP_TEXTS.noReply, AxiosError],
-    [{ status: 500 } as Reply, HTTP_TEXTS.serverDown, 500],
+    [{ fail: 'timeout' } as Reply, '接口调用超时', AxiosError],
+    [{ fail: 'network' } as Reply, '请求失败，请检查网络设置', AxiosError],
+    [{ status: 500 } as Reply, '平台掉线，请检查服务器', 500],
     [{ status: 404 } as Reply, null, 404],
     [{ status: 502 } as Reply, null, AxiosError],
   ])('transport outcome %o shows %s', async (r, text, failure) => {

@@ -8,6 +8,7 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { showToast } from 'vant'
 import { store } from '@/core/store'
+import { isTimeoutError } from './failures'
 import { StorageUtil } from '@/core/util/StorageUtil'
 
 export const HTTP_TIMEOUT_MS = 30000
@@ -153,8 +154,7 @@ export function applyFailureRule(err: unknown): Promise<never> {
   const e = err as AxiosError
   const status = e?.response?.status
   if (status === undefined) {
-    const timedOut = e?.code === AxiosError.ECONNABORTED || e?.code === AxiosError.ETIMEDOUT || /timeout/i.test(String(e?.message))
-    if (e?.code !== AxiosError.ERR_CANCELED) showToast(timedOut ? HTTP_TEXTS.timeout : HTTP_TEXTS.noReply)
+    if (e?.code !== AxiosError.ERR_CANCELED) showToast(isTimeoutError(e) ? HTTP_TEXTS.timeout : HTTP_TEXTS.noReply)
     return Promise.reject(err)
   }
   if (status === 404) return Promise.reject(404)

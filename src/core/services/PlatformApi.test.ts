@@ -56,6 +56,7 @@ describe('PlatformApi calling contract', () => {
     ['a time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED), TIMEOUT],
     ['an HTTP 500', 500, 500],
     ['no reply', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'error'],
+    ['a request the browser aborted', new AxiosError('Request aborted', AxiosError.ECONNABORTED), 'error'],
   ])('reports %s to the failure handler', async (_name, rejection, expected) => {
     const ok = vi.fn()
     const fail = vi.fn()
@@ -68,13 +69,24 @@ describe('PlatformApi calling contract', () => {
     else expect(fail.mock.calls[0][0]).toBe(expected)
   })
 
-  it('lets a caller leave the handlers out', async () => {
-    new PlatformApi().setUserVehInfoConfig({})
-    pending[0].reject(404)
-    await flush()
-    new PlatformApi().setUserVehInfoConfig({})
-    pending[1].resolve({ rspCode: 0 })
-    await flush()
+  it('lets a caller leave the handlers out: the request goes out and its outcome is dropped without an error', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      new PlatformApi().setUserVehInfoConfig({ a: 1 })
+      new PlatformApi().setUserVehInfoConfig({ a: 2 })
+      expect(pending.map((p) => p.data)).toEqual([{ a: 1 }, { a: 2 }])
+      pending[0].reject(404)
+      pending[1].resolve({ rspCode: 0 })
+      await flush()
+      await flush()
+      expect(errors).not.toHaveBeenCalled()
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      errors.mockRestore()
+    }
   })
 
   it('abandons a request through the registered cancel: the failure handler is told once, a late reply is ignored', async () => {

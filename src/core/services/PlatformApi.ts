@@ -9,7 +9,7 @@
  * error record (or the HTTP status the REST client failed with). Both
  * handlers may be left out.
  */
-import { AxiosError } from 'axios'
+import { isTimeoutError } from '@/core/http/failures'
 import { restPost } from '@/core/http/restClient'
 import type { RestResponse } from '@/core/http/types'
 import { PLATFORM_OPERATION_NAMES, operationAddress, type PlatformOpName, type PlatformRequest } from './platformOperations'
@@ -42,11 +42,6 @@ export interface CancelledRequest {
 
 export const TIMEOUT = 'timeout'
 
-function isTimeout(err: unknown): boolean {
-  const e = err as AxiosError | undefined
-  return e?.code === AxiosError.ECONNABORTED || e?.code === AxiosError.ETIMEDOUT
-}
-
 /** Reply shaping of operations whose callers read the data at the top. */
 function shape(name: string, reply: RestResponse): RestResponse & Record<string, any> {
   if (name === 'getPublicKey' && reply && typeof reply === 'object') {
@@ -75,7 +70,7 @@ function send(name: string, params: unknown, onSuccess?: PlatformSuccess, onFail
   })
   restPost(operationAddress(name), params ?? {}, { signal: abort.signal }).then(
     (reply) => finish(() => onSuccess?.(shape(name, reply))),
-    (err: unknown) => finish(() => onFailure?.(isTimeout(err) ? TIMEOUT : err)),
+    (err: unknown) => finish(() => onFailure?.(isTimeoutError(err) ? TIMEOUT : err)),
   )
 }
 

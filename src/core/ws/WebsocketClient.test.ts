@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebsocketClient, TEXTS, type WebsocketClientHooks } from './WebsocketClient'
+import { WebsocketClient, type WebsocketClientHooks } from './WebsocketClient'
 import { wsColumnConfig } from './columns'
 import { wsAddress } from './address'
 import { FakeSocket, asWebSocket } from './fakeSocket'
@@ -81,7 +81,7 @@ describe('opening and login', () => {
     vi.stubGlobal('WebSocket', undefined)
     client.createWebsocket(URL_)
     vi.unstubAllGlobals()
-    expect(toast).toHaveBeenCalledWith(TEXTS.unsupported, 'fail')
+    expect(toast).toHaveBeenCalledWith('您的浏览器不支持WebSocket，无法获取数据', 'fail')
   })
 
   it('on a login reply takes clientId and maps, sends the column set-up at once and schVeh 50 ms later', () => {
@@ -105,7 +105,7 @@ describe('opening and login', () => {
     s.open()
     s.receive(loginRsp(clientId))
     vi.advanceTimersByTime(100)
-    expect(hooks.toast).toHaveBeenCalledWith(TEXTS.loginFailed, 'text')
+    expect(hooks.toast).toHaveBeenCalledWith('websocket登录失败', 'text')
     expect(s.actions()).toEqual(['login'])
     expect(client.loginStatus).toBe(false)
   })
@@ -249,7 +249,7 @@ describe('reconnection', () => {
       expect(FakeSocket.all).toHaveLength(i + 1)
       FakeSocket.last().drop()
     }
-    expect(hooks.toast).toHaveBeenCalledWith(TEXTS.gaveUp, 'fail')
+    expect(hooks.toast).toHaveBeenCalledWith('websocket连接失败！请检查服务器设置', 'fail')
     vi.advanceTimersByTime(60000)
     expect(FakeSocket.all).toHaveLength(11)
     expect(client.isDead).toBe(true)

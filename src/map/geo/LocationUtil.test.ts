@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadMapKeys, resetMapKeys, setMapKeysRequester } from '@/map/mapKeys'
-import { LocationUtil, NO_DATA, readAmapReply } from './LocationUtil'
+import { LocationUtil, readAmapReply } from './LocationUtil'
 import { regeoServerApi } from './regeoServerApi'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -23,8 +23,8 @@ describe('platform lookup (getAddress)', () => {
 
   it.each([
     ['an address', { address: '深圳市南山区' }, '深圳市南山区'],
-    ['a reply without address', { rspCode: 200 }, NO_DATA],
-    ['an empty address', { address: '  ' }, NO_DATA],
+    ['a reply without address', { rspCode: 200 }, '无数据'],
+    ['an empty address', { address: '  ' }, '无数据'],
   ])('answers once for %s', async (_n, reply, expected) => {
     vi.spyOn(regeoServerApi, 'getAddressFromServer').mockResolvedValue(reply)
     const cb = vi.fn()
@@ -40,7 +40,7 @@ describe('platform lookup (getAddress)', () => {
     const cb = vi.fn()
     new LocationUtil().getAddress(113, 22, cb)
     await flush()
-    expect(cb.mock.calls).toEqual([[NO_DATA]])
+    expect(cb.mock.calls).toEqual([['无数据']])
   })
 })
 
@@ -106,6 +106,6 @@ describe('direct AMap lookup (getAddress_GD)', () => {
     new LocationUtil().getAddress_GD(1, 2, cb)
     await vi.waitFor(() => expect(cb).toHaveBeenCalled())
     await flush()
-    expect(cb.mock.calls).toEqual([[NO_DATA]])
+    expect(cb.mock.calls).toEqual([['无数据']])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAddressCache, pointKey, cachedAddress, UNAVAILABLE } from './addressCache'
+import { resetAddressCache, pointKey, cachedAddress } from './addressCache'
 import { normalizeVehicle, setFormatterSources } from './vehicleFormatter'
 
 type Cb = (a: string) => void
@@ -57,7 +57,7 @@ describe('address cache of the record formatter', () => {
     expect(warn).toHaveBeenCalledWith('地理编码异常')
     pending[0].cb('late')
     expect(rec.address).toBe('位置获取失败')
-    expect(cachedAddress(pointKey(pending[0].lng, pending[0].lat))).toBe(UNAVAILABLE)
+    expect(cachedAddress(pointKey(pending[0].lng, pending[0].lat))).toBe('位置不可用')
     warn.mockRestore()
   })
 

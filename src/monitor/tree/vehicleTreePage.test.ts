@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { vehicle } from '@/core/store/modules/vehicle'
 import { StorageUtil } from '@/core/util/StorageUtil'
-import { LEAVE_LIMIT_TEXT, VehicleTreePage, checkLimitOf, type VehicleTreeDeps } from './vehicleTreePage'
+import { VehicleTreePage, checkLimitOf, type VehicleTreeDeps } from './vehicleTreePage'
 
 const TEXTS: Record<string, string> = {
   'vehicleList.more_than': '当前车辆超过',
@@ -199,7 +199,7 @@ describe('limits', () => {
     page.tree!.tapCheck(node('o_2'))
     expect(page.checkedVehicleCount()).toBe(800)
     expect(page.onBack()).toBe(false)
-    expect(toasts).toEqual([LEAVE_LIMIT_TEXT])
+    expect(toasts).toEqual(['最多选择500辆车'])
     expect(commits).toEqual([])
     expect(pushes).toEqual([])
     expect(page.ui.changeFlag).toBe(true)

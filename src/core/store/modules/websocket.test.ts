@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { eventBus } from '@/core/eventBus'
 import { FakeSocket, asWebSocket } from '@/core/ws/fakeSocket'
-import { createWebsocketModule, ALREADY_OPEN } from './websocket'
+import { createWebsocketModule } from './websocket'
 import { vehicle } from './vehicle'
 import { directive } from './directive'
 
@@ -46,7 +46,7 @@ describe('opening', () => {
     await store.dispatch('websocket/initWebsocket')
     expect(FakeSocket.last().url).toBe('wss://pf.example:17083/ws')
     expect(FakeSocket.last().protocols).toEqual(['tok-1'])
-    await expect(store.dispatch('websocket/initWebsocket')).rejects.toBe(ALREADY_OPEN)
+    await expect(store.dispatch('websocket/initWebsocket')).rejects.toBe('WebSocket 已经建立')
   })
 
   it('replaces a held client that has no socket', async () => {
