@@ -5,7 +5,7 @@ import { store } from '@/core/store'
 import { eventBus } from '@/core/eventBus'
 import { resetMapKeys } from '@/map/mapKeys'
 import { StorageUtil } from '@/core/util/StorageUtil'
-import { restClient, restGet, restPost, renewal, renewToken, FAILURE_TEXTS } from './restClient'
+import { restClient, restGet, restPost, renewal, renewToken } from './restClient'
 import { startBaseAddress } from './baseAddress'
 import { userApi } from './userApi'
 import { createTestServer, type Answer, type SentRequest, type TestServer } from './testServer'
@@ -89,6 +89,29 @@ describe('token renewal', () => {
     ])
   })
 
+  it('sends the token only to the current platform, whatever address or base address a caller gives', async () => {
+    storeLogin({ tokenExpireTime: Date.now() - 1 })
+    restClient.defaults.baseURL = 'http://plat.example:8083/'
+    server.handle((req) => (req.url === RENEW ? renewed() : okBody(req)))
+    try {
+      await restGet('https://evil.example/steal')
+      await restGet('//evil.example/steal')
+      await restPost('/ims/x', {}, { baseURL: 'http://other.example/' })
+      await restGet('http://plat.example:8083/map/geo/regeo?lng=1&lat=2')
+      await restPost('/ims/y', {})
+    } finally {
+      restClient.defaults.baseURL = '/'
+    }
+    expect(server.sent.map((r) => [r.url, r.authorization])).toEqual([
+      ['https://evil.example/steal', null],
+      ['//evil.example/steal', null],
+      ['/ims/x', null],
+      [RENEW, null],
+      ['http://plat.example:8083/map/geo/regeo?lng=1&lat=2', 'Bearer NEW'],
+      ['/ims/y', 'Bearer NEW'],
+    ])
+  })
+
   it('sends the stored token while it is valid, and sends unchanged and shows the login page without a login', async () => {
     storeLogin()
     server.handle(okBody)
@@ -101,8 +124,8 @@ describe('token renewal', () => {
   })
 
   it.each<[Answer, string, string]>([
-    ['network', 'ERR_NETWORK', FAILURE_TEXTS.noReply],
-    ['timeout', 'ECONNABORTED', FAILURE_TEXTS.timeout],
+    ['network', 'ERR_NETWORK', '请求失败，请检查网络设置'],
+    ['timeout', 'ECONNABORTED', '接口调用超时'],
   ])('fails the parked requests with the renewal failure (%s) and starts a new renewal for the next request', async (failure, code, text) => {
     storeLogin({ tokenExpireTime: Date.now() - 1 })
     server.handle((req) => (req.url === RENEW ? failure : okBody(req)))
@@ -203,11 +226,11 @@ describe('token renewal', () => {
 
 describe('failure handling', () => {
   it.each<[string, Answer, { toast: string | null; rejects?: unknown; resolves?: unknown }]>([
-    ['no reply within the time-out', 'timeout', { toast: FAILURE_TEXTS.timeout, rejects: 'transport' }],
-    ['no reply (network)', 'network', { toast: FAILURE_TEXTS.noReply, rejects: 'transport' }],
-    ['no reply (aborted by the browser)', 'aborted', { toast: FAILURE_TEXTS.noReply, rejects: 'transport' }],
+    ['no reply within the time-out', 'timeout', { toast: '接口调用超时', rejects: 'transport' }],
+    ['no reply (network)', 'network', { toast: '请求失败，请检查网络设置', rejects: 'transport' }],
+    ['no reply (aborted by the browser)', 'aborted', { toast: '请求失败，请检查网络设置', rejects: 'transport' }],
     ['HTTP 404', { status: 404 }, { toast: null, rejects: 404 }],
-    ['HTTP 500', { status: 500 }, { toast: FAILURE_TEXTS.serverDown, rejects: 500 }],
+    ['HTTP 500', { status: 500 }, { toast: '平台掉线，请检查服务器', rejects: 500 }],
     ['HTTP 502', { status: 502 }, { toast: null, rejects: 502 }],
     ['a token error body', { body: { rspCode: 4010003, msg: 'm', data: null } }, { toast: 'm', rejects: undefined }],
     ['a token error body (4010005)', { body: { rspCode: 4010005, msg: 'expired', data: null } }, { toast: 'expired', rejects: undefined }],

@@ -9,6 +9,7 @@ import { StorageUtil } from '@/core/util/StorageUtil'
 import { store } from '@/core/store'
 import { endLoginRefusedRenewal, showLoginPage } from '@/core/store/loginEndings'
 import { startBaseAddress, withSlash, writeMapServerUrl } from './baseAddress'
+import { isTimeoutError } from './failures'
 import { createRenewal } from './renewal'
 import { isBareAddress, isTokenError, type LoginRecord, type RestResponse } from './types'
 
@@ -20,6 +21,8 @@ declare module 'axios' {
     retried?: boolean
   }
 }
+
+export { isTimeoutError }
 
 export const REST_TIMEOUT_MS = 30000
 
@@ -97,8 +100,25 @@ function setBearer(config: AxiosRequestConfig, token: string): void {
   config.headers = headers
 }
 
+function originOf(address: string | undefined): string | null {
+  try {
+    return new URL(address ?? '', typeof location !== 'undefined' ? location.href : 'http://localhost/').origin
+  } catch {
+    return null
+  }
+}
+
+/** Whether the request goes to the current platform: only there does the login's token go. */
+export function toPlatform(config: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): boolean {
+  const url = config.url ?? ''
+  const absolute = /^([a-z][a-z\d+.-]*:)?\/\//i.test(url)
+  const platform = originOf(restClient.defaults.baseURL ?? '/')
+  const target = originOf(absolute ? url : (config.baseURL ?? restClient.defaults.baseURL ?? '/'))
+  return platform !== null && platform === target
+}
+
 async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  if (isBareAddress(config.url)) return config
+  if (isBareAddress(config.url) || !toPlatform(config)) return config
   const login = StorageUtil.get<LoginRecord>('userDatas')
   if (!login) {
     showLoginPage()
@@ -152,9 +172,7 @@ function onFailure(error: unknown): Promise<unknown> {
   const err = error as AxiosError
   const status = err?.response?.status
   if (status === undefined) {
-    // ECONNABORTED is also what a request aborted by the browser gets; only the time-out says so in its message.
-    const timedOut = err?.code === AxiosError.ETIMEDOUT || (err?.code === AxiosError.ECONNABORTED && /timeout/i.test(String(err?.message ?? '')))
-    toast(timedOut ? FAILURE_TEXTS.timeout : FAILURE_TEXTS.noReply)
+    toast(isTimeoutError(err) ? FAILURE_TEXTS.timeout : FAILURE_TEXTS.noReply)
     return Promise.reject(error)
   }
   if (status === 401) {
