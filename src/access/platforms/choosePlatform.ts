@@ -34,8 +34,7 @@ export async function choosePlatform(code: string | number, deps: ChooseDeps = d
   chosen.isCheckIn = true
   chosen.isDefaultPt = true
   writePlatformKey(chosen)
-  StorageUtil.set('userDatas', null)
-  StorageUtil.set('userDetailsInfo', null)
+  // Nobody is logged in to the chosen platform yet: its user-scoped values are not written.
   setPlain('userId', 'null')
   chosen.Url = withSlash(chosen.Url)
   useAsBaseAddress(chosen)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const commit = vi.fn()
-vi.mock('@/core/store', () => ({ store: { commit: (...a: unknown[]) => commit(...a) } }))
+vi.mock('@/core/store', () => ({ store: { commit: (...a: unknown[]) => commit(...a), hasModule: () => false, dispatch: vi.fn() } }))
 vi.mock('vant', () => ({ showToast: vi.fn(), closeToast: vi.fn() }))
 
 const { $http } = await import('@/core/http/legacyHttp')
@@ -148,7 +148,9 @@ describe('general file service', () => {
     const done = upload(new UniversalService())
     FakeXhr.last!.answer(200, { rspCode: 4010005, msg: 'expired' })
     expect(await done).toEqual(['ok', { rspCode: 4010005, msg: 'expired' }])
-    expect(localStorage.getItem('p:1_7_userDatas')).toBe('null')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(localStorage.getItem('p:1_7_userDatas')).toBeNull()
+    expect(localStorage.getItem('userId')).toBe('null')
     expect(commit).toHaveBeenCalledWith('SetThreadSwitch', false)
   })
 

@@ -10,6 +10,7 @@ import { inShell, shell } from '@/core/bridge'
 import { NativeHelper } from '@/core/bridge/NativeHelper'
 import { $http, APP_VERSION_HEADER } from '@/core/http/legacyHttp'
 import { store } from '@/core/store'
+import { endLoginTokenRejected } from '@/core/store/loginEndings'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import type { FailureHandler, SuccessHandler } from './CustomerLookupService'
 
@@ -40,10 +41,7 @@ function shellHeaders(json: boolean): Record<string, string> {
 
 function checkTokenError(body: unknown): void {
   const code = Number((body as { rspCode?: unknown } | null)?.rspCode)
-  if (LOGIN_ENDING_CODES.includes(code)) {
-    StorageUtil.set('userDatas', null)
-    store.commit('SetThreadSwitch', false)
-  }
+  if (LOGIN_ENDING_CODES.includes(code)) void endLoginTokenRejected()
 }
 
 /** A JSON POST through the shell's own request facility. */

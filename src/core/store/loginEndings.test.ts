@@ -84,4 +84,18 @@ describe('login endings', () => {
     expect(localStorage.getItem(SCOPE + 'userDatas')).toBeNull()
     expect(localStorage.getItem('userId')).toBe('null')
   })
+
+  it.each(['refusedRenewal', 'centreLogout', 'passwordChange', 'platformSwitch', 'refreshLogout', 'tokenRejected'] as LoginEnding[])(
+    '%s leaves no entry under a scope without a user (no platform or no user stored)',
+    async (ending) => {
+      vi.spyOn(store, 'hasModule').mockReturnValue(false)
+      for (const platformKey of [null, 'pf.test']) {
+        localStorage.clear()
+        if (platformKey) localStorage.setItem('platformKey', platformKey)
+        await loginEndings[ending]()
+        await flush()
+        expect(Object.keys(localStorage).filter((k) => /^null_|_null_/.test(k))).toEqual([])
+      }
+    },
+  )
 })

@@ -13,7 +13,9 @@
  * Every ending also removes the stored `refreshToken` and `userDatas` of the
  * user being logged out while that user's scope still holds (before the plain
  * `userId` or `platformKey` change) and closes the real-time channel, so the
- * next login opens its own channel with its own token. None of them throws.
+ * next login opens its own channel with its own token. A value stored as null
+ * is written only under a scope that names a user, so no entry is left under
+ * an empty scope. None of them throws.
  */
 import { eventBus } from '@/core/eventBus'
 import { StorageUtil } from '@/core/util/StorageUtil'
@@ -71,6 +73,15 @@ function forgetMapKeys(): void {
   }
 }
 
+/** Stores null for the logged-in user; under a scope without a user nothing is written. */
+function storeNull(key: string): void {
+  const platformKey = localStorage.getItem('platformKey')
+  const userId = localStorage.getItem('userId')
+  const scoped = StorageUtil.isMultiPlatform() || (platformKey !== null && platformKey !== 'null' && userId !== null && userId !== 'null' && userId !== '')
+  if (scoped) StorageUtil.set(key, null)
+  else StorageUtil.remove(key)
+}
+
 /** The user's stored vehicle state: scoped `vehicleInfo`, in-memory `vehiclesList` and `vehiclesLoc`. */
 function dropUserVehicles(): void {
   StorageUtil.remove('vehicleInfo')
@@ -107,8 +118,8 @@ export async function endLoginRefusedRenewal(): Promise<void> {
   liveDataOff()
   resetTrack()
   forgetMapKeys()
-  StorageUtil.set('mapType', null)
-  StorageUtil.set('userDetailsInfo', null)
+  storeNull('mapType')
+  storeNull('userDetailsInfo')
   dropUserVehicles()
   StorageUtil.remove('userDatas')
   await closeChannel()
@@ -117,15 +128,35 @@ export async function endLoginRefusedRenewal(): Promise<void> {
   replacePage('/login')
 }
 
+let rejectedEnding: Promise<void> | null = null
+
+/**
+ * A request outside the REST client (the shell's own requests) met a token
+ * error: the login ends as after a refused renewal, once however many
+ * requests meet it together; with no login stored only the login page shows.
+ */
+export function endLoginTokenRejected(): Promise<void> {
+  if (rejectedEnding) return rejectedEnding
+  if (!StorageUtil.get('userDatas')) {
+    liveDataOff()
+    showLoginPage()
+    return Promise.resolve()
+  }
+  rejectedEnding = endLoginRefusedRenewal().finally(() => {
+    rejectedEnding = null
+  })
+  return rejectedEnding
+}
+
 /** Logout from the personal centre (after the logout request completed); shows "/login". */
 export async function endLoginCentreLogout(): Promise<void> {
   resetPages()
   liveDataOff()
   resetTrack()
   forgetMapKeys()
-  StorageUtil.set('mapType', null)
-  StorageUtil.set('userDatas', null)
-  StorageUtil.set('userDetailsInfo', null)
+  storeNull('mapType')
+  storeNull('userDatas')
+  storeNull('userDetailsInfo')
   dropUserVehicles()
   dropSecrets()
   await closeChannel()
@@ -153,7 +184,7 @@ export async function endLoginPlatformSwitch(): Promise<void> {
   await emptyVehicleCacheAndBus()
   resetPages()
   liveDataOff()
-  StorageUtil.set('userDetailsInfo', null)
+  storeNull('userDetailsInfo')
   dropSecrets()
   await closeChannel()
   nobodyLoggedIn()
@@ -165,7 +196,7 @@ export async function endLoginRefreshLogout(): Promise<void> {
   liveDataOff()
   dropUserVehicles()
   dropSecrets()
-  StorageUtil.set('selfFuncList', null)
+  storeNull('selfFuncList')
   await closeChannel()
   nobodyLoggedIn()
   replacePage('/login')
@@ -174,6 +205,7 @@ export async function endLoginRefreshLogout(): Promise<void> {
 /** The endings by name, for pages that pick one. */
 export const loginEndings = {
   refusedRenewal: endLoginRefusedRenewal,
+  tokenRejected: endLoginTokenRejected,
   centreLogout: endLoginCentreLogout,
   passwordChange: endLoginPasswordChange,
   platformSwitch: endLoginPlatformSwitch,

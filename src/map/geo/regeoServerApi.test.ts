@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setShellForTest, SHELL_UA_MARKER, type ShellBridge, type ShellHttpRequest } from '@/core/bridge'
 import { store } from '@/core/store'
 import { StorageUtil } from '@/core/util/StorageUtil'
-import { LocationUtil, NO_DATA } from './LocationUtil'
+import { LocationUtil } from './LocationUtil'
 
 const toasts: string[] = []
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: (m: unknown) => void toasts.push(String(m)) }))
@@ -56,19 +56,26 @@ describe('platform geocoding inside the native shell', () => {
   it('a time-out toasts "接口调用超时！", marks the network message and answers "无数据"', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     answer = async () => Promise.reject({ kind: 'timeout', message: 'timeout' })
-    expect(await lookup()).toBe(NO_DATA)
+    expect(await lookup()).toBe('无数据')
     expect(toasts).toContain('接口调用超时！')
     expect(store.state.appConfig.networkMsg).toBe('(No serve)')
   })
 
-  it('an ended login clears the stored login data and switches live data off; other statuses answer "无数据"', async () => {
+  it('a token error ends the whole login once (stored login, refresh token, user data, channel); other statuses answer "无数据"', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const dispatch = vi.spyOn(store, 'dispatch')
     store.commit('SetThreadSwitch', true)
+    StorageUtil.set('refreshToken', 'r-1')
     answer = async () => ({ status: 200, body: { rspCode: 4010001 } })
-    expect(await lookup()).toBe(NO_DATA)
-    expect(StorageUtil.get('userDatas')).toBeNull()
+    expect(await Promise.all([lookup(), lookup()])).toEqual(['无数据', '无数据'])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(localStorage.getItem('p_1_userDatas')).toBeNull()
+    expect(localStorage.getItem('p_1_refreshToken')).toBeNull()
+    expect(localStorage.getItem('userId')).toBe('null')
     expect(store.state.realData.isRuning).toBe(false)
+    expect(dispatch.mock.calls.filter((c) => String(c[0]) === 'websocket/closeWebsocket')).toHaveLength(1)
+    expect(Object.keys(localStorage).filter((k) => /_null_/.test(k))).toEqual([])
     answer = async () => ({ status: 502, body: null })
-    expect(await lookup()).toBe(NO_DATA)
+    expect(await lookup()).toBe('无数据')
   })
 })

@@ -9,7 +9,7 @@ import { NativeHelper } from '@/core/bridge/NativeHelper'
 import { restGet } from '@/core/http/restClient'
 import { MAP_SERVER_URL_KEY } from '@/core/http/baseAddress'
 import { store } from '@/core/store'
-import { showLoginPage } from '@/core/store/loginEndings'
+import { endLoginTokenRejected } from '@/core/store/loginEndings'
 import { StorageUtil } from '@/core/util/StorageUtil'
 
 /** A point to look up; only `lng` and `lat` are sent. */
@@ -72,11 +72,7 @@ function viaShell(url: string, req: RegeoRequest): Promise<unknown> {
         commit('SetNetworkMsg', '')
         if (reply.status !== 200) return Promise.reject(reply)
         const code = Number((reply.body as { rspCode?: unknown } | null)?.rspCode)
-        if (LOGIN_ENDED_CODES.includes(code)) {
-          StorageUtil.remove('userDatas')
-          showLoginPage()
-          commit('SetThreadSwitch', false)
-        }
+        if (LOGIN_ENDED_CODES.includes(code)) void endLoginTokenRejected()
         return reply.body
       },
       (failure: { kind?: string }) => {
