@@ -88,6 +88,7 @@ export const DICTIONARY_ROWS: Row[] = [
   { id: 406, code: '201', parent_code: '2', text: '高级驾驶辅助报警', type_id: CLASS_TYPE },
   { id: 407, code: '202', parent_code: '2', text: '驾驶员状态监测报警', type_id: CLASS_TYPE },
   { id: 408, code: '3', parent_code: '0', text: '平台报警', type_id: CLASS_TYPE },
+  { id: 411, code: '2011', parent_code: '201', text: '前向碰撞类', type_id: CLASS_TYPE },
   { id: 409, code: 'p1', parent_code: '0', text: '蓝色', type_id: ref(3, '车牌颜色') },
   { id: 410, code: 'p2', parent_code: '0', text: '黄色', type_id: ref(3, '车牌颜色') },
 ]
@@ -105,11 +106,14 @@ export const ALARM_FLAG_ROWS: Row[] = [
   [18, '当天累计驾驶超时', '102'],
   [19, '超时停车', '102'],
   [20, '进出区域', '3'],
-  [6401, '前向碰撞报警', '201'],
+  [6401, '前向碰撞报警', '2011'],
   [6402, '车道偏离报警', '201'],
   [6501, '疲劳驾驶报警', '202'],
   [6502, '接打电话报警', '202'],
   [6503, '抽烟报警', '202'],
+  [1013, '超速预警', '3'],
+  // a flag whose class the platform has no row for
+  [9001, '自定义报警', '999'],
 ].map(([flag, name, cls], i) => ({ id: 1400 + i, alarm_flag: flag, alarm_name: name, alarm_type: ref(cls, '') }))
 
 basicForm('bas_vehicle', (p) => vehicleRows(p))

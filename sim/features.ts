@@ -18,6 +18,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./platforms'),
   () => import('./account'),
   () => import('./login'),
+  () => import('./alarm'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

@@ -53,7 +53,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/alarmTypeList', name: 'alarmTypeList', title: '报警类型', page: placeholder },
   { path: '/plateNumList', name: 'plateNumList', title: '车牌列表', page: placeholder },
   { path: '/alarmHandle', name: 'alarmHandle', title: '发送消息', page: placeholder },
-  { path: '/vehAlmDetail', name: 'vehAlmDetail', title: '车辆报警详情', page: placeholder },
+  { path: '/vehAlmDetail', name: 'vehAlmDetail', title: '车辆报警详情', page: () => import('@/alarm/detail/VehAlmDetail.vue') },
   { path: '/photograph', name: 'photograph', title: '拍照', page: placeholder },
   { path: '/captureResult', name: 'captureResult', title: '抓拍', page: placeholder },
   { path: '/captureResultList', name: 'captureResultList', title: '多路拍照', page: placeholder },

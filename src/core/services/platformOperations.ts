@@ -26,6 +26,7 @@ export const PLATFORM_OPERATIONS = {
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },
+  getVehAlmDetail: { usedBy: 'alarm message detail (start link)' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS

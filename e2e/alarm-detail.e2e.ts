@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+
+describe('alarm message detail', () => {
+  it('opens an alarm link and pages, expands and views the evidence of its alarms', async () => {
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx)
+    const link = await sim.call<{ vehAlmMsgId: string; link: string }>('POST', 'alarm/link', { count: 25 })
+    const page = await open(ctx, `/vehAlmDetail?vehAlmMsgId=${link.vehAlmMsgId}`)
+    await until(async () => (await page.title()) === '报警详情（25条）')
+    const cards = page.locator('[data-test="veh-alarm-card"]')
+    await until(async () => (await cards.count()) === 11)
+    // scrolling near the end adds the next ten, 300 ms later
+    await page.mouse.move(180, 400)
+    for (let i = 0; i < 20 && (await cards.count()) < 25; i++) {
+      await page.mouse.wheel(0, 4000)
+      await page.waitForTimeout(150)
+    }
+    await until(async () => (await cards.count()) === 25)
+    await page.locator('text=没有更多了').waitFor()
+
+    await page.mouse.wheel(0, -100000)
+    await cards.first().locator('.van-collapse-item__title').click()
+    const tiles = cards.first().locator('[data-test="evidence-tile"]')
+    await tiles.first().waitFor()
+    const n = await tiles.count()
+    expect(await tiles.first().locator('.evidence-tile__no').textContent()).toBe(`1/${n}`)
+    await until(() => tiles.first().locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
+    await screenshot(page, 'alarm-message-detail')
+    await tiles.first().click()
+    await page.locator('[data-test="evidence-viewer"] img').waitFor()
+    await page.locator('[data-test="evidence-viewer"]').click()
+    await until(async () => (await page.locator('[data-test="evidence-viewer"]').count()) === 0)
+    await ctx.close()
+  })
+})

@@ -1,0 +1,328 @@
+/**
+ * Alarms of the demo platforms: alarms generated day by day from the demo
+ * fleet, the asynchronous alarm report (start a task, poll its progress,
+ * cancel it), an alarm's detail with evidence files, the alarm messages of
+ * start links, and the control routes a test uses to script and read them.
+ *
+ * Switches (POST /__sim/switches):
+ * - alarmNoTaskId: true → the start reply carries no task id
+ * - alarmProgress: list of per-cent steps a task goes through, one per poll
+ *   (default [40, 100]; leave 100 out and the task never completes)
+ * - alarmPollDelayMs: every progress answer waits this long
+ * - alarmCancel: "refuse" → cancel answers rspCode 1
+ * - alarmsPerDay: alarms generated per day (default 1.1 × fleet size, at least 40)
+ * - alarmDetail: "refuse" → the detail answers rspCode 1
+ */
+import { ALARM_FLAG_ROWS } from './basic-data'
+import { rng, type SimOrg, type SimVehicle } from './fleet'
+import { ok, refuse, type SimRequest, type SimRouter } from './http'
+import { digitsJpeg } from './jpeg'
+import { platformOp } from './platform-api'
+import type { SimPlatform, SimState } from './state'
+import { authOf } from './user-api'
+import { unwrapPlatformRequest } from '../src/core/services/platformOperations'
+
+type Row = Record<string, unknown>
+
+const DAY_MS = 86_400_000
+const pad = (n: number): string => String(n).padStart(2, '0')
+export const fmt = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** "YYYY-MM-DD HH:mm:ss" (or shorter) read as local time. */
+export function parseTime(text: unknown): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(text ?? ''))
+  if (!m) return NaN
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+export interface SimAlarm {
+  id: number
+  alarmId: string
+  vehicle: SimVehicle
+  flag: Row
+  begin: number
+  end: number | null
+  beginLng: number
+  beginLat: number
+  endLng: number
+  endLat: number
+  speed: number
+  processed: boolean
+}
+
+const STREETS = ['深南大道', '滨海大道', '北环大道', '南海大道', '科技园路', '宝安大道', '福田路', '侨香路']
+
+/** Day number of a local date (midnight-based). */
+const dayNo = (t: number): number => {
+  const d = new Date(t)
+  return Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / DAY_MS)
+}
+const dayStart = (no: number): number => {
+  const d = new Date(no * DAY_MS)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+export class AlarmStore {
+  private days = new Map<string, SimAlarm[]>()
+  /** alarm records handled (id → true) */
+  handled = new Set<number>()
+
+  constructor(private state: SimState) {}
+
+  perDay(p: SimPlatform): number {
+    const s = Number(this.state.switches.alarmsPerDay)
+    if (Number.isFinite(s) && s >= 0) return Math.floor(s)
+    return Math.max(40, Math.round(p.fleet.vehicles.length * 1.1))
+  }
+
+  /** The alarms of one local day, by begin time ascending (the full day, also for today). */
+  day(p: SimPlatform, no: number): SimAlarm[] {
+    const count = this.perDay(p)
+    const key = `${p.code}/${no}/${count}`
+    let list = this.days.get(key)
+    if (list) return list
+    const r = rng(no * 7919 + p.code.length * 31 + 17)
+    const start = dayStart(no)
+    const vehicles = p.fleet.vehicles
+    list = []
+    for (let i = 0; i < count && vehicles.length; i++) {
+      const v = vehicles[Math.floor(r() * vehicles.length)]
+      const flag = ALARM_FLAG_ROWS[i % 9 === 4 ? ALARM_FLAG_ROWS.findIndex((f) => f.alarm_flag === 1013) : Math.floor(r() * ALARM_FLAG_ROWS.length)]
+      const begin = start + Math.floor(r() * (DAY_MS / 1000 - 1)) * 1000
+      const id = no * 100_000 + i
+      const zero = i % 37 === 5
+      const same = i % 11 === 3
+      const beginLng = zero ? 0 : v.lng + (r() - 0.5) * 0.05
+      const beginLat = zero ? 0 : v.lat + (r() - 0.5) * 0.05
+      list.push({
+        id,
+        alarmId: `A${id}`,
+        vehicle: v,
+        flag,
+        begin,
+        end: i % 9 === 2 ? null : begin + Math.floor(30 + r() * 1800) * 1000,
+        beginLng,
+        beginLat,
+        endLng: same ? beginLng : zero ? 0 : beginLng + (r() - 0.5) * 0.02,
+        endLat: same ? beginLat : beginLat + (r() - 0.5) * 0.02,
+        speed: i % 6 === 1 ? 0 : Math.round(r() * 900) / 10,
+        processed: r() < 0.3,
+      })
+    }
+    list.sort((a, b) => a.begin - b.begin)
+    this.days.set(key, list)
+    return list
+  }
+
+  /** The alarms whose begin time lies in [from, to] and not after now. */
+  between(p: SimPlatform, from: number, to: number): SimAlarm[] {
+    const now = Date.now()
+    const last = Math.min(to, now)
+    if (!(from <= last)) return []
+    const out: SimAlarm[] = []
+    for (let no = dayNo(from); no <= dayNo(last); no++) {
+      for (const a of this.day(p, no)) if (a.begin >= from && a.begin <= last) out.push(a)
+    }
+    return out
+  }
+
+  byId(p: SimPlatform, id: unknown): SimAlarm | null {
+    const n = Number(id)
+    if (!Number.isInteger(n)) return null
+    return this.day(p, Math.floor(n / 100_000)).find((a) => a.id === n) ?? null
+  }
+
+  clear(): void {
+    this.days.clear()
+    this.handled.clear()
+  }
+}
+
+/** The org ids of an organisation and everything below it. */
+function orgAndBelow(orgs: SimOrg[], id: number): Set<number> {
+  const out = new Set<number>([id])
+  let grew = true
+  while (grew) {
+    grew = false
+    for (const o of orgs) if (!out.has(o.id) && out.has(o.parentId)) (out.add(o.id), (grew = true))
+  }
+  return out
+}
+
+const ref = (_value: unknown, _text: unknown) => ({ _value, _text })
+
+export function reportRow(p: SimPlatform, a: SimAlarm, handled: boolean): Row {
+  const org = p.fleet.orgs.find((o) => o.id === a.vehicle.orgId)
+  const street = STREETS[a.id % STREETS.length]
+  return {
+    id: a.id,
+    alarm_id: a.alarmId,
+    vehicle_id: ref(a.vehicle.id, a.vehicle.plateNum),
+    alarm_flag: ref(a.flag.alarm_flag, a.flag.alarm_name),
+    alarm_type: ref(Number.isFinite(Number((a.flag.alarm_type as Row)._value)) ? Number((a.flag.alarm_type as Row)._value) : 0, ''),
+    begin_time: fmt(new Date(a.begin)),
+    end_time: a.end === null ? (a.id % 2 ? '' : null) : fmt(new Date(a.end)),
+    vehicle_id_7_relation1: a.vehicle.terminalTypeName,
+    vehicle_id_7_org_id: ref(a.vehicle.orgId, org?.orgName ?? ''),
+    is_process: ref(handled || a.processed ? 1 : 0, handled || a.processed ? '已处理' : '未处理'),
+    begin_lng: a.beginLng,
+    begin_lat: a.beginLat,
+    end_lng: a.endLng,
+    end_lat: a.endLat,
+    begin_address: `广东省深圳市${street}${(a.id % 300) + 1}号`,
+    end_address: `广东省深圳市${street}${(a.id % 300) + 9}号`,
+    begin_adr_speed: a.speed,
+  }
+}
+
+export interface SimReportTask {
+  taskId: string
+  conditions: unknown
+  body: Row
+  rows: Row[]
+  total: number
+  step: number
+  cancelled: boolean
+}
+
+/** Filters of the alarm list's conditions. */
+export function filterAlarms(p: SimPlatform, store: AlarmStore, conditions: unknown): SimAlarm[] {
+  const list = Array.isArray(conditions) ? (conditions as Row[]) : []
+  const date = list.find((c) => c?.fieldCode === 'begin_time')
+  const range = Array.isArray(date?.value) ? (date!.value as unknown[]) : []
+  const from = range.length ? parseTime(range[0]) : Date.now() - DAY_MS
+  const to = range.length > 1 ? parseTime(range[1]) + 999 : Date.now()
+  let alarms = store.between(p, from, to)
+  for (const c of list) {
+    if (c?.fieldCode === 'vehicle_id_7_org_id') {
+      const ids = orgAndBelow(p.fleet.orgs, Number(c.value))
+      alarms = alarms.filter((a) => ids.has(a.vehicle.orgId))
+    } else if (c?.fieldCode === 'alarm_flag') {
+      const rowIds = new Set((Array.isArray(c.value) ? c.value : [c.value]).map(String))
+      alarms = alarms.filter((a) => rowIds.has(String(a.flag.id)))
+    } else if (c?.fieldCode === 'vehicle_id') {
+      alarms = alarms.filter((a) => String(a.vehicle.id) === String(c.value))
+    }
+  }
+  return alarms
+}
+
+const host = (req: SimRequest): string => String(req.headers.host ?? '127.0.0.1')
+
+/** Evidence addresses of an alarm: pictures, a video, capitals, no scheme, another scheme. */
+export function evidenceOf(req: SimRequest, id: number): string[] {
+  const base = `${host(req)}/sim-files/evidence/${id}`
+  if (id % 4 === 0) return []
+  return [`http://${base}-1.jpg`, `${base}-2.png`, `http://${base}-3.JPG`, `ftp://${base}-4.jpg`, `http://${base}-5.mp4`, `http://${base}-6.txt`]
+}
+
+/** An alarm message of a start link: "m<count>" holds count alarms. */
+function messageRecords(p: SimPlatform, req: SimRequest, store: AlarmStore, msgId: string): Row[] | null {
+  const m = /^m(\d{1,4})$/.exec(msgId)
+  if (!m) return null
+  const count = Number(m[1])
+  const alarms = store.between(p, Date.now() - 3 * DAY_MS, Date.now()).slice(-count)
+  return alarms.map((a, i) => {
+    const row = reportRow(p, a, false)
+    const files = i % 3 === 2 ? [] : evidenceOf(req, a.id).filter((u) => u.startsWith('http://'))
+    return {
+      plateNum: a.vehicle.plateNum,
+      alarmName: a.flag.alarm_name,
+      beginTime: row.begin_time,
+      endTime: row.end_time ?? '',
+      orgName: (row.vehicle_id_7_org_id as Row)._text,
+      terminalTypeName: a.vehicle.terminalTypeName,
+      alarmDesc: i % 4 === 1 ? null : `${a.vehicle.plateNum}于${row.begin_time}发生${String(a.flag.alarm_name)}`,
+      filePath: files.map((u) => u + '|').join(''),
+    }
+  })
+}
+
+export const alarmStores = new WeakMap<SimState, AlarmStore>()
+
+export function register(router: SimRouter, state: SimState): void {
+  const store = new AlarmStore(state)
+  alarmStores.set(state, store)
+  const tasks = new Map<string, SimReportTask>()
+  let taskSeq = 0
+  state.resetHooks.push(() => {
+    tasks.clear()
+    store.clear()
+  })
+
+  const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null
+
+  router.on('POST', '/fcdata/asyncRecord/listAsync', (req) => {
+    const p = platformOf(req)
+    if (!p) return refuse('unknown user')
+    const body = (req.body ?? {}) as Row
+    if (state.switches.alarmNoTaskId) return ok({})
+    const size = Math.max(1, Number(body.size) || 8)
+    const current = Math.max(1, Number(body.current) || 1)
+    const all = filterAlarms(p, store, body.queryConditions)
+    // newest first, as the report lists them
+    const page = all.slice().reverse().slice((current - 1) * size, current * size)
+    const taskId = `T${++taskSeq}`
+    tasks.set(taskId, { taskId, conditions: body.queryConditions, body, rows: page.map((a) => reportRow(p, a, store.handled.has(a.id))), total: all.length, step: 0, cancelled: false })
+    return ok({ taskId })
+  })
+
+  router.on('POST', '/fcdata/asyncReport/resultBatch', async (req) => {
+    const ids = Array.isArray(req.body?.taskIds) ? (req.body.taskIds as unknown[]).map(String) : []
+    const delay = Number(state.switches.alarmPollDelayMs ?? 0)
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay))
+    const steps = Array.isArray(state.switches.alarmProgress) ? (state.switches.alarmProgress as number[]) : [40, 100]
+    const data = ids.map((id) => {
+      const t = tasks.get(id)
+      if (!t) return { taskId: id, process: 0, result: null }
+      const process = t.cancelled ? 0 : Number(steps[Math.min(t.step, steps.length - 1)] ?? 100)
+      if (!t.cancelled) t.step++
+      return { taskId: id, process, result: process === 100 ? { dataList: t.rows, total: t.total } : null }
+    })
+    return ok(data)
+  })
+
+  router.on('POST', '/fcdata/asyncRecord/cancel', (req) => {
+    const t = tasks.get(String(req.body?.taskId ?? ''))
+    if (t) t.cancelled = true
+    if (state.switches.alarmCancel === 'refuse') return refuse('取消失败')
+    return t ? ok(null) : refuse('任务不存在')
+  })
+
+  router.on('POST', '/ims/alarm/getVehicleAlarmDetail', (req) => {
+    const p = platformOf(req)
+    if (!p) return refuse('unknown user')
+    if (state.switches.alarmDetail === 'refuse') return refuse('查询失败')
+    const a = store.byId(p, req.body?.id)
+    if (!a) return refuse('报警不存在')
+    return ok({ alarmDetail: a.id % 5 === 0 ? null : `${a.vehicle.plateNum}于${fmt(new Date(a.begin))}发生${String(a.flag.alarm_name)}，请及时处理`, filePath: evidenceOf(req, a.id) })
+  })
+
+  router.onPrefix('GET', '/sim-files/evidence/', (req) => {
+    const name = req.path.slice('/sim-files/evidence/'.length)
+    if (!/\.(jpe?g|png)$/i.test(name)) return { status: 404, body: 'not found' }
+    const digits = name.replace(/\D/g, '').slice(-4) || '0'
+    return { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: digitsJpeg(digits) }
+  })
+
+  platformOp('getVehAlmDetail', (body, req) => {
+    const p = platformOf(req)
+    if (!p) return refuse('unknown user')
+    const records = messageRecords(p, req, store, String(unwrapPlatformRequest(body).params.vehAlmMsgId ?? ''))
+    if (!records) return refuse('报警消息不存在')
+    return ok({ total: records.length, vehicleAlarmList: records })
+  })
+
+  /** Control: an alarm link of a message with `count` alarms (default 25). */
+  router.on('POST', '/__sim/alarm/link', (req) => {
+    const count = Math.min(500, Math.max(0, Number(req.body?.count ?? 25)))
+    const vehAlmMsgId = `m${count}`
+    return { body: { vehAlmMsgId, link: `http://${host(req)}/#/vehAlmDetail?vehAlmMsgId=${vehAlmMsgId}` } }
+  })
+
+  /** Control: the report tasks started so far (conditions and page). */
+  router.on('GET', '/__sim/alarm/tasks', () => ({
+    body: [...tasks.values()].map((t) => ({ taskId: t.taskId, body: t.body, total: t.total, rows: t.rows.length, step: t.step, cancelled: t.cancelled })),
+  }))
+}
