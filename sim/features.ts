@@ -19,6 +19,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./account'),
   () => import('./login'),
   () => import('./alarm'),
+  () => import('./workorder'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

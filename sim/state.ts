@@ -98,6 +98,17 @@ export function fullRights(): Record<string, unknown> {
     onDutyReplyAuth: true,
     sendCutOffFuelAndElecAuth: true,
     sendRestoreFuelAndElecAuth: true,
+    // work orders
+    addInstApplicationAuth: true,
+    updInstApplicationAuth: true,
+    addMtcApplicationAuth: true,
+    updMtcApplicationAuth: true,
+    checkApplicationAuth: true,
+    dispatchApplicationAuth: true,
+    updInstTaskAuth: true,
+    updMtcTaskAuth: true,
+    updVehicleAuth: true,
+    addMyApplicationAuth: true,
   }
 }
 

@@ -23,6 +23,8 @@ export const PLATFORM_OPERATIONS = {
   getVideoNoOpsAutoCloseDuration: { usedBy: 'video settings' },
   setUserVehInfoConfig: { usedBy: 'vehicle information display settings' },
   getRegeoMapKeys: { usedBy: 'map-key loader' },
+  getInstallORServiceList: { usedBy: 'installation and repair application lists' },
+  delInstallApplication: { usedBy: 'installation and repair application lists (revoke)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestSim } from './test-sim'
+import { applicationsOf } from './workorder'
+
+const { sim, post } = useTestSim()
+
+function tokenOf(userCode: string): string {
+  const p = sim().state.platforms[0]
+  const u = p.users.find((x) => x.userCode === userCode)
+  if (!u) throw new Error(`no user ${userCode}`)
+  return sim().state.issueTokens(p, u).accessToken
+}
+
+async function postAs(userCode: string, op: string, body: unknown): Promise<any> {
+  const r = await fetch(`${sim().url}/api/${op}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(userCode)}` },
+    body: JSON.stringify(body),
+  })
+  return r.json()
+}
+
+function month(offset = 0) {
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth() - offset, 1)
+  const last = new Date(now.getFullYear(), now.getMonth() - offset + 1, 0)
+  const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return { beginTime: `${day(first)} 00:00:00`, endTime: `${day(last)} 23:59:59` }
+}
+
+describe('simulated work-order applications', () => {
+  it('has the work-order users, each with its own rights', () => {
+    const users = sim().state.platforms[0].users
+    const auth = (code: string) => users.find((u) => u.userCode === code)?.appMenuAuth ?? {}
+    expect(auth('demo')).toMatchObject({ checkApplicationAuth: true, dispatchApplicationAuth: true, updMtcTaskAuth: true })
+    expect(auth('reviewer')).toMatchObject({ checkApplicationAuth: true, dispatchApplicationAuth: false })
+    expect(auth('norights')).toMatchObject({ addInstApplicationAuth: false, checkApplicationAuth: false })
+  })
+
+  it('lists the caller’s applications of a month by state, type and plate, sliced by rows', async () => {
+    const base = { orgId: '', plateNum: '', applicationSts: -1, instMtcType: 1, ...month(1) }
+    const page = await post('/api/getInstallORServiceList', { ...base, startRow: 1, endRow: 5 })
+    expect(page.rspCode).toBe(0)
+    const rows = page.data.instMtcApplicationList as any[]
+    expect(rows).toHaveLength(5)
+    for (const r of rows) {
+      expect(r.instMtcType).toBe(1)
+      expect(r).not.toHaveProperty('applicantId')
+      expect(r.updateTime >= base.beginTime && r.updateTime <= base.endTime).toBe(true)
+    }
+    const refused = await post('/api/getInstallORServiceList', { ...base, applicationSts: 1, startRow: 1, endRow: 100 })
+    expect((refused.data.instMtcApplicationList as any[]).every((r) => r.applicationSts === 1)).toBe(true)
+    const plate = rows[0].plateNum.slice(-3)
+    const byPlate = await post('/api/getInstallORServiceList', { ...base, plateNum: plate, startRow: 1, endRow: 100 })
+    expect((byPlate.data.instMtcApplicationList as any[]).every((r) => r.plateNum.includes(plate))).toBe(true)
+    expect((await post('/api/getInstallORServiceList', { ...base, startRow: 0, endRow: 5 })).rspCode).not.toBe(0)
+  })
+
+  it('revokes only waiting or refused applications of the caller with the update right', async () => {
+    const list = applicationsOf(sim().state.platforms[0])
+    const mine = (sts: number) => list.find((a) => a.applicantId === 1001 && a.instMtcType === 0 && a.applicationSts === sts)!
+    const done = mine(3)
+    expect((await post('/api/delInstallApplication', { applicationNum: done.applicationNum })).rspCode).not.toBe(0)
+    const waiting = mine(0)
+    expect((await postAs('norights', 'delInstallApplication', { applicationNum: waiting.applicationNum })).rspCode).toBe(403)
+    expect((await post('/api/delInstallApplication', { applicationNum: waiting.applicationNum, userId: 1005 })).rspCode).toBe(0)
+    expect(list.some((a) => a.applicationNum === waiting.applicationNum)).toBe(false)
+  })
+})

@@ -1,0 +1,263 @@
+/**
+ * Work orders of the demo platforms: installation and repair applications of
+ * the last six months in every state, the work-order users (an installer, a
+ * group leader, a reviewer without the dispatch right, a user without any
+ * work-order right) and the application-list operations.
+ *
+ * The caller is always the user of the bearer token, never a body field, and
+ * each operation checks the caller's right itself. Faults and delays go
+ * through the generic `/__sim/faults` rules; bodies are in the request log.
+ */
+import { ok, refuse, type SimRequest, type SimRouter } from './http'
+import { rng } from './fleet'
+import { platformOp } from './platform-api'
+import { md5Upper } from './rsa'
+import { DEMO_PASSWORD, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
+import { authOf } from './user-api'
+
+export interface SimApplication {
+  applicationNum: string
+  instMtcType: number
+  applicationSts: number
+  plateNum: string
+  vehicleId?: number
+  colorCode: number
+  colorName: string
+  orgId: number
+  orgName: string
+  driverName: string
+  driverTel: string
+  instMtcTime: string
+  instMtcPlace: string
+  vehStopTime: string
+  instMtcDetails: string
+  applicantName: string
+  /** who filed it (not sent to the client) */
+  applicantId: number
+  updateTime: string
+  dispatchTime?: string
+  completionTime?: string
+  remark?: string
+  instBeginTime?: string
+  instEndTime?: string
+  installerId?: number
+  installerName?: string
+}
+
+/** The work-order rights of `appMenuAuth`. */
+export const WORK_ORDER_RIGHTS = [
+  'addInstApplicationAuth',
+  'updInstApplicationAuth',
+  'addMtcApplicationAuth',
+  'updMtcApplicationAuth',
+  'checkApplicationAuth',
+  'dispatchApplicationAuth',
+  'updInstTaskAuth',
+  'updMtcTaskAuth',
+  'updVehicleAuth',
+  'addMyApplicationAuth',
+] as const
+
+function rights(on: readonly string[]): Record<string, boolean> {
+  return Object.fromEntries(WORK_ORDER_RIGHTS.map((r) => [r, on.includes(r)]))
+}
+
+/** The work-order users every demo platform has besides the demo user (password as the demo user's). */
+export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'userName'> & { rights: readonly string[] }> = [
+  { userId: 1002, userCode: 'installer', userName: '安装员张工', rights: ['updInstTaskAuth', 'updMtcTaskAuth', 'addInstApplicationAuth', 'addMtcApplicationAuth'] },
+  {
+    userId: 1003,
+    userCode: 'leader',
+    userName: '组长李工',
+    rights: ['checkApplicationAuth', 'dispatchApplicationAuth', 'updInstTaskAuth', 'updMtcTaskAuth'],
+  },
+  { userId: 1004, userCode: 'reviewer', userName: '审核员王工', rights: ['checkApplicationAuth', 'addInstApplicationAuth', 'updInstApplicationAuth'] },
+  { userId: 1005, userCode: 'norights', userName: '普通用户', rights: [] },
+]
+
+const STATE_CYCLE = [0, 0, 1, 2, 2, 3, 3, 3, 4, 5, 6, 6]
+const COLOURS: Array<[number, string]> = [
+  [1, '蓝色'],
+  [2, '黄色'],
+  [3, '黑色'],
+  [4, '白色'],
+  [5, '绿色'],
+  [9, '其他'],
+  [91, '农黄色'],
+  [92, '农绿色'],
+  [93, '黄绿色'],
+  [94, '渐变绿'],
+]
+const PLACES = ['深圳市南山区科技园', '深圳市宝安区西乡停车场', '广州市天河区车管所', '东莞市长安镇物流园', '惠州市惠城区维修站']
+const DRIVERS = ['陈师傅', '刘师傅', '黄师傅', '周师傅', '吴师傅', '郑师傅']
+const DETAILS = ['安装4路视频终端及ADAS', '更换北斗定位终端', '检修摄像头黑屏', '安装油量传感器', '终端不在线排查', '更换SIM卡']
+
+const pad = (n: number, w = 2): string => String(n).padStart(w, '0')
+/** Local "YYYY-MM-DD HH:mm:ss" (sep "-") or "YYYY/MM/DD HH:mm:ss" (sep "/"). */
+export function simDateText(d: Date, sep = '-'): string {
+  return `${d.getFullYear()}${sep}${pad(d.getMonth() + 1)}${sep}${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** "YYYY-MM-DD HH:mm:ss" (or with slashes) read as local time; NaN when malformed. */
+export function simParseDate(text: unknown): number {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?: (\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? '').trim())
+  if (!m) return NaN
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] {
+  const r = rng(7919 + Number(p.code))
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)]
+  const orgName = new Map(p.fleet.orgs.map((o) => [o.id, o.orgName]))
+  const applicants = [p.users[0], ...p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'reviewer')].filter(Boolean)
+  const installers = p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'leader')
+  const span = 183 * 24 * 3600 * 1000
+  const out: SimApplication[] = []
+  for (const type of [0, 1]) {
+    for (let i = 0; i < perType; i++) {
+      const updated = new Date(now.getTime() - Math.floor(r() * span))
+      const v = p.fleet.vehicles.length ? pick(p.fleet.vehicles) : null
+      const sts = STATE_CYCLE[(i * 7 + type) % STATE_CYCLE.length]
+      const [colorCode, colorName] = pick(COLOURS.filter(([c]) => type === 1 || c !== 5))
+      const wanted = new Date(updated.getTime() + Math.floor(r() * 5 + 1) * 86400000)
+      wanted.setMinutes(0, 0, 0)
+      // About the demo user's applications mostly; the others file a few.
+      const applicant = i % 10 < 8 ? applicants[0] : pick(applicants)
+      const a: SimApplication = {
+        applicationNum: `N${simDateText(updated).replace(/\D/g, '')}${pad(i % 1000, 3)}`,
+        instMtcType: type,
+        applicationSts: sts,
+        plateNum: type === 0 && i % 9 === 0 ? `无牌${pad(Math.floor(r() * 100000), 5)}` : (v?.plateNum ?? `粤B${pad(i, 5)}`),
+        colorCode,
+        colorName,
+        orgId: v?.orgId ?? 1,
+        orgName: orgName.get(v?.orgId ?? 1) ?? '',
+        driverName: pick(DRIVERS),
+        driverTel: `139${pad(Math.floor(r() * 1e8), 8)}`,
+        instMtcTime: simDateText(wanted, '/'),
+        instMtcPlace: pick(PLACES),
+        vehStopTime: String(30 + Math.floor(r() * 8) * 30),
+        instMtcDetails: pick(DETAILS),
+        applicantName: applicant.userName,
+        applicantId: applicant.userId,
+        updateTime: simDateText(updated),
+      }
+      if (type === 1 && v) a.vehicleId = v.id
+      if (sts === 1 || sts === 4) a.remark = sts === 1 ? '资料不全，请补充车辆信息' : '车辆已报停'
+      if (sts === 2 || sts === 3) {
+        const installer = installers.length ? pick(installers) : null
+        const begin = new Date(updated.getTime() + 3600000)
+        a.dispatchTime = simDateText(begin)
+        a.instBeginTime = simDateText(begin)
+        a.instEndTime = simDateText(new Date(begin.getTime() + 2 * 86400000))
+        if (installer) {
+          a.installerId = installer.userId
+          a.installerName = installer.userName
+        }
+        if (sts === 3) a.completionTime = simDateText(new Date(begin.getTime() + Math.floor(r() * 40 + 2) * 3600000))
+      }
+      out.push(a)
+    }
+  }
+  out.sort((x, y) => (x.updateTime < y.updateTime ? 1 : x.updateTime > y.updateTime ? -1 : 0))
+  return out
+}
+
+const byPlatform = new Map<string, SimApplication[]>()
+
+/** The platform's applications (made on first use; newest change first). */
+export function applicationsOf(p: SimPlatform, perType = 2000): SimApplication[] {
+  let list = byPlatform.get(p.code)
+  if (!list) {
+    list = generate(p, new Date(), perType)
+    byPlatform.set(p.code, list)
+  }
+  return list
+}
+
+/** What the client receives of an application (the simulator's own fields stay behind). */
+export function publicApplication(a: SimApplication): Omit<SimApplication, 'applicantId' | 'installerId'> {
+  const { applicantId: _a, installerId: _i, ...rest } = a
+  return rest
+}
+
+/** The caller and whether it holds every named right, or a refusal to answer with. */
+export function workOrderCaller(
+  state: SimState,
+  req: SimRequest,
+  ...needs: string[]
+): { platform: SimPlatform; user: SimUser } | { refusal: ReturnType<typeof refuse> } {
+  const a = authOf(state, req)
+  if (!a) return { refusal: refuse('token invalid', 4010001) }
+  const missing = needs.find((n) => a.user.appMenuAuth[n] !== true)
+  if (missing) return { refusal: refuse('无此操作权限', 403) }
+  return { platform: a.platform, user: a.user }
+}
+
+function addWorkOrderUsers(state: SimState): void {
+  for (const p of state.platforms) {
+    for (const u of WORK_ORDER_USERS) {
+      if (p.users.some((x) => x.userCode === u.userCode)) continue
+      const base = p.users[0]
+      p.users.push({
+        userId: u.userId,
+        userCode: u.userCode,
+        userName: u.userName,
+        passwordMd5: md5Upper(DEMO_PASSWORD),
+        userLevel: 2,
+        userType: 1,
+        orgId: base?.orgId ?? 1,
+        selectedVehicles: 500,
+        appMenuAuth: { ...fullRights(), ...rights(u.rights) },
+      })
+    }
+  }
+}
+
+const ROW_LIMIT = 100
+
+export function register(_router: SimRouter, state: SimState): void {
+  state.listenHooks.push(() => addWorkOrderUsers(state))
+  state.resetHooks.push(() => byPlatform.clear())
+
+  platformOp('getInstallORServiceList', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const type = Number(b.instMtcType)
+    const sts = Number(b.applicationSts ?? -1)
+    const from = simParseDate(b.beginTime)
+    const to = simParseDate(b.endTime)
+    const start = Number(b.startRow)
+    const end = Number(b.endRow)
+    if (!(type === 0 || type === 1) || !Number.isInteger(start) || !Number.isInteger(end) || start < 1 || end < start || end - start >= ROW_LIMIT) {
+      return refuse('参数错误')
+    }
+    const plate = String(b.plateNum ?? '').trim().toUpperCase()
+    const rows = applicationsOf(c.platform).filter((a) => {
+      if (a.applicantId !== c.user.userId || a.instMtcType !== type) return false
+      if (sts !== -1 && a.applicationSts !== sts) return false
+      const t = simParseDate(a.updateTime)
+      if (!Number.isNaN(from) && t < from) return false
+      if (!Number.isNaN(to) && t > to) return false
+      return !plate || a.plateNum.toUpperCase().includes(plate)
+    })
+    return ok({ instMtcApplicationList: rows.slice(start - 1, end).map(publicApplication), total: rows.length })
+  })
+
+  platformOp('delInstallApplication', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const num = String((body ?? {}).applicationNum ?? '')
+    const list = applicationsOf(c.platform)
+    const i = list.findIndex((a) => a.applicationNum === num)
+    if (i < 0) return refuse('申请不存在')
+    const a = list[i]
+    const right = a.instMtcType === 0 ? 'updInstApplicationAuth' : 'updMtcApplicationAuth'
+    if (c.user.appMenuAuth[right] !== true) return refuse('无此操作权限', 403)
+    if (a.applicantId !== c.user.userId) return refuse('只能撤销自己的申请')
+    if (a.applicationSts !== 0 && a.applicationSts !== 1) return refuse('该申请当前状态不能撤销')
+    list.splice(i, 1)
+    return ok()
+  })
+}
