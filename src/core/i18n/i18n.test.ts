@@ -86,9 +86,13 @@ describe('i18n lookup', () => {
     expect(global.t('alarm_handle.tip3')).toBe('')
   })
 
-  it('does not fall back to Chinese for keys that English lacks', () => {
+  it('shows the Chinese text for a key English lacks, never the key; an empty English text stays empty', () => {
     const { global } = createUiI18n()
     global.locale.value = 'en'
-    expect(global.t('login.placeholder_user')).toBe('login.placeholder_user')
+    expect(global.t('login.placeholder_user')).toBe('请输入账号')
+    expect(global.t('login.placeholder_pwd')).toBe('请输入密码')
+    expect(global.t('vehicleInfoEdit.title')).toBe(lookup(messagesZh, 'vehicleInfoEdit.title'))
+    expect(global.t('report.risk_event_table.title3')).toBe('')
+    expect(global.t('report.drive_times')).toBe(lookup(messagesEn, 'report.drive_times'))
   })
 })

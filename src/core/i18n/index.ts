@@ -18,15 +18,15 @@ const plainText: MessageCompiler = (message, { key }) => {
 
 /**
  * The interface texts. Chinese at start; the root component switches to English once inside
- * the native shell on an English phone. No fallback language: a key missing from the current
- * dictionary shows the key itself.
+ * the native shell on an English phone. A key the English dictionary lacks (the Chinese-only
+ * texts) shows its Chinese text, never the key itself.
  */
 export function createUiI18n() {
   return createI18n({
     legacy: false,
     globalInjection: true,
     locale: 'zh',
-    fallbackLocale: false,
+    fallbackLocale: 'zh',
     messages: { zh: messagesZh, en: messagesEn },
     messageCompiler: plainText,
     missingWarn: false,
