@@ -239,14 +239,42 @@ export function createRootController(deps: RootDeps) {
       quitGate.press()
     },
 
-    /** Installs WeChat's step-back rule (only inside WeChat). */
+    /**
+     * Installs the rule for steps back in the page history: WeChat's inside
+     * WeChat; in a plain browser the main screen's overlays close on a history
+     * step back by the same rule as the shell's back button.
+     */
     setWxBack(): void {
       const kind = deps.checkBrowser()
-      if (kind !== 1 && kind !== 2) return
+      if (kind !== 1 && kind !== 2) {
+        if (!deps.inShell()) api.setBrowserBack()
+        return
+      }
       const onStepBack = (): void => {
         const action = wxBackAction(state.newPathName, state.oldPathName, state.newModule)
         if (action === 'closeWindow') deps.closeWeChatWindow()
         else if (action !== 'none') applyMainScreenAction(action)
+      }
+      window.addEventListener('popstate', onStepBack)
+      listeners.push(() => window.removeEventListener('popstate', onStepBack))
+    },
+
+    /**
+     * A plain browser's history Back while the main screen shows an overlay:
+     * the overlay runs its own back, as for the shell's back button. When it
+     * stays open (its back refused), its address is put back, so address and
+     * screen agree.
+     */
+    setBrowserBack(): void {
+      const onStepBack = (): void => {
+        if (state.newPathName !== 'main') return
+        const overlay = mainModule()
+        const action = backAction({ routeName: 'main', path: '/main', mainModule: overlay })
+        if (action !== 'closeVehicleList' && action !== 'closeSelectedVehicleList' && action !== 'restoreOldModule') return
+        applyMainScreenAction(action)
+        setTimeout(() => {
+          if (mainModule() === overlay) void router.push('/main?#' + overlay)
+        }, 0)
       }
       window.addEventListener('popstate', onStepBack)
       listeners.push(() => window.removeEventListener('popstate', onStepBack))

@@ -61,10 +61,15 @@ export function pageTitle(to: Pick<RouteLocationNormalized, 'name' | 'meta'>): s
   return `${gzhTitle()}-${title}`
 }
 
-/** True: proceed; an address: redirect there. */
-export function routeGuard(to: RouteLocationNormalized): true | RouteLocationRaw {
+/**
+ * True: proceed; an address: redirect there. A step within the main screen
+ * (its overlays have addresses of their own) leaves the title to the main
+ * screen, which titles each module.
+ */
+export function routeGuard(to: RouteLocationNormalized, from?: Pick<RouteLocationNormalized, 'name'>): true | RouteLocationRaw {
   if (to.matched.length === 0) return ERROR_PATH
-  if (typeof document !== 'undefined') document.title = pageTitle(to)
+  const withinMain = to.name === 'main' && from?.name === 'main'
+  if (typeof document !== 'undefined' && !withinMain) document.title = pageTitle(to)
   const name = typeof to.name === 'string' ? to.name : ''
   if (OPEN_ROUTES.includes(name)) return true
   if (StorageUtil.get('platformInfoList') === null) return NEW_PLATFORM_PATH

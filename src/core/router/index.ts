@@ -8,7 +8,7 @@ export const routes = buildRoutes(routeTable)
 
 export const router = createRouter({ history: createWebHashHistory(), routes })
 
-router.beforeEach((to) => routeGuard(to))
+router.beforeEach((to, from) => routeGuard(to, from))
 installNavigation(router)
 
 /** Navigation with params of any kind (carried to the target page); never fails. */

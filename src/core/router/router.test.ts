@@ -17,7 +17,7 @@ const PLATFORMS = [
 
 function makeRouter(): Router {
   const router = createRouter({ history: createMemoryHistory(), routes: buildRoutes(routeTable) })
-  router.beforeEach((to) => routeGuard(to))
+  router.beforeEach((to, from) => routeGuard(to, from))
   installNavigation(router)
   return router
 }
@@ -156,5 +156,19 @@ describe('params carried by one navigation', () => {
     await nextTick()
     expect(seen).toBe('maintTask')
     wrapper.unmount()
+  })
+
+  it('leaves the title to the main screen while its overlays come and go by address', async () => {
+    store(PLATFORMS, true)
+    const router = makeRouter()
+    await router.push('/main')
+    expect(document.title).toBe('Fleet')
+    document.title = '车辆列表'
+    await router.push('/main?#vehicleList')
+    expect(document.title).toBe('车辆列表')
+    await router.push('/main')
+    expect(document.title).toBe('车辆列表')
+    await router.push('/my')
+    expect(document.title).toBe('Fleet-个人中心')
   })
 })
