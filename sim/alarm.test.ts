@@ -56,7 +56,8 @@ describe('simulated alarm report', () => {
     const link = await post('/__sim/alarm/link', { count: 25 })
     const msg = await post('/api/getVehAlmDetail', { vehAlmMsgId: link.vehAlmMsgId })
     expect(msg.data.total).toBe(25)
-    expect(msg.data.vehicleAlarmList[0].filePath).toMatch(/\|$/)
+    // evidence depends on the alarm's id: some of the 25 rows carry files, each address ending in "|"
+    expect(msg.data.vehicleAlarmList.some((r: { filePath: string }) => /\|$/.test(r.filePath))).toBe(true)
     expect((await post('/api/getVehAlmDetail', { vehAlmMsgId: 'nope' })).rspCode).not.toBe(0)
   })
 })
