@@ -14,7 +14,8 @@
  * - alarmDetail: "refuse" → the detail answers rspCode 1
  */
 import { ALARM_FLAG_ROWS } from './basic-data'
-import { rng, type SimOrg, type SimVehicle } from './fleet'
+import { defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
+import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './fleet'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { digitsJpeg } from './jpeg'
 import { platformOp } from './platform-api'
@@ -246,10 +247,25 @@ export function register(router: SimRouter, state: SimState): void {
   alarmStores.set(state, store)
   const tasks = new Map<string, SimReportTask>()
   let taskSeq = 0
+  /** platform/user → alarm push settings */
+  const pushSettings = new Map<string, PushSettings>()
+  /** fleets a test replaced, to put back on reset */
+  const fleets = new Map<SimPlatform, Fleet>()
   state.resetHooks.push(() => {
     tasks.clear()
     store.clear()
+    pushSettings.clear()
+    for (const [p, f] of fleets) p.fleet = f
+    fleets.clear()
   })
+  const pushOf = (req: SimRequest): PushSettings | null => {
+    const a = authOf(state, req)
+    if (!a) return null
+    const key = `${a.platform.code}/${a.user.userId}`
+    let s = pushSettings.get(key)
+    if (!s) pushSettings.set(key, (s = defaultPushSettings()))
+    return s
+  }
 
   const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null
 
@@ -312,6 +328,33 @@ export function register(router: SimRouter, state: SimState): void {
     const records = messageRecords(p, req, store, String(unwrapPlatformRequest(body).params.vehAlmMsgId ?? ''))
     if (!records) return refuse('报警消息不存在')
     return ok({ total: records.length, vehicleAlarmList: records })
+  })
+
+  platformOp('getAlarmTypePush', (_body, req) => {
+    const s = pushOf(req)
+    if (!s) return refuse('unknown user')
+    if (state.switches.alarmTypePush === 'refuse') return refuse('查询失败')
+    return { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: pushReplyText(s, state.switches.alarmPushGroups) }
+  })
+
+  /** Control: replaces a platform's fleet ({code?, vehicles, orgs?}) until the next reset. */
+  router.on('POST', '/__sim/alarm/fleet', (req) => {
+    const b = (req.body ?? {}) as { code?: string; vehicles?: number; orgs?: number }
+    const p = b.code ? state.platformByCode(b.code) : state.platforms[0]
+    if (!p) return refuse('unknown platform')
+    if (!fleets.has(p)) fleets.set(p, p.fleet)
+    p.fleet = generateFleet({ ...state.fleetOptions, vehicles: Math.min(50_000, Number(b.vehicles ?? 10_000)), orgs: Number(b.orgs ?? 60) })
+    store.clear()
+    return ok({ vehicles: p.fleet.vehicles.length, orgs: p.fleet.orgs.length })
+  })
+
+  /** Control: the alarm push settings of the demo user as decimal texts. */
+  router.on('GET', '/__sim/alarm/push', (req) => {
+    const p = state.platformByCode(req.query.get('code') ?? '') ?? state.platforms[0]
+    const user = p.users.find((u) => u.userCode === (req.query.get('userCode') ?? 'demo'))
+    const s = user ? pushSettings.get(`${p.code}/${user.userId}`) : undefined
+    if (!s) return { body: null }
+    return { body: Object.fromEntries(Object.entries(s).map(([k, list]) => [k, list.map((i) => ({ alarmName: i.alarmName, flag: i.flag.toString(), isOpen: i.isOpen, first: i.first, second: i.second }))])) }
   })
 
   /** Control: an alarm link of a message with `count` alarms (default 25). */

@@ -12,7 +12,8 @@
 import { isTimeoutError } from '@/core/http/failures'
 import { restPost } from '@/core/http/restClient'
 import type { RestResponse } from '@/core/http/types'
-import { PLATFORM_OPERATION_NAMES, operationAddress, type PlatformOpName, type PlatformRequest } from './platformOperations'
+import { parseLossless } from '@/core/http/losslessJson'
+import { PLATFORM_OPERATIONS, PLATFORM_OPERATION_NAMES, operationAddress, type PlatformOpName, type PlatformRequest } from './platformOperations'
 
 export type { PlatformRequest } from './platformOperations'
 
@@ -68,7 +69,8 @@ function send(name: string, params: unknown, onSuccess?: PlatformSuccess, onFail
     abort.abort(reason)
     finish(() => onFailure?.({ cancelled: true, message: reason } satisfies CancelledRequest))
   })
-  restPost(operationAddress(name), params ?? {}, { signal: abort.signal }).then(
+  const lossless = (PLATFORM_OPERATIONS[name as PlatformOpName] as { lossless?: boolean }).lossless === true
+  restPost(operationAddress(name), params ?? {}, lossless ? { signal: abort.signal, transformResponse: [parseLossless] } : { signal: abort.signal }).then(
     (reply) => finish(() => onSuccess?.(shape(name, reply))),
     (err: unknown) => finish(() => onFailure?.(isTimeoutError(err) ? TIMEOUT : err)),
   )

@@ -12,6 +12,8 @@ export interface PlatformOperationInfo {
   open?: boolean
   /** Who calls it, for the reader. */
   usedBy: string
+  /** The reply's whole numbers beyond 2^53 arrive as decimal texts. */
+  lossless?: boolean
 }
 
 export const PLATFORM_OPERATIONS = {
@@ -29,6 +31,7 @@ export const PLATFORM_OPERATIONS = {
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },
   getVehAlmDetail: { usedBy: 'alarm message detail (start link)' },
+  getAlarmTypePush: { usedBy: 'alarm push settings loader', lossless: true },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
