@@ -20,6 +20,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./login'),
   () => import('./alarm'),
   () => import('./workorder'),
+  () => import('./workorder-options'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

@@ -27,6 +27,10 @@ export const PLATFORM_OPERATIONS = {
   getRegeoMapKeys: { usedBy: 'map-key loader' },
   getInstallORServiceList: { usedBy: 'installation and repair application lists' },
   delInstallApplication: { usedBy: 'installation and repair application lists (revoke)' },
+  getOptionParams: { usedBy: 'repair application form, task pages, vehicle record form' },
+  getInstallerList: { usedBy: 'installer picker (source)' },
+  getDriverList: { usedBy: 'driver picker (source)' },
+  getSimNumList: { usedBy: 'SIM number picker (source)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -3,7 +3,7 @@ import { router } from '@/core/router'
 import { eventBus } from '@/core/eventBus'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { store } from './index'
-import { loginEndings, type LoginEnding } from './loginEndings'
+import { loginEndings, onLoginEnded, type LoginEnding } from './loginEndings'
 
 vi.mock('@/core/router', () => ({ router: { replace: vi.fn(() => Promise.resolve()) } }))
 
@@ -25,6 +25,10 @@ function seedLogin(): void {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+/** What a registered end-of-login hook saw: the scope it ran under. */
+const hookScopes: string[] = []
+onLoginEnded(() => hookScopes.push(StorageUtil.scopedKey('')))
 
 // ending: [pages reset, track reset, vehicle cache + bus emptied, shows /login]
 const TABLE: Array<[LoginEnding, boolean, boolean, boolean, boolean]> = [
@@ -48,8 +52,10 @@ describe('login endings', () => {
     const handler = vi.fn()
     eventBus.on('vehiclesChanged', handler)
 
+    hookScopes.length = 0
     await loginEndings[ending]()
     await flush()
+    expect(hookScopes).toEqual([SCOPE])
 
     const s = store.state
     expect(s.appConfig.keepAliveConfig).toEqual(pages ? [''] : ['Main', 'login'])

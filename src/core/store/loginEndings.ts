@@ -99,7 +99,28 @@ function closeChannel(): Promise<void> {
   return dispatchIfPresent('websocket', 'closeWebsocket')
 }
 
+const endHooks: Array<() => void> = []
+
+/**
+ * Registers what a subsystem forgets at every end of a login (its in-memory
+ * values of the user). Hooks run while the old user's scope still holds.
+ */
+export function onLoginEnded(hook: () => void): void {
+  if (!endHooks.includes(hook)) endHooks.push(hook)
+}
+
+function runEndHooks(): void {
+  for (const hook of endHooks) {
+    try {
+      hook()
+    } catch (err) {
+      console.warn('[login] an end-of-login hook failed', (err as Error)?.message)
+    }
+  }
+}
+
 function nobodyLoggedIn(): void {
+  runEndHooks()
   try {
     localStorage.setItem('userId', 'null')
   } catch (err) {

@@ -20,6 +20,7 @@ import { StorageUtil } from '@/core/util/StorageUtil'
 import { listToTree, pruneEmptyOrgs, sortTreeNodes, type TreeNode } from '@/core/util/TreeUtil'
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
 import type { OrgRecord } from '@/core/store/modules/realData'
+import { storeKeyedTables } from './keyedTables'
 import { VEHICLES_LIST_KEY, type LoaderOrg, type LoaderVehicle, type VehicleTreeNode } from './types'
 
 export type { LoaderOrg, LoaderVehicle, VehicleTreeNode } from './types'
@@ -175,6 +176,7 @@ export class VehicleDataLoader {
         for (const vehicle of vehicles) addVehicleTreeFields(vehicle, this.orgMap)
         // The stores hold these same records; the forest sorts copies of the lists.
         this.saveForest(buildVehicleForest(orgs.slice(), vehicles.slice()))
+        storeKeyedTables(vehicles, this.orgMap)
       })
       .then(
         () => onSuccess?.('success'),

@@ -4,6 +4,9 @@
  * a new application and the month / state filter the application lists keep.
  */
 import { DateUtil } from '@/core/util/DateUtil'
+import { PLATE_COLOURS, type PlateColour } from '@/core/util/plateColours'
+
+export { PLATE_COLOURS, type PlateColour }
 
 /** One application as the platform sends it; every field may be missing. */
 export interface InstMtcApplication {
@@ -88,24 +91,7 @@ export const ORDER_STATUS: readonly StateOption[] = [
   { name: '任务过期', id: 5 },
 ]
 
-export interface PlateColour {
-  code: number
-  name: string
-}
-
-/** Plate colours; the installation form offers all but green (5). */
-export const PLATE_COLOURS: readonly PlateColour[] = [
-  { code: 1, name: '蓝色' },
-  { code: 2, name: '黄色' },
-  { code: 3, name: '黑色' },
-  { code: 4, name: '白色' },
-  { code: 5, name: '绿色' },
-  { code: 9, name: '其他' },
-  { code: 91, name: '农黄色' },
-  { code: 92, name: '农绿色' },
-  { code: 93, name: '黄绿色' },
-  { code: 94, name: '渐变绿' },
-]
+/** The installation form offers every plate colour but green (5). */
 export const INSTALL_PLATE_COLOURS: readonly PlateColour[] = PLATE_COLOURS.filter((c) => c.code !== 5)
 
 /**
