@@ -51,7 +51,10 @@ function vehicleRows(p: SimPlatform): Row[] {
   })
 }
 
-/** Vehicle status flags (list 22): types 1 (basic state bits), 2 (extended signals), 3 (IO state). */
+/**
+ * Vehicle status flags (list 22): types 1 (basic state bits), 2 (extended signals), 3 (IO state).
+ * `status_flag` is the bit's mask (decimal text above 2^53).
+ */
 export const STATUS_ROWS: Row[] = [
   [1, 0, 'ACC开', 'ACC关'],
   [1, 1, '定位', '未定位'],
@@ -61,6 +64,10 @@ export const STATUS_ROWS: Row[] = [
   [1, 10, '油路断开', '油路正常'],
   [1, 11, '电路断开', '电路正常'],
   [1, 12, '车门加锁', '车门解锁'],
+  // the load, drum and body fields (two bits each) read their own texts
+  [1, 8, '', ''],
+  [1, 58, '', ''],
+  [1, 60, '', ''],
   [2, 0, '近光灯开', '近光灯关'],
   [2, 1, '远光灯开', '远光灯关'],
   [2, 3, '左转向灯开', '左转向灯关'],
@@ -71,7 +78,7 @@ export const STATUS_ROWS: Row[] = [
 ].map(([type, flag, on, off], i) => ({
   id: 2200 + i,
   status_type: ref(type, type === 1 ? '基本状态' : type === 2 ? '扩展信号' : 'IO状态'),
-  status_flag: flag,
+  status_flag: (flag as number) >= 53 ? (1n << BigInt(flag)).toString() : 2 ** (flag as number),
   on_desp: on,
   off_desp: off,
 }))

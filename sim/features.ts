@@ -14,6 +14,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./rest-extras'),
   () => import('./wechat-files'),
   () => import('./map-geo'),
+  () => import('./track'),
   () => import('./main-screen'),
   () => import('./platforms'),
   () => import('./account'),

@@ -300,7 +300,7 @@ describe('refused renewal', () => {
     expect(steps).toEqual([
       'remove refreshToken as 1001',
       'commit SetThreadSwitch false',
-      'commit SetTrackList {}',
+      'commit SetTrackList []',
       'commit SetParkPoint []',
       'resetMapKeys',
       'set mapType null',

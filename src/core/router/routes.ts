@@ -41,7 +41,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/trackList', name: 'trackList', title: '轨迹列表', page: placeholder },
   { path: '/parkList', name: 'parkList', title: '停车列表', page: placeholder },
   { path: '/speedCurve', name: 'speedCurve', title: '速度曲线', page: placeholder },
-  { path: '/trackQuery', name: 'trackQuery', title: '轨迹回放', page: placeholder },
+  { path: '/trackQuery', name: 'trackQuery', title: '轨迹回放', page: () => import('@/track/query/TrackQuery.vue') },
   { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: placeholder },
   { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: placeholder },
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: placeholder },

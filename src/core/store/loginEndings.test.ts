@@ -61,7 +61,7 @@ describe('login endings', () => {
     expect(s.appConfig.keepAliveConfig).toEqual(pages ? [''] : ['Main', 'login'])
     expect(s.mainConfig.mainModule).toBe(pages ? 'pos' : 'home')
     expect(s.realData.isRuning).toBe(false)
-    expect(s.trackConfig.trackList).toEqual(track ? {} : [{ lng: 1 }])
+    expect(s.trackConfig.trackList).toEqual(track ? [] : [{ lng: 1 }])
     expect(s.trackConfig.parkPoint).toEqual(track ? [] : [{ lng: 1 }])
     expect(dispatched.includes('vehicle/clearCache')).toBe(cache)
     eventBus.emit('vehiclesChanged', [1])

@@ -61,7 +61,7 @@ function liveDataOff(): void {
 }
 
 function resetTrack(): void {
-  commit('SetTrackList', {})
+  commit('SetTrackList', [])
   commit('SetParkPoint', [])
 }
 

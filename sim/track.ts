@@ -1,0 +1,288 @@
+/**
+ * Tracks of the demo fleet: the three "/ims/track/" paths.
+ *
+ * Each vehicle's day is generated from its id and the date (the same day
+ * always gives the same track): a night park, then driving stretches (a point
+ * every 10 s) and parks (a point every 300 s) until midnight, never past the
+ * present moment. Parks and driving segments are cut from the same timeline as
+ * the points. Alarm windows inside some stretches set the alarm bits (1154);
+ * the load, drum and body fields and other high bits are set too, so status
+ * words go above 2^53: they are sent as decimal text on even points and as raw
+ * JSON numbers on odd points. A few points carry malformed `additionData`, one
+ * an invalid longitude, some a zero odometer; some segments have no end time or
+ * a non-numeric mileage.
+ *
+ * Switches (POST /__sim/switches):
+ *   trackEmpty        every point reply holds no points
+ *   trackNow          the present moment as "YYYY-MM-DD HH:mm:ss" (default: the clock)
+ * Faults (refusals, HTTP 500, empty bodies, delays) per path go through
+ * POST /__sim/faults {match: "/ims/track/getTrackTotal", ...}.
+ */
+import { ok, type SimRouter } from './http'
+import { rng } from './fleet'
+import type { SimState } from './state'
+import { authOf } from './user-api'
+
+const DAY_MS = 86_400_000
+const DRIVE_STEP_S = 10
+const PARK_STEP_S = 300
+const ALARM_BITS = 1154n
+const RAW = '@@raw:'
+
+export interface GenPoint {
+  t: number
+  lng: number
+  lat: number
+  speed: number
+  direction: number
+  statusFlag: bigint
+  termTotalMileage: number
+  vehicleState: string
+  additionData?: string
+  located: boolean
+}
+
+export interface GenPark {
+  begin: number
+  end: number
+  lng: number
+  lat: number
+}
+
+export interface GenDrive {
+  begin: number
+  end: number
+  km: number
+  from: [number, number]
+  to: [number, number]
+}
+
+export interface GenDay {
+  points: GenPoint[]
+  parks: GenPark[]
+  drives: GenDrive[]
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function parseTime(text: unknown): number {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(String(text ?? '').trim())
+  if (!m) return NaN
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+function hash(...parts: number[]): number {
+  let h = 2166136261
+  for (const p of parts) {
+    h ^= p >>> 0
+    h = Math.imul(h, 16777619)
+  }
+  return h >>> 0
+}
+
+const dayCache = new Map<string, GenDay>()
+
+/** The whole generated day of a vehicle (local midnight `dayStart`), cut at `now`. */
+export function generateDay(vehicleId: number, home: [number, number], dayStart: number, now: number): GenDay {
+  const key = `${vehicleId}:${dayStart}:${Math.min(now, dayStart + DAY_MS)}`
+  const hit = dayCache.get(key)
+  if (hit) return hit
+  const r = rng(hash(vehicleId, Math.floor(dayStart / DAY_MS)))
+  const points: GenPoint[] = []
+  const parks: GenPark[] = []
+  const drives: GenDrive[] = []
+  const end = Math.min(dayStart + DAY_MS - 1000, now)
+  let lng = home[0] + (r() - 0.5) * 0.05
+  let lat = home[1] + (r() - 0.5) * 0.05
+  let heading = r() * 360
+  let odometer = 10_000 + (vehicleId % 997) * 37.5 + Math.floor(dayStart / DAY_MS) % 1000 * 180
+  let load = BigInt(Math.floor(r() * 4)) << 8n
+  const drum = BigInt(Math.floor(r() * 4)) << 58n
+  const body = BigInt(Math.floor(r() * 4)) << 60n
+  const high = 1n << 55n
+  let t = dayStart
+  let parkLen = (5 + r() * 3) * 3600_000 // the night park
+  let segment = 0
+  while (t < end) {
+    // a park
+    const parkEnd = Math.min(t + parkLen, end)
+    const parkStart = t
+    for (; t <= parkEnd; t += PARK_STEP_S * 1000) {
+      const idle = t - parkStart < 120_000
+      const word = (idle ? 3n : 2n) | load | drum | body | high
+      points.push({ t, lng, lat, speed: 0, direction: Math.round(heading) % 360, statusFlag: word, termTotalMileage: odometer, vehicleState: '停车', located: true })
+    }
+    t = parkEnd
+    if (parkEnd - parkStart >= 60_000) parks.push({ begin: parkStart, end: parkEnd, lng, lat })
+    if (t >= end) break
+    // a driving stretch
+    const driveLen = (12 + r() * 70) * 60_000
+    const driveEnd = Math.min(t + driveLen, end)
+    const from: [number, number] = [lng, lat]
+    const startOdo = odometer
+    const alarmFrom = r() < 0.45 ? t + r() * driveLen * 0.6 : Infinity
+    const alarmTo = alarmFrom + (2 + r() * 12) * 60_000
+    let speed = 20 + r() * 40
+    const driveStart = t
+    for (t += DRIVE_STEP_S * 1000; t <= driveEnd; t += DRIVE_STEP_S * 1000) {
+      speed = Math.max(5, Math.min(95, speed + (r() - 0.5) * 8))
+      heading = (heading + (r() - 0.5) * 20 + 360) % 360
+      const metres = (speed * DRIVE_STEP_S) / 3.6
+      const rad = (heading * Math.PI) / 180
+      lat += (metres * Math.cos(rad)) / 111_320
+      lng += (metres * Math.sin(rad)) / (111_320 * Math.cos((lat * Math.PI) / 180))
+      odometer += metres / 1000
+      const alarm = t >= alarmFrom && t <= alarmTo
+      const word = 3n | load | drum | body | high | (alarm ? ALARM_BITS : 0n)
+      points.push({
+        t,
+        lng,
+        lat,
+        speed: Math.round(speed * 10) / 10,
+        direction: Math.round(heading),
+        statusFlag: word,
+        termTotalMileage: Math.round(odometer * 10) / 10,
+        vehicleState: alarm ? '报警' : '行驶',
+        located: true,
+      })
+    }
+    t = Math.min(t, driveEnd + DRIVE_STEP_S * 1000)
+    drives.push({ begin: driveStart, end: driveEnd, km: odometer - startOdo, from, to: [lng, lat] })
+    segment++
+    if (r() < 0.3) load = BigInt(Math.floor(r() * 4)) << 8n
+    parkLen = (3 + r() * 90) * 60_000
+    t = driveEnd
+  }
+  // the odd points of this day: extra data, an invalid longitude, odometer zeros, unlocated points
+  points.forEach((p, i) => {
+    if (i % 25 === 0) p.additionData = JSON.stringify({ oil: Math.round(40 + (i % 13)), temp: 21 + (i % 7) })
+    if (i % 97 === 13) p.additionData = '{"oil":45.'
+    if (i % 41 === 17) p.termTotalMileage = 0
+  })
+  if (points.length > 30) {
+    points[29].lng = 200
+    const p = points[points.length > 60 ? 60 : 30]
+    p.lng = 0
+    p.lat = 0
+    p.located = false
+    p.statusFlag &= ~2n
+  }
+  const day = { points, parks, drives }
+  if (dayCache.size > 64) dayCache.clear()
+  dayCache.set(key, day)
+  void segment
+  return day
+}
+
+/** Every generated day touching [from, to], joined and cut to the range. */
+export function generateRange(vehicleId: number, home: [number, number], from: number, to: number, now: number): GenDay {
+  const out: GenDay = { points: [], parks: [], drives: [] }
+  if (!(from <= to)) return out
+  const first = new Date(from)
+  let day = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime()
+  for (; day <= to && day <= now; day = new Date(new Date(day).getFullYear(), new Date(day).getMonth(), new Date(day).getDate() + 1).getTime()) {
+    const d = generateDay(vehicleId, home, day, now)
+    for (const p of d.points) if (p.t >= from && p.t <= to) out.points.push(p)
+    for (const p of d.parks) if (p.end >= from && p.begin <= to) out.parks.push({ ...p, begin: Math.max(p.begin, from), end: Math.min(p.end, to) })
+    for (const s of d.drives) if (s.end >= from && s.begin <= to) out.drives.push(s)
+  }
+  return out
+}
+
+/** A JSON text whose `@@raw:` strings stand as raw numbers (big integers beyond 2^53). */
+export function jsonWithRawNumbers(value: unknown): string {
+  return JSON.stringify(value).replace(new RegExp(`"${RAW}(-?\\d+)"`, 'g'), '$1')
+}
+
+interface PointFilters {
+  isFilterNoSpeedData?: unknown
+  isExcludeZeroLonLat?: unknown
+  isFilterNotPositionData?: unknown
+}
+
+function filtered(points: GenPoint[], f: PointFilters): GenPoint[] {
+  return points.filter(
+    (p) => !(f.isFilterNoSpeedData === true && p.speed === 0) && !(f.isExcludeZeroLonLat === true && !p.located) && !(f.isFilterNotPositionData === true && p.lng === 0 && p.lat === 0),
+  )
+}
+
+export function pointRecord(p: GenPoint, index: number): Record<string, unknown> {
+  const word = p.statusFlag.toString()
+  const rec: Record<string, unknown> = {
+    lng: Math.round(p.lng * 1e6) / 1e6,
+    lat: Math.round(p.lat * 1e6) / 1e6,
+    gpsTime: timeText(p.t),
+    speed: p.speed,
+    direction: p.direction,
+    statusFlag: index % 2 === 0 ? word : RAW + word,
+    termTotalMileage: p.termTotalMileage,
+    vehicleState: p.vehicleState,
+  }
+  if (p.additionData !== undefined) rec.additionData = p.additionData
+  return rec
+}
+
+export function register(router: SimRouter, state: SimState): void {
+  const now = () => {
+    const told = parseTime(state.switches.trackNow)
+    return Number.isFinite(told) ? told : Date.now()
+  }
+  const vehicleOf = (req: Parameters<typeof authOf>[1], id: unknown) => {
+    const a = authOf(state, req)
+    const v = a?.platform.fleet.vehicles.find((x) => String(x.id) === String(id))
+    return v ? { id: v.id, home: [v.lng || 113.93, v.lat || 22.54] as [number, number] } : null
+  }
+  const rangeOf = (req: Parameters<typeof authOf>[1], from: unknown, to: unknown): GenDay | null => {
+    const v = vehicleOf(req, req.body?.vehicleId)
+    const a = parseTime(from)
+    const b = parseTime(to)
+    if (!v || !Number.isFinite(a) || !Number.isFinite(b)) return null
+    return generateRange(v.id, v.home, a, b, now())
+  }
+
+  router.on('POST', '/ims/track/getTrackPageList', (req) => {
+    const b = req.body ?? {}
+    const day = state.switches.trackEmpty ? null : rangeOf(req, b.startTime, b.endTime)
+    const all = day ? filtered(day.points, b) : []
+    const size = Math.max(1, Math.min(5000, Number(b.size) || 2000))
+    const current = Math.max(1, Number(b.current) || 1)
+    const page = all.slice((current - 1) * size, current * size).map((p, i) => pointRecord(p, i))
+    return { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: jsonWithRawNumbers({ rspCode: 0, data: page, msg: 'success', total: all.length }) }
+  })
+
+  router.on('POST', '/ims/track/getParkingAndDrivingTrackList', (req) => {
+    const b = req.body ?? {}
+    const day = rangeOf(req, b.beginTime, b.endTime)
+    const threshold = Math.max(0, Number(b.parkTimeThreshold) || 0) * 60_000
+    const parkingTrackList = (day?.parks ?? [])
+      .filter((p) => p.end - p.begin >= threshold)
+      .map((p) => ({ lng: Math.round(p.lng * 1e6) / 1e6, lat: Math.round(p.lat * 1e6) / 1e6, beginTime: timeText(p.begin), endTime: timeText(p.end), parkingTime: Math.round((p.end - p.begin) / 1000) }))
+    const drivingTrackList = (day?.drives ?? []).map((s, i) => {
+      const seg: Record<string, unknown> = {
+        beginTime: timeText(s.begin),
+        endTime: timeText(s.end),
+        drivingTime: Math.round((s.end - s.begin) / 1000),
+        drivingMileage: Math.round(s.km * 100) / 100,
+        beginLng: Math.round(s.from[0] * 1e6) / 1e6,
+        beginLat: Math.round(s.from[1] * 1e6) / 1e6,
+        endLng: Math.round(s.to[0] * 1e6) / 1e6,
+        endLat: Math.round(s.to[1] * 1e6) / 1e6,
+      }
+      if (i % 7 === 3) delete seg.endTime
+      if (i % 11 === 5) seg.drivingMileage = '--'
+      return seg
+    })
+    return ok({ parkingTrackList, drivingTrackList })
+  })
+
+  router.on('POST', '/ims/track/getTrackTotal', (req) => {
+    const b = req.body ?? {}
+    const day = rangeOf(req, b.startTime, b.endTime)
+    const km = (day?.drives ?? []).reduce((s, d) => s + d.km, 0)
+    return ok({ mileage: Math.round(km * 1000) / 1000, vehicleId: b.vehicleId ?? null })
+  })
+}
