@@ -22,6 +22,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./alarm'),
   () => import('./workorder'),
   () => import('./workorder-options'),
+  () => import('./report-analysis'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

@@ -31,6 +31,9 @@ export const PLATFORM_OPERATIONS = {
   getInstallerList: { usedBy: 'installer picker (source)' },
   getDriverList: { usedBy: 'driver picker (source)' },
   getSimNumList: { usedBy: 'SIM number picker (source)' },
+  // Analysis reports: the option lists of the filter sheet.
+  getOptStatus: { usedBy: 'analysis report filter sheet' },
+  getOptType: { usedBy: 'analysis report filter sheet' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },
