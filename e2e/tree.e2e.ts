@@ -145,7 +145,7 @@ describe('vehicle tree', () => {
       const t = (window as any).__voltaroTree.tree
       return t.nodes().find((n: any) => n.nodeType === 'vehicle' && !n.checked).plateNum as string
     })
-    await page.locator('.vehicle-list__search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
+    await page.locator('.vehicle-list .list-search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
     await page.waitForSelector('.vehicle-list__result.is-vehicle', { timeout: 3000 })
     const results = page.locator('.vehicle-list__result.is-vehicle')
     expect(await results.count()).toBeLessThanOrEqual(20)

@@ -38,7 +38,7 @@ function vehicleRows(p: SimPlatform): Row[] {
       plate_num: v.plateNum,
       plate_color_code: ref(PLATE_COLOURS[v.plateColorName] ?? 9, v.plateColorName),
       org_id: ref(v.orgId, org?.orgName ?? ''),
-      search_code: ref(org?.searchCode ?? '', org?.orgName ?? ''),
+      search_code: ref(v.searchCode, org?.orgName ?? ''),
       video_channel_count: v.videoChannelCount,
       video_channel_info: v.videoChannelCount > 0 ? Array.from({ length: v.videoChannelCount }, (_, i) => i + 1).join(',') : '',
       custom_num: v.customNum,

@@ -8,6 +8,7 @@ export interface SimOrg {
   parentId: number
   orgName: string
   orderCode: number
+  /** the ids of the organisation's path from the root, each followed by "," ("1,3,7,") */
   searchCode: string
   level: number
 }
@@ -17,6 +18,8 @@ export interface SimVehicle {
   plateNum: string
   plateColorName: string
   orgId: number
+  /** the search code of its organisation: every organisation above it counts it */
+  searchCode: string
   terminalNum: string
   commNum: string
   customNum: string
@@ -88,7 +91,7 @@ export function generateFleet(opts: Partial<FleetOptions> = {}): Fleet {
   const orgs: SimOrg[] = []
   const levels = Math.max(1, Math.min(6, o.levels))
   // Level 1: one root company; the rest spread over the deeper levels.
-  orgs.push({ id: 1, parentId: 0, orgName: '演示运输集团', orderCode: 1, searchCode: 'YSYSJT', level: 1 })
+  orgs.push({ id: 1, parentId: 0, orgName: '演示运输集团', orderCode: 1, searchCode: '1,', level: 1 })
   let nextId = 2
   const byLevel: SimOrg[][] = [[orgs[0]]]
   const remaining = Math.max(0, o.orgs - 1)
@@ -104,7 +107,7 @@ export function generateFleet(opts: Partial<FleetOptions> = {}): Fleet {
         parentId: parent.id,
         orgName: `${parent.level === 1 ? '' : parent.orgName.replace(/分公司|车队|班组/g, '')}${lvl === 2 ? `第${i + 1}分公司` : lvl === 3 ? `${i + 1}车队` : `${i + 1}班组`}`,
         orderCode: i + 1,
-        searchCode: `ORG${id}`,
+        searchCode: `${parent.searchCode}${id},`,
         level: lvl,
       }
       list.push(org)
@@ -124,11 +127,14 @@ export function generateFleet(opts: Partial<FleetOptions> = {}): Fleet {
     const [tt, tn] = TERMINALS[Math.floor(r() * TERMINALS.length)]
     const online = r() < 0.6
     const id = 10000 + i
+    const plateColorName = r() < 0.8 ? '蓝色' : '黄色'
+    const org = leaves[Math.floor(r() * leaves.length)]
     vehicles.push({
       id,
       plateNum: plate,
-      plateColorName: r() < 0.8 ? '蓝色' : '黄色',
-      orgId: leaves[Math.floor(r() * leaves.length)].id,
+      plateColorName,
+      orgId: org.id,
+      searchCode: org.searchCode,
       terminalNum: String(13800000000 + i),
       commNum: String(14400000000 + i),
       customNum: `C${id}`,

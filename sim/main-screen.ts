@@ -2,10 +2,12 @@
  * What the main screen of the demo platforms asks for at start: the user's
  * menu ("/ims/menu/userMenu") and the user configuration entries
  * ("/ims/config/getConfigByCategoryId", saved by "/ims/config/saveSysUserConfig"),
- * and a control route that changes a user's tab rights for a test.
+ * and the control routes that change a user's tab rights or the size of the demo
+ * fleet for a test.
  */
 import { ok, refuse, type SimRouter } from './http'
-import type { SimState, SimUser } from './state'
+import { generateFleet, type Fleet, type FleetOptions } from './fleet'
+import type { SimPlatform, SimState, SimUser } from './state'
 import { authOf } from './user-api'
 
 export interface SimMenuEntry {
@@ -138,6 +140,35 @@ export function register(router: SimRouter, state: SimState): void {
       entry.value = typeof item.value === 'string' ? item.value : JSON.stringify(item.value ?? null)
     }
     return ok()
+  })
+
+  /** fleets as they were before a test replaced them */
+  const originalFleets = new Map<SimPlatform, Fleet>()
+  state.resetHooks.push(() => {
+    for (const [p, fleet] of originalFleets) p.fleet = fleet
+    originalFleets.clear()
+  })
+
+  /**
+   * Control: replaces a platform's demo fleet (platform `code`, the first by default) with one
+   * of the given size, e.g. {vehicles: 1500, orgs: 4, levels: 2} for more than 1000 vehicles
+   * under one organisation. The next reset brings the original fleet back.
+   */
+  router.on('POST', '/__sim/fleet', (req) => {
+    const b = (req.body ?? {}) as Partial<FleetOptions> & { code?: string }
+    const p = b.code ? state.platformByCode(b.code) : state.platforms[0]
+    if (!p) return refuse('unknown platform')
+    if (!originalFleets.has(p)) originalFleets.set(p, p.fleet)
+    const size = (v: unknown, max: number) => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? Math.min(v, max) : undefined)
+    const opts: Partial<FleetOptions> = { ...state.fleetOptions }
+    const vehicles = size(b.vehicles, 50_000)
+    const orgs = size(b.orgs, 5_000)
+    const levels = size(b.levels, 6)
+    if (vehicles) opts.vehicles = vehicles
+    if (orgs) opts.orgs = orgs
+    if (levels) opts.levels = levels
+    p.fleet = generateFleet(opts)
+    return ok({ vehicles: p.fleet.vehicles.length, orgs: p.fleet.orgs.length })
   })
 
   /** Control: merges {appMenuAuth} into a user's rights (platform `code`, `userCode`; the demo user by default). */

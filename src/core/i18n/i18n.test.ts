@@ -7,11 +7,11 @@ function leaves(tree: MessageTree, prefix = ''): [string, string][] {
 }
 
 describe('dictionaries', () => {
-  it('hold 57 Chinese sections with 954 texts and 56 English sections with 914 texts', () => {
-    expect(Object.keys(messagesZh)).toHaveLength(57)
-    expect(leaves(messagesZh)).toHaveLength(954)
-    expect(Object.keys(messagesEn)).toHaveLength(56)
-    expect(leaves(messagesEn)).toHaveLength(914)
+  it('hold 58 Chinese sections with 967 texts and 57 English sections with 927 texts', () => {
+    expect(Object.keys(messagesZh)).toHaveLength(58)
+    expect(leaves(messagesZh)).toHaveLength(967)
+    expect(Object.keys(messagesEn)).toHaveLength(57)
+    expect(leaves(messagesEn)).toHaveLength(927)
     expect(messagesEn.vehicleInfoEdit).toBeUndefined()
   })
 
