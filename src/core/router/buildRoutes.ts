@@ -5,10 +5,12 @@
  * replace the earlier one), so repeated entries are folded: a repeat of the
  * same name and path is dropped; a further path under a known name becomes an
  * alias of the first record, which keeps navigation by name on the first path
- * while the further address shows the same page.
+ * while the further address shows the same page. Lazy pages whose code
+ * cannot be fetched show the no-network text (see `lazyPage`).
  */
 import type { RouteRecordRaw } from 'vue-router'
 import type { RouteEntry } from './routes'
+import { lazyPage } from './lazyPage'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -31,7 +33,8 @@ export function buildRoutes(table: readonly RouteEntry[]): RouteRecordRaw[] {
     const record: RouteRecordRaw = {
       path: entry.path,
       name: entry.name,
-      component: entry.page,
+      // every function in the table is a lazy loader (the table holds no functional pages)
+      component: typeof entry.page === 'function' ? lazyPage(entry.page as () => Promise<never>) : entry.page,
       meta: entry.title === undefined ? {} : { title: entry.title },
     }
     byName.set(entry.name, { record, paths: [entry.path] })

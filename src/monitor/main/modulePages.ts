@@ -1,12 +1,14 @@
 /**
  * The pages the main screen hosts, by registration key. Modules still being
  * built show a placeholder: swap its line for the page's own loader
- * (`defineAsyncComponent(() => import('@/…/Page.vue'))`).
+ * (`lazyComponent(() => import('@/…/Page.vue'))`; a failed fetch shows the
+ * no-network text and is fetched again when a module is next asked for).
  *
  * Tab pages take the prop `switchModule`; overlay pages take `mainModule`,
  * the module that opened them.
  */
 import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
+import { lazyComponent } from '@/core/router/lazyPage'
 import ModulePlaceholder from './placeholders/ModulePlaceholder.vue'
 import HomeIndex from '@/monitor/home/Home.vue'
 import VehicleList from '@/monitor/tree/VehicleList.vue'
@@ -32,7 +34,7 @@ const onDemand = (page: Component): Component => defineAsyncComponent(() => Prom
 
 export const modulePages = {
   HomeIndex: HomeIndex as Component,
-  PosIndex: defineAsyncComponent(() => import('@/map/pos/Pos.vue')),
+  PosIndex: lazyComponent(() => import('@/map/pos/Pos.vue')),
   TrackIndex: tabPlaceholder('Track', 'track', '轨迹'),
   VideoIndex: tabPlaceholder('Video', 'video', '视频'),
   AlarmIndex: tabPlaceholder('Alarm', 'alarm', '报警'),

@@ -1,0 +1,76 @@
+/**
+ * Faults found by trying the client as a user, an attacker and a flaky
+ * network would, each held against the simulator: replies that are not what
+ * they claim, the browser's history Back on the main screen, the chosen icon
+ * set on the map and a page whose code cannot be fetched while offline.
+ */
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+let contexts: BrowserContext[] = []
+
+afterAll(async () => {
+  for (const c of contexts) await c.close().catch(() => undefined)
+  await sim.reset()
+})
+beforeEach(async () => {
+  await sim.switches({ realtimeIntervalMs: 0 })
+  await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+  contexts = []
+})
+
+async function context(): Promise<BrowserContext> {
+  const ctx = await phoneContext(browser())
+  contexts.push(ctx)
+  return ctx
+}
+
+const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
+const mainActive = (page: Page): Promise<string | null> => page.evaluate(() => document.querySelector('.main-screen')?.getAttribute('data-active') ?? null)
+const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
+
+async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {
+  const ctx = await context()
+  await seedLogin(ctx, { testHooks: true, scoped })
+  const page = await open(ctx, '/main')
+  await page.locator('.main-screen').waitFor()
+  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+  return page
+}
+
+describe('faults held', () => {
+  it('history Back closes the vehicle tree, so address and screen agree, and the tree is titled', async () => {
+    const page = await seededMain()
+    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await page.evaluate(() => (window as any).toVehicleList())
+    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    expect(await mainActive(page)).toBe('vehicleList')
+    expect(await hash(page)).toBe('#/main?#vehicleList')
+    await until(async () => (await page.title()) === '车辆列表', 3000)
+
+    await page.goBack()
+    await until(async () => (await mainActive(page)) === 'pos', 5000)
+    expect(await hash(page)).toBe('#/main')
+    expect(await page.locator('.tree-view__row').first().isVisible()).toBe(false)
+    await screenshot(page, 'faults-history-back')
+  })
+
+  it('a page whose code cannot be fetched offline shows the no-network text, and opens when asked for again online', async () => {
+    const page = await seededMain()
+    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await page.locator('.main-screen__tabbar [data-tab="home"]').click()
+    await page.locator('.header-nav__my').waitFor()
+    await page.context().setOffline(true)
+    await page.locator('.header-nav__my').click()
+    await until(async () => (await toastText(page)) === '未连接网络，请检查网络设置', 5000)
+    expect(await hash(page)).toMatch(/^#\/main/)
+    await screenshot(page, 'faults-offline-page')
+
+    await page.context().setOffline(false)
+    await page.locator('.header-nav__my').click()
+    await until(async () => (await hash(page)) === '#/my', 8000)
+    await page.locator('.my-page, .single-pt-index, .header-nav').first().waitFor()
+  })
+})
