@@ -23,6 +23,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder'),
   () => import('./workorder-options'),
   () => import('./report-analysis'),
+  () => import('./media'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

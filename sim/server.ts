@@ -190,6 +190,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     send(res, { status: 404, body: 'not found' })
   })
 
+  server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => undefined)
+    for (const hook of state.upgradeHooks) if (hook(req, socket, head)) return
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+  })
+
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, host, () => resolveListen())
@@ -213,6 +219,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     router,
     ws: simWs,
     close: async () => {
+      for (const hook of state.closeHooks) hook()
       await simWs?.close()
       await new Promise<void>((r) => {
         server.closeAllConnections()

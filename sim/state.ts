@@ -1,5 +1,7 @@
 /** Everything the simulator knows: platforms, users, tokens, fleet, faults and logs. */
 import { randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { generateFleet, type Fleet, type FleetOptions } from './fleet'
 import { generateKeyPair, md5Upper, type SimKeyPair } from './rsa'
 
@@ -246,4 +248,8 @@ export class SimState {
   resetHooks: Array<() => void> = []
   /** Run once the server listens: features that need its host and port (e.g. further platforms). */
   listenHooks: Array<(host: string, port: number) => void> = []
+  /** WebSocket upgrades on the HTTP port: a hook answers true when it took the request. */
+  upgradeHooks: Array<(req: IncomingMessage, socket: Duplex, head: Buffer) => boolean> = []
+  /** Run when the simulator closes: features release their servers and timers. */
+  closeHooks: Array<() => void> = []
 }
