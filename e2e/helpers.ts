@@ -189,3 +189,14 @@ export async function enableTestHooks(ctx: BrowserContext): Promise<void> {
     ;(window as any).__VOLTARO_TEST_HOOKS__ = true
   })
 }
+
+/** Checks the first root organisation in the vehicle tree and leaves the tree for the position tab, as the user does. */
+export async function checkFleetInTree(page: Page): Promise<void> {
+  await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+  await page.evaluate(() => {
+    const t = (window as any).__voltaroTree
+    t.tree.checkNode(t.tree.roots[0], true, { propagate: true, report: true })
+    t.onBack()
+  })
+  await page.locator('[data-tab="pos"]').click()
+}

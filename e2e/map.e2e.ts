@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -32,17 +32,6 @@ type MarkerInfo = { id: string; lat: number; lng: number; icon: string; angle: n
 const markers = (page: Page) => page.evaluate(() => (window as any).__voltaroMap?.markers() ?? []) as Promise<MarkerInfo[]>
 const clusterStats = (page: Page) =>
   page.evaluate(() => (window as any).__voltaroMap?.parts().clusterer?.stats() ?? null) as Promise<{ markers: number; shownMarkers: number; clusters: number } | null>
-
-/** Checks the first root organisation in the vehicle tree and leaves the tree, as the user does. */
-async function checkFleetInTree(page: Page): Promise<void> {
-  await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
-  await page.evaluate(() => {
-    const t = (window as any).__voltaroTree
-    t.tree.checkNode(t.tree.roots[0], true, { propagate: true, report: true })
-    t.onBack()
-  })
-  await page.locator('[data-tab="pos"]').click()
-}
 
 describe('map of the position tab', () => {
   it('draws the checked vehicles with their images and plates, follows a pushed position and clusters when zoomed out', async () => {

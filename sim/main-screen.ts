@@ -89,6 +89,23 @@ export function defaultUserConfigs(): SimUserConfig[] {
       code: 'fnByMobile',
       value: JSON.stringify([cell(byCode('ra-mileage-day'), 0), cell(byCode('ra-online-rate'), 0), cell(byCode('as-alarm-detail'), 1), { menuName: '', idx: 0 }]),
     },
+    {
+      // the rows of the map's vehicle panel (the client adds the address row)
+      configId: 4951,
+      categoryCode: 'map.bubbleSettingInfo',
+      code: 'realtimeInfo',
+      value: JSON.stringify([
+        { field: 'plateNum', label: '车牌号码' },
+        { field: 'isOnline', label: '在线状态' },
+        { field: 'speed', label: '行车速度' },
+        { field: 'direction', label: '方向' },
+        { field: 'gpsTime', label: '卫星时间' },
+        { field: 'mileageToday', label: '今日里程' },
+        { field: 'mileage', label: '总里程' },
+        { field: 'orgName', label: '所属组织' },
+        { field: 'driverName', label: '司机姓名' },
+      ]),
+    },
   ]
 }
 

@@ -41,4 +41,28 @@ describe('simulated maps and positions', () => {
     expect(conf.mapTileStreetUrl).toBe(`${sim.url}/map-tiles/street/{z}/{x}/{y}.svg`)
     expect(conf.amapWebServiceUrl).toBe(`${sim.url}/amap-ws`)
   })
+
+  it('answers getVehiclesLocation with the vehicle\'s current position, refuses when switched, and serves traffic tiles', async () => {
+    const p = sim.state.platforms[0]
+    const token = sim.state.issueTokens(p, p.users[0]).accessToken
+    const ask = async (body: unknown, auth = true) => {
+      const r = await fetch(sim.url + '/api/getVehiclesLocation', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify(body),
+      })
+      return r.status === 200 ? r.json() : { status: r.status }
+    }
+    const v = p.fleet.vehicles.find((x) => x.hasPosition)!
+    const reply = await ask({ vehicleIds: v.id, lastQueryTime: '', currVehicle: '', mobileOs: '', appVersionCode: '' })
+    expect(reply).toMatchObject({ rspCode: 0, data: { vehiclesPos: [{ vehicleId: v.id, lng: v.lng, lat: v.lat, direction: v.direction }] } })
+    expect((await ask({ vehicleIds: 'nope' })).data.vehiclesPos).toEqual([])
+    expect((await ask({ vehicleIds: v.id }, false)).rspCode ?? 'refused').not.toBe(0)
+    sim.state.switches.vehiclesLocationRefuse = true
+    expect((await ask({ vehicleIds: v.id })).rspCode).toBe(1)
+    sim.state.reset()
+    const tile = await get('/map-tiles/traffic/12/3337/1780.svg')
+    expect(tile.type).toContain('image/svg+xml')
+    expect(JSON.parse((await get('/static/config')).text).mapTileTrafficUrl).toBe(`${sim.url}/map-tiles/traffic/{z}/{x}/{y}.svg`)
+  })
 })

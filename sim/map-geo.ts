@@ -2,21 +2,25 @@
  * Maps and positions of the demo platforms:
  *   GET /map/geo/regeo?lng=&lat=        the platform's reverse geocoding ({address})
  *   GET /amap-ws/v3/geocode/regeo?...    a fake of AMap's geocoding web service
- *   GET /map-tiles/<kind>/<z>/<x>/<y>.svg generated tiles (grid and tile numbers)
+ *   GET /map-tiles/<kind>/<z>/<x>/<y>.svg generated tiles (grid and tile numbers; "traffic": coloured roads on a clear ground)
+ *   PlatformApi getVehiclesLocation       the followed vehicle's current position and heading (WGS-84)
  * The served `static/config` points the client's geocoding host and tile
  * templates at these routes.
  *
  * Switches (POST /__sim/switches):
- *   regeoDelayMs   delay of the platform's answer (default 0)
- *   regeoEmpty     answer without an address
- *   amapStatus     "0" makes the AMap fake refuse (infocode 10044)
+ *   regeoDelayMs           delay of the platform's answer (default 0)
+ *   regeoEmpty             answer without an address
+ *   amapStatus             "0" makes the AMap fake refuse (infocode 10044)
+ *   vehiclesLocationRefuse refuse getVehiclesLocation (rspCode 1)
  */
-import type { SimRouter } from './http'
+import { ok, refuse, type SimRouter } from './http'
+import { platformOp } from './platform-api'
 import type { SimState } from './state'
+import { authOf } from './user-api'
 
 export const AMAP_PREFIX = '/amap-ws'
 export const TILE_PREFIX = '/map-tiles/'
-const TILE_KINDS = ['street', 'satellite', 'roadnet', 'en-street', 'en-satellite', 'en-roadnet'] as const
+const TILE_KINDS = ['street', 'satellite', 'roadnet', 'en-street', 'en-satellite', 'en-roadnet', 'traffic'] as const
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -33,6 +37,7 @@ export function mapConfigFor(base: string): Record<string, string> {
     mapTileEnStreetUrl: t('en-street'),
     mapTileEnSatelliteUrl: t('en-satellite'),
     mapTileEnRoadNetUrl: t('en-roadnet'),
+    mapTileTrafficUrl: t('traffic'),
   }
 }
 
@@ -44,7 +49,19 @@ export function fakeAddress(lng: number, lat: number): string {
 
 const esc = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
+/** Live traffic: roads coloured green, amber or red by a made-up load. */
+function trafficSvg(x: number, y: number, z: number): string {
+  const colours = ['#34b233', '#f5a623', '#e02020']
+  const a = colours[(x + y + z) % 3]
+  const b = colours[(x * 7 + y * 3) % 3]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<path d="M0 ${(x * 37) % 200 + 28}H256" stroke="${a}" stroke-width="4" stroke-opacity=".9"/>
+<path d="M${(y * 53) % 200 + 28} 0V256" stroke="${b}" stroke-width="4" stroke-opacity=".9"/>
+</svg>`
+}
+
 export function tileSvg(kind: string, z: number, x: number, y: number): string {
+  if (kind === 'traffic') return trafficSvg(x, y, z)
   const sat = kind.includes('satellite')
   const overlay = kind.includes('roadnet')
   const bg = overlay ? 'none' : sat ? '#2f4f3a' : '#f2efe9'
@@ -71,6 +88,21 @@ export function register(router: SimRouter, state: SimState): void {
     apply()
   })
   state.resetHooks.push(apply)
+
+  platformOp('getVehiclesLocation', (body, req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    if (state.switches.vehiclesLocationRefuse) return refuse('车辆位置查询失败')
+    const ids = String(body?.vehicleIds ?? '')
+      .split(',')
+      .map((x) => Number(x.trim()))
+      .filter((n) => Number.isFinite(n) && n > 0)
+    const vehiclesPos = ids
+      .map((id) => a.platform.fleet.byId.get(id))
+      .filter((v) => v && v.hasPosition)
+      .map((v) => ({ vehicleId: v!.id, lng: v!.lng, lat: v!.lat, direction: v!.direction, speed: v!.speed, gpsTime: v!.gpsTime, isOnline: v!.isOnline, isAccOn: v!.isAccOn }))
+    return ok({ vehiclesPos })
+  })
 
   router.on('GET', '/map/geo/regeo', async (req) => {
     const lng = Number(req.query.get('lng'))

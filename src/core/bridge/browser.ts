@@ -155,7 +155,7 @@ export function createBrowserBridge(): ShellBridge {
     },
     keys: { onBack: () => never },
     apps: {
-      launch: (uri) => {
+      launch: async (uri) => {
         window.location.href = uri
       },
       isInstalled: () => false,

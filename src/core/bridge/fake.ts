@@ -33,7 +33,10 @@ export interface FakeShellOptions {
   permissions?: Record<string, string>
   androidAnswer?: AndroidPermissionAnswer
   iosRecordPermission?: string
+  /** Packages or URI schemes ("baidumap://") of the installed apps. */
   installedApps?: string[]
+  /** The phone's fix (WGS-84); "fail" makes every position request fail. */
+  location?: { lng: number; lat: number } | 'fail'
   /** Outcome of the next download: status code and total size. */
   download?: { status: number; total?: number; filename?: string }
   /** Whether downloaded packages carry this client's signature. */
@@ -87,6 +90,8 @@ export interface FakeShellController {
   firePushClick(msg: PushMessage): void
   firePushReceive(msg: PushMessage): void
   setNetwork(kind: ShellNetworkKind): void
+  /** Moves the phone (WGS-84), or makes position requests fail. */
+  setLocation(fix: { lng: number; lat: number } | 'fail'): void
   scan(text: string): void
   scanError(code: number, message: string): void
   fireViewLoaded(id: string): void
@@ -203,7 +208,9 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     location: {
       getCurrentPosition: async (opts) => {
         record('location.getCurrentPosition', opts)
-        return { lng: 113.9304, lat: 22.5333, accuracy: 10, speed: 0 }
+        const fix = options.location ?? { lng: 113.9304, lat: 22.5333 }
+        if (fix === 'fail') throw new Error('location unavailable')
+        return { lng: fix.lng, lat: fix.lat, accuracy: 10, speed: 0 }
       },
     },
     network: {
@@ -309,7 +316,15 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     },
     keys: { onBack: (h) => back.on(h) },
     apps: {
-      launch: (uri) => record('apps.launch', uri),
+      // An app URI opens only when its scheme or the named package is installed; store pages always open.
+      launch: async (uri, opts) => {
+        record('apps.launch', uri, opts)
+        const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(uri)?.[1]?.toLowerCase() ?? ''
+        if (['market', 'itms-apps', 'http', 'https'].includes(scheme)) return
+        const apps = options.installedApps ?? []
+        if (apps.includes(scheme + '://') || (opts?.pname !== undefined && apps.includes(opts.pname))) return
+        throw new Error(`no app for ${scheme}://`)
+      },
       isInstalled: (app) => (options.installedApps ?? []).some((n) => n === app.pname || n === app.action),
     },
     net: {
@@ -321,7 +336,8 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
         const timer = req.timeoutMs ? setTimeout(() => ((timedOut = true), abort.abort()), req.timeoutMs) : undefined
         req.onOpen?.()
         try {
-          const r = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: abort.signal })
+          // A page's fetch cannot carry a GET body (the shell's own requests can): the fake leaves it out.
+          const r = await fetch(req.url, { method: req.method, headers: req.headers, body: req.method === 'GET' ? undefined : req.body, signal: abort.signal })
           const text = await r.text()
           let body: unknown = text === '' ? null : text
           if (req.responseType === 'json' && text !== '') {
@@ -371,6 +387,9 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     fireBack: () => back.emit(),
     firePushClick: (m) => pushClick.emit(m),
     firePushReceive: (m) => pushReceive.emit(m),
+    setLocation: (fix) => {
+      options.location = fix
+    },
     setNetwork: (k) => {
       kind = k
       network.emit(KIND_TO_TYPE[k])

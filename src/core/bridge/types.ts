@@ -216,8 +216,11 @@ export interface ShellKeys {
 }
 
 export interface ShellApps {
-  /** Opens another app by its URI. */
-  launch(uri: string): void
+  /**
+   * Opens another app by its URI, optionally naming the app (its package) that
+   * should open it; rejects when the shell cannot open it (no such app).
+   */
+  launch(uri: string, opts?: { pname?: string }): Promise<void>
   isInstalled(app: { pname?: string; action?: string }): boolean
 }
 

@@ -34,6 +34,7 @@ export const PLATFORM_OPERATIONS = {
   // Analysis reports: the option lists of the filter sheet.
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
+  getVehiclesLocation: { usedBy: 'map follow mode' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -3,12 +3,15 @@
  * (`getAddress`) or directly through AMap's web service with the keys the
  * platform hands out (`getAddress_GD`). Every lookup answers its callback
  * exactly once with a text; "无数据" stands for an empty answer and every failure.
+ * Also the hand-off of a destination to Baidu Maps or AMap inside the native
+ * shell, with the app store offered when the app is missing.
  */
 import { inShell, shell } from '@/core/bridge'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { nextAmapKey, MAP_TYPE_KEY } from '@/map/mapKeys'
 import { mapServiceConfig } from './geoConfig'
 import { regeoServerApi, type RegeoRequest } from './regeoServerApi'
+import { androidMarketUri, iosAppstoreUri, navigationUri, navOs, NOT_INSTALLED, packageOf, storeUri, type NavApp } from './navigationUris'
 
 export const NO_DATA = '无数据'
 export const AMAP_TIMEOUT_MS = 120000
@@ -99,6 +102,28 @@ async function fetchJson(url: string): Promise<unknown> {
   }
 }
 
+/** Opens a URI through the shell; false when the shell cannot open it (the detail goes to the console). */
+async function launch(uri: string, pname?: string): Promise<boolean> {
+  try {
+    await shell().apps.launch(uri, pname ? { pname } : undefined)
+    return true
+  } catch (err) {
+    console.warn('[LocationUtil] could not open the app:', (err as Error)?.message ?? String(err))
+    return false
+  }
+}
+
+/** Hands a destination to an app; a missing app ends in the store offer. */
+async function openNavigation(app: NavApp, lng: number, lat: number, name: string): Promise<void> {
+  if (!inShell()) return
+  const os = navOs(shell().device.osName())
+  if (!os) return
+  const opened = await launch(navigationUri(app, os, lng, lat, name), app === 'amap' && os === 'Android' ? packageOf(app) : undefined)
+  if (opened) return
+  const pressed = await shell().dialogs.confirm(NOT_INSTALLED[app]).catch(() => -1)
+  if (pressed === 0) await launch(storeUri(app, os))
+}
+
 export class LocationUtil {
   /** The platform's address of a point, or "无数据". */
   getAddress(lng: number, lat: number, callback: AddressCallback, loctype = 'GCJ02'): void {
@@ -155,6 +180,24 @@ export class LocationUtil {
         console.warn('[LocationUtil] AMap lookup failed:', (err as Error)?.message ?? String(err))
         answer(NO_DATA)
       })
+  }
+
+  /** Baidu Maps, driving to a BD-09 point. */
+  Open_BMap(lng: number, lat: number, name: string): Promise<void> {
+    return openNavigation('baidu', lng, lat, name)
+  }
+
+  /** AMap, driving to a GCJ-02 point. */
+  Open_AMap(lng: number, lat: number, name: string): Promise<void> {
+    return openNavigation('amap', lng, lat, name)
+  }
+
+  async androidMarket(pname: string): Promise<void> {
+    if (inShell()) await launch(androidMarketUri(pname))
+  }
+
+  async iosAppstore(page: string): Promise<void> {
+    if (inShell()) await launch(iosAppstoreUri(page))
   }
 }
 

@@ -1,8 +1,9 @@
 /**
  * Configuration values of the map and geocoding services (`static/config`):
  * the AMap web-service address, its fixed `csid`, and the tile address
- * templates of the base maps. Templates use {z}/{x}/{y} and {s} for one of
- * `mapTileSubdomains`.
+ * templates of the base maps and of the live traffic overlay. Templates use
+ * {z}/{x}/{y}, {s} for one of `mapTileSubdomains`, and {rz} for 17 - z (the
+ * zoom numbering of some traffic services).
  */
 import { loadStaticConfig } from '@/core/config/staticConfig'
 
@@ -16,6 +17,7 @@ export interface MapServiceConfig {
   mapTileEnStreetUrl: string
   mapTileEnSatelliteUrl: string
   mapTileEnRoadNetUrl: string
+  mapTileTrafficUrl: string
 }
 
 export const DEFAULT_MAP_SERVICE_CONFIG: Readonly<MapServiceConfig> = Object.freeze({
@@ -28,6 +30,7 @@ export const DEFAULT_MAP_SERVICE_CONFIG: Readonly<MapServiceConfig> = Object.fre
   mapTileEnStreetUrl: 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=en&size=1&scale=1&style=7&x={x}&y={y}&z={z}',
   mapTileEnSatelliteUrl: 'https://webst0{s}.is.autonavi.com/appmaptile?style=6&x={x}&y={y}&z={z}',
   mapTileEnRoadNetUrl: 'https://webst0{s}.is.autonavi.com/appmaptile?lang=en&style=8&x={x}&y={y}&z={z}',
+  mapTileTrafficUrl: 'https://tm.amap.com/trafficengine/mapabc/traffictile?v=1.0&t=1&zoom={rz}&x={x}&y={y}',
 })
 
 const KEYS = Object.keys(DEFAULT_MAP_SERVICE_CONFIG) as Array<keyof MapServiceConfig>

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Vant from 'vant'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { i18n } from '@/core/i18n'
 import { store } from '@/core/store'
+import { setDefVehInfoList } from '@/map/VehicleInfoConfig'
+import { setFormatterSources } from '@/monitor/formatter/vehicleFormatter'
 import { defaultMapConfig } from '@/core/store/modules/appConfig'
 import { handler } from '@/map/pos/posMarkers'
 import MapView from './MapView.vue'
@@ -13,6 +17,17 @@ vi.mock('vant', async (orig) => {
   return { ...real, showToast: (m: unknown) => void toasts.push(String((m as { message?: string })?.message ?? m)) }
 })
 
+vi.mock('@/core/api/BasicDataApi', () => ({
+  BasicDataApi: {
+    getConfigByCategoryId: async () => ({
+      rspCode: 0,
+      data: { userConfigList: [{ code: 'realtimeInfo', value: JSON.stringify([{ field: 'speed', label: '速度' }, { field: 'isOnline', label: '在线' }]) }] },
+    }),
+    getAlarmFlag: async () => Promise.reject(new Error('refused')),
+    getAlarmClass: async () => ({ rspCode: 0, data: { alarmClassMap: new Map() } }),
+  },
+}))
+
 const base = { isOnline: 1, isPosition: 1, isAccOn: 1, speed: 30, direction: 10 }
 const fleet = () => [
   { id: 1, vehicleId: 1, plateNum: '粤B<b>1</b>', lng: 113.9, lat: 22.5, ...base },
@@ -22,6 +37,7 @@ const fleet = () => [
 
 beforeEach(async () => {
   toasts.length = 0
+  setFormatterSources({ lookup: (_lng, _lat, cb) => cb('深圳市南山区') })
   window.__VOLTARO_TEST_HOOKS__ = true
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { get: () => 375, configurable: true })
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { get: () => 700, configurable: true })
@@ -37,9 +53,16 @@ afterEach(() => {
   delete (HTMLElement.prototype as any).clientHeight
 })
 
+const page = { render: () => null }
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: ['main', 'trackQuery', 'vehicleInfo', 'VehicleInfoEdit', 'dispatch'].map((name) => ({ path: '/' + name, name, component: page })),
+})
+
 async function mountMap() {
   const posParams = { posData: handler(store.getters['vehicle/checkedVehiclesArray'], null) }
-  const w = mount(MapView, { props: { posParams }, global: { plugins: [store, Vant] }, attachTo: document.body })
+  await router.push('/main')
+  const w = mount(MapView, { props: { posParams }, global: { plugins: [store, router, i18n, Vant] }, attachTo: document.body })
   await flushPromises()
   const parts = window.__voltaroMap!.parts()
   parts.clusterer?.flush()
@@ -96,5 +119,64 @@ describe('map view', () => {
     expect(w.find('.map-view').classes()).toContain('map-view--transparent-labels')
     expect(store.state.appConfig.bgTransparentFlag).toBe(false)
     w.unmount()
+  })
+
+  it("shows the tapped vehicle's panel with its plate and configured buttons; a button opens its page by name", async () => {
+    store.commit('UpdateVehInfoList', setDefVehInfoList())
+    const { w, parts } = await mountMap()
+    parts.table.get('1')!.fire('click')
+    await flushPromises()
+    expect(w.find('[data-test="panel-plate"]').text()).toBe('粤B<b>1</b>')
+    expect(w.find('[data-test="panel-plate"] b').exists()).toBe(false)
+    expect(w.findAll('.info-panel__row').map((r) => r.text())).toEqual(['速度 : 30km/h', '在线 : 在线', '地理位置 : 深圳市南山区'])
+    // outside the shell no "导航"; no video buttons for a vehicle without video
+    expect(w.findAll('.info-panel__btn').map((b) => b.text())).toEqual(['轨迹', '详情'])
+    await w.find('[data-btn="track"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('trackQuery')
+    expect(store.state.mainConfig).toMatchObject({ currentVehicleId: 1, currentVehiclePlateNum: '粤B<b>1</b>' })
+    await w.find('[data-test="panel-close"]').trigger('click')
+    expect(w.find('[data-test="info-panel"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('previous / next step through the checked vehicles at zoom 14, with toasts at the ends', async () => {
+    const { w, parts, vm } = await mountMap()
+    vm.before()
+    expect(toasts).toEqual([])
+    expect(store.getters['vehicle/currentVehicle']).toBeFalsy()
+    vm.next()
+    await flushPromises()
+    expect(store.getters['vehicle/currentVehicle'].id).toBe(1)
+    expect(parts.map!.getZoom()).toBe(14)
+    vm.before()
+    expect(toasts).toEqual(['已经是第一辆车'])
+    await store.dispatch('vehicle/setCurrentVehicle', 3)
+    vm.next()
+    expect(toasts).toEqual(['已经是第一辆车', '已经是最后一辆车'])
+    w.unmount()
+  })
+
+  it('in the bubble style shows the panel in a map info window with all buttons in pages of five', async () => {
+    const list = setDefVehInfoList()
+    for (const b of list[1].detail) b.isOpen = true
+    store.commit('UpdateVehInfoList', list)
+    store.commit('SetPosInfoStyle', '1')
+    try {
+      const { w, parts } = await mountMap()
+      parts.table.get('2')!.fire('click')
+      await flushPromises()
+      const win = document.querySelector('.bubble-window [data-test="info-panel"]')!
+      expect(win.querySelector('[data-test="panel-plate"]')!.textContent).toBe('粤B2')
+      // outside the shell and without video: 9 buttons in two pages
+      expect([...win.querySelectorAll('.van-swipe-item')].map((p) => p.querySelectorAll('.info-panel__btn').length)).toEqual([5, 4])
+      expect(w.findAll('.map-view > [data-test="info-panel"]')).toHaveLength(0)
+      ;(win.querySelector('[data-test="panel-close"]') as HTMLElement).click()
+      await flushPromises()
+      expect(document.querySelector('.bubble-window')).toBeNull()
+      w.unmount()
+    } finally {
+      store.commit('SetPosInfoStyle', null)
+    }
   })
 })

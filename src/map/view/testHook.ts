@@ -9,6 +9,8 @@ import { store } from '@/core/store'
 import { loadMapKeys } from '@/map/mapKeys'
 import { LocationUtil } from '@/map/geo/LocationUtil'
 import { normalizeVehicle } from '@/monitor/formatter/vehicleFormatter'
+import type { FollowMode } from './followMode'
+import type { MapTools } from './mapTools'
 import type { MarkerClusterer } from './MarkerClusterer'
 import type { VehicleMarker } from './vehicleMarker'
 
@@ -16,6 +18,8 @@ interface MapViewParts {
   map: L.Map | null
   clusterer: MarkerClusterer | null
   table: Map<string, VehicleMarker>
+  tools?: MapTools | null
+  follow?: FollowMode
   state: Record<string, unknown>
 }
 

@@ -1,7 +1,8 @@
 /**
  * The base maps: GCJ-02 raster tiles from the configured address templates
  * (street, satellite, transparent road-net overlay), and the outside service
- * with English labels that replaces them on an English phone.
+ * with English labels that replaces them on an English phone; the live
+ * traffic overlay.
  */
 import L from 'leaflet'
 import type { MapServiceConfig } from '@/map/geo/geoConfig'
@@ -20,14 +21,26 @@ const Z: Record<MapLang, Record<BaseKind, number>> = {
   en: { street: 2, satellite: 2, roadNet: 3 },
 }
 
-export function tileLayer(conf: MapServiceConfig, kind: BaseKind, lang: MapLang = 'zh'): L.TileLayer {
+export function tileLayer(conf: MapServiceConfig, kind: BaseKind, lang: MapLang = 'zh', zIndex: number = Z[lang][kind]): L.TileLayer {
   return L.tileLayer(conf[TEMPLATE[lang][kind]], {
     subdomains: conf.mapTileSubdomains || 'abc',
     minZoom: 3,
     maxZoom: 19,
-    zIndex: Z[lang][kind],
+    zIndex,
     className: `map-tiles map-tiles--${kind}`,
   })
+}
+
+/** The live traffic overlay ({rz} in its template is 17 - z). */
+export function trafficLayer(conf: MapServiceConfig, zIndex: number): L.TileLayer {
+  return L.tileLayer(conf.mapTileTrafficUrl, {
+    subdomains: conf.mapTileSubdomains || 'abc',
+    minZoom: 3,
+    maxZoom: 19,
+    zIndex,
+    className: 'map-tiles map-tiles--traffic',
+    rz: (data: { z: number }) => 17 - data.z,
+  } as L.TileLayerOptions)
 }
 
 /** Puts the street map of the language on the map; answers it (to swap later). */

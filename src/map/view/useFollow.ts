@@ -1,0 +1,107 @@
+/**
+ * Follow mode wired to the map view: the phone's position from the shell (or
+ * WeChat in the official account), the followed vehicle's marker record,
+ * the map's spherical distance, the platform's latest position and the
+ * trail drawn on the map.
+ */
+import { ref } from 'vue'
+import type L from 'leaflet'
+import { inShell } from '@/core/bridge'
+import { NativeHelper } from '@/core/bridge/NativeHelper'
+import { WxJsSdk } from '@/core/bridge/WxJsSdk'
+import { BrowserEnv } from '@/core/env/BrowserEnv'
+import { plainValues } from '@/core/root/plainValues'
+import { PlatformApi } from '@/core/services/PlatformApi'
+import { keyOf, type VehicleId } from '@/core/store/modules/vehicle'
+import { CoordTransform } from '@/map/CoordTransform'
+import { VehicleIconConfig } from '@/map/VehicleIconConfig'
+import type { IconStatus } from '@/map/vehicleIconTable'
+import { FollowMode, type LngLat, type VehiclePos } from './followMode'
+import { FollowTrail } from './followTrail'
+import { TRAIL_START_IMAGE } from './followImages'
+import type { VehicleMarkerData } from './types'
+
+/** The phone's GCJ-02 position; null where the client cannot ask for it. */
+export function phonePosition(): Promise<LngLat | null> {
+  if (inShell()) {
+    return new Promise((resolve, reject) =>
+      NativeHelper._GetLoactionByPlus(
+        ([lng, lat]) => resolve(CoordTransform.WGS84_to_GCJ02(lng, lat)),
+        () => reject(new Error('no position')),
+      ),
+    )
+  }
+  if (BrowserEnv.checkBrowser() === 1) {
+    // WeChat reports success only: a failed request leaves the step waiting, and the next step asks again.
+    return new Promise((resolve) => WxJsSdk.getLocation({}, (p) => resolve(CoordTransform.WGS84_to_GCJ02(p.lng, p.lat))))
+  }
+  return Promise.resolve(null)
+}
+
+/** `getVehiclesLocation` for one vehicle: its first entry, or null when refused or failed. */
+export function vehiclesLocation(id: VehicleId): Promise<VehiclePos | null> {
+  return new Promise((resolve) => {
+    const params = { vehicleIds: id, lastQueryTime: '', currVehicle: '', mobileOs: '', appVersionCode: plainValues.get('versionCode') ?? '' }
+    new PlatformApi().getVehiclesLocation(
+      params,
+      (reply) => {
+        const first = reply?.rspCode === 0 ? (reply.data as { vehiclesPos?: unknown } | null)?.vehiclesPos : null
+        resolve(Array.isArray(first) && first[0] && typeof first[0] === 'object' ? (first[0] as VehiclePos) : null)
+      },
+      () => resolve(null),
+    )
+  })
+}
+
+export interface FollowOptions {
+  map: () => L.Map | null
+  posData: () => VehicleMarkerData[] | null
+  texts: { calculating: string; distance: string }
+}
+
+export function useFollow({ map, posData, texts }: FollowOptions) {
+  const showNoticebar = ref(false)
+  const noticeMessage = ref('')
+  let trail: FollowTrail | null = null
+  const icons = new VehicleIconConfig()
+
+  const follow = new FollowMode(
+    {
+      phonePosition,
+      vehiclePosition: (id) => {
+        const key = keyOf(id)
+        const rec = (posData() ?? []).find((r) => r.vehicleId !== undefined && r.vehicleId !== null && keyOf(r.vehicleId as VehicleId) === key)
+        return rec ? rec.position : null
+      },
+      distance: (a, b) => {
+        const m = map()
+        return m ? m.distance([a[1], a[0]], [b[1], b[0]]) : NaN
+      },
+      getVehiclesLocation: vehiclesLocation,
+      toGcj: (lng, lat) => CoordTransform.WGS84_to_GCJ02(lng, lat),
+      pointImage: (pos) => ({
+        image: icons._getVehicleIcon({ iconType: 'default' }, pos as unknown as IconStatus)?.iconPath ?? '',
+        angle: Math.trunc(Number(pos.direction)) || 0,
+      }),
+      startImage: TRAIL_START_IMAGE,
+      changed: (s) => {
+        showNoticebar.value = s.on
+        noticeMessage.value = s.noticeMessage
+        const m = map()
+        if (m && !trail) trail = new FollowTrail(m)
+        trail?.draw(s.trail, s.on)
+      },
+    },
+    texts,
+  )
+
+  return {
+    follow,
+    showNoticebar,
+    noticeMessage,
+    destroy: () => {
+      follow.stop()
+      trail?.remove()
+    },
+  }
+}
