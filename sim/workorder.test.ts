@@ -68,3 +68,29 @@ describe('simulated work-order applications', () => {
     expect(list.some((a) => a.applicationNum === waiting.applicationNum)).toBe(false)
   })
 })
+
+describe('simulated application forms', () => {
+  const base = { driverName: '王', driverTel: '139', instMtcTime: '2026/01/05 10:00:00', instMtcPlace: '深圳', vehStopTime: '60', instMtcDetails: '检修' }
+  const num = (n: number) => `N20260101000000${String(n).padStart(3, '0')}`
+
+  it('creates a waiting application for the caller, refusing a duplicate number or a caller without the add right', async () => {
+    const p = sim().state.platforms[0]
+    const v = p.fleet.vehicles[0]
+    const made = await post('/api/setNewInstallApply', { ...base, applicationNum: num(1), instMtcType: 1, vehicleId: v.id, userId: 1005 })
+    expect(made.rspCode).toBe(0)
+    const a = applicationsOf(p).find((x) => x.applicationNum === num(1))!
+    expect(a).toMatchObject({ applicationSts: 0, plateNum: v.plateNum, applicantName: '演示用户', applicantId: 1001 })
+    expect((await post('/api/setNewInstallApply', { ...base, applicationNum: num(1), instMtcType: 1, vehicleId: v.id })).rspCode).not.toBe(0)
+    expect((await postAs('norights', 'setNewInstallApply', { ...base, applicationNum: num(2), instMtcType: 0, plateNum: '粤B1', orgId: 1, colorCode: 1 })).rspCode).toBe(403)
+  })
+
+  it('changes only waiting or refused applications', async () => {
+    const list = applicationsOf(sim().state.platforms[0])
+    const done = list.find((a) => a.applicantId === 1001 && a.applicationSts === 3)!
+    expect((await post('/api/updInstApplication', { ...base, applicationNum: done.applicationNum })).rspCode).not.toBe(0)
+    const refused = list.find((a) => a.applicantId === 1001 && a.applicationSts === 1 && a.instMtcType === 0)!
+    const r = await post('/api/updInstApplication', { ...base, applicationNum: refused.applicationNum, plateColor: '黄色', colorCode: 2 })
+    expect(r.rspCode).toBe(0)
+    expect(refused).toMatchObject({ applicationSts: 0, colorName: '黄色', colorCode: 2, instMtcPlace: '深圳' })
+  })
+})

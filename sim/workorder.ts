@@ -165,6 +165,52 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
 
 const byPlatform = new Map<string, SimApplication[]>()
 
+/** A work-order message as `getMsgNotification` answers it, for one user. */
+export interface SimWorkOrderMessage {
+  userId: number
+  plateNum: string
+  updateTime: string
+  /** 0 about the user's own application, 1 one to review or dispatch, 2 a task of the user */
+  msgType: number
+  applicationSts: number
+  instMtcType: number
+  applicant: string
+  instMtcTime: string
+  instMtcPlace: string
+  remark?: string
+}
+
+const messagesByPlatform = new Map<string, SimWorkOrderMessage[]>()
+
+/** The platform's work-order messages, newest first. */
+export function messagesOf(p: SimPlatform): SimWorkOrderMessage[] {
+  let list = messagesByPlatform.get(p.code)
+  if (!list) {
+    list = []
+    messagesByPlatform.set(p.code, list)
+  }
+  return list
+}
+
+/** Tells each user matching `who` what happened to the application. */
+export function notify(p: SimPlatform, a: SimApplication, msgType: number, who: (u: SimUser) => boolean): void {
+  const list = messagesOf(p)
+  for (const u of p.users.filter(who)) {
+    list.unshift({
+      userId: u.userId,
+      plateNum: a.plateNum,
+      updateTime: simDateText(new Date()),
+      msgType,
+      applicationSts: a.applicationSts,
+      instMtcType: a.instMtcType,
+      applicant: a.applicantName,
+      instMtcTime: a.instMtcTime,
+      instMtcPlace: a.instMtcPlace,
+      ...(a.remark ? { remark: a.remark } : {}),
+    })
+  }
+}
+
 /** The platform's applications (made on first use; newest change first). */
 export function applicationsOf(p: SimPlatform, perType = 2000): SimApplication[] {
   let list = byPlatform.get(p.code)
@@ -218,7 +264,10 @@ const ROW_LIMIT = 100
 
 export function register(_router: SimRouter, state: SimState): void {
   state.listenHooks.push(() => addWorkOrderUsers(state))
-  state.resetHooks.push(() => byPlatform.clear())
+  state.resetHooks.push(() => {
+    byPlatform.clear()
+    messagesByPlatform.clear()
+  })
 
   platformOp('getInstallORServiceList', (body, req) => {
     const c = workOrderCaller(state, req)
@@ -243,6 +292,80 @@ export function register(_router: SimRouter, state: SimState): void {
       return !plate || a.plateNum.toUpperCase().includes(plate)
     })
     return ok({ instMtcApplicationList: rows.slice(start - 1, end).map(publicApplication), total: rows.length })
+  })
+
+  platformOp('setNewInstallApply', (body, req) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const type = Number(b.instMtcType)
+    if (type !== 0 && type !== 1) return refuse('参数错误')
+    const c = workOrderCaller(state, req, type === 0 ? 'addInstApplicationAuth' : 'addMtcApplicationAuth')
+    if ('refusal' in c) return c.refusal
+    const num = String(b.applicationNum ?? '')
+    if (!/^N\d{17}$/.test(num)) return refuse('申请单号格式错误')
+    const list = applicationsOf(c.platform)
+    if (list.some((a) => a.applicationNum === num)) return refuse('申请单号已存在')
+    const fleet = c.platform.fleet
+    let plateNum = String(b.plateNum ?? '')
+    let orgId = Number(b.orgId)
+    let colorCode = Number(b.colorCode)
+    let vehicleId: number | undefined
+    if (type === 1) {
+      const v = fleet.byId.get(Number(b.vehicleId))
+      if (!v) return refuse('车辆不存在')
+      vehicleId = v.id
+      plateNum = v.plateNum
+      orgId = v.orgId
+      colorCode = ({ 蓝色: 1, 黄色: 2, 黑色: 3, 白色: 4, 绿色: 5 } as Record<string, number>)[v.plateColorName] ?? 9
+    } else if (!plateNum || !fleet.orgs.some((o) => o.id === orgId)) {
+      return refuse('车牌号或组织无效')
+    }
+    const a: SimApplication = {
+      applicationNum: num,
+      instMtcType: type,
+      applicationSts: 0,
+      plateNum,
+      ...(vehicleId !== undefined ? { vehicleId } : {}),
+      colorCode,
+      colorName: COLOURS.find(([code]) => code === colorCode)?.[1] ?? '',
+      orgId,
+      orgName: fleet.orgs.find((o) => o.id === orgId)?.orgName ?? '',
+      driverName: String(b.driverName ?? ''),
+      driverTel: String(b.driverTel ?? ''),
+      instMtcTime: String(b.instMtcTime ?? ''),
+      instMtcPlace: String(b.instMtcPlace ?? ''),
+      vehStopTime: String(b.vehStopTime ?? ''),
+      instMtcDetails: String(b.instMtcDetails ?? ''),
+      applicantName: c.user.userName,
+      applicantId: c.user.userId,
+      updateTime: simDateText(new Date()),
+    }
+    list.unshift(a)
+    notify(c.platform, a, 1, (u) => u.appMenuAuth.checkApplicationAuth === true)
+    return ok()
+  })
+
+  platformOp('updInstApplication', (body, req) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const a = applicationsOf(c.platform).find((x) => x.applicationNum === String(b.applicationNum ?? ''))
+    if (!a) return refuse('申请不存在')
+    if (c.user.appMenuAuth[a.instMtcType === 0 ? 'updInstApplicationAuth' : 'updMtcApplicationAuth'] !== true) return refuse('无此操作权限', 403)
+    if (a.applicationSts !== 0 && a.applicationSts !== 1) return refuse('该申请当前状态不能修改')
+    if (a.instMtcType === 1 && b.vehicleId !== undefined && b.vehicleId !== '') {
+      const v = c.platform.fleet.byId.get(Number(b.vehicleId))
+      if (!v) return refuse('车辆不存在')
+      a.vehicleId = v.id
+    }
+    for (const k of ['plateNum', 'driverName', 'driverTel', 'instMtcTime', 'instMtcPlace', 'vehStopTime', 'instMtcDetails', 'orgName'] as const) {
+      if (typeof b[k] === 'string') a[k] = b[k] as string
+    }
+    if (typeof b.plateColor === 'string') a.colorName = b.plateColor
+    if (b.colorCode !== undefined && b.colorCode !== '') a.colorCode = Number(b.colorCode)
+    if (b.orgId !== undefined && b.orgId !== '') a.orgId = Number(b.orgId)
+    a.applicationSts = 0
+    a.updateTime = simDateText(new Date())
+    return ok()
   })
 
   platformOp('delInstallApplication', (body, req) => {

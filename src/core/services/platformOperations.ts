@@ -35,6 +35,8 @@ export const PLATFORM_OPERATIONS = {
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
   getVehiclesLocation: { usedBy: 'map follow mode' },
+  setNewInstallApply: { usedBy: 'installation and repair application forms (create)' },
+  updInstApplication: { usedBy: 'installation and repair application forms (change)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },
