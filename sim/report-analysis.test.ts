@@ -23,3 +23,31 @@ describe('simulated analysis reports', () => {
     }
   })
 })
+
+describe('simulated safety daily report', () => {
+  const day = { orgId: 1, reportDate: '2026-03-17' }
+  it('answers overview, types and rankings for the day, the same for the same day', async () => {
+    const a = await post('/api/safetyDailyOverview', day)
+    expect(a.data).toEqual({ vehicleCount: expect.any(Number), onlineVehCnt: expect.any(Number), mileage: expect.any(Number), travelTime: expect.any(Number) })
+    expect(await post('/api/safetyDailyOverview', day)).toEqual(a)
+    const info = (await post('/api/safetyDailyOverviewAlarmInfo', day)).data
+    expect([info.vehAlmInfoList.length, info.vehRiskInfoList.length]).toEqual([4, 4])
+    expect(info.vehAlmInfoList[0].plateNumList.length).toBe(info.vehAlmInfoList[0].vehCount)
+    expect(info.vehAlmInfoList[0].vehCount).toBeGreaterThan(100)
+    expect((await post('/api/safetyDailyAlmRank', day)).data.vehAlmNumRankList).toHaveLength(10)
+    expect((await post('/api/safetyDailyOverview', { orgId: 1, reportDate: 'x' })).rspCode).not.toBe(0)
+  })
+
+  it('counts one offline vehicle more than the list holds and honours endRow', async () => {
+    const stats = (await post('/api/safetyDailyAbnormalStats', day)).data.deviceAbnormalityStatsList
+    const off = (await post('/api/safetyDailyAbnormalOff', { ...day, endRow: 2000 })).data.abnormalOfflineVehList
+    expect(stats[0].vehCount).toBe(off.length + 1)
+    expect(off.length).toBeLessThanOrEqual(2000)
+    expect(off.some((r: any) => 'longitude' in r) && off.some((r: any) => 'lng' in r) && off.some((r: any) => !('lng' in r) && !('longitude' in r))).toBe(true)
+    expect((await post('/api/safetyDailyAbnormalOff', { ...day, endRow: 5 })).data.abnormalOfflineVehList).toHaveLength(5)
+    const faults = (await post('/api/safetyDailyAbnormal', { ...day, equipName: '视频存储故障', endRow: 2000 })).data.deviceAbnormalityList
+    expect(faults).toHaveLength(stats[2].vehCount)
+    expect(faults[0].equipType).toBe('视频存储故障')
+    expect((await post('/api/safetyDailyAbnormal', { ...day, equipName: 'x' })).rspCode).not.toBe(0)
+  })
+})

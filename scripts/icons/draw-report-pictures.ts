@@ -1,7 +1,7 @@
 /**
  * Draws the risk-level pictures of the portraits into src/report/analysis/images/:
  * d_<level>.png (a driver, 143 × 251) and c_<level>.png (a vehicle, 296 × 98),
- * and the small card pictures of the report overview (48 × 48).
+ * and the small card pictures of the report overview and the safety daily report (48 × 48).
  *
  *   npx tsx scripts/icons/draw-report-pictures.ts
  *
@@ -41,12 +41,25 @@ const CARDS: Record<string, string> = {
   no_data: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90" viewBox="0 0 120 90"><rect width="120" height="90" rx="6" fill="#f2f3f5"/><path d="M30 62l18-22 14 16 10-10 18 16z" fill="#dcdee0"/><circle cx="82" cy="30" r="7" fill="#dcdee0"/></svg>`,
 }
 
+/** The eight type cards of the safety daily report: four alarm types, then four risk types. */
+const DAILY_TYPES: Array<[string, string]> = [
+  ['疲', '#ff6a6a'],
+  ['超', '#ffb529'],
+  ['精', '#ff8a5c'],
+  ['速', '#f5a623'],
+  ['生', '#2a8de2'],
+  ['烟', '#7d6bd8'],
+  ['话', '#1fb5a5'],
+  ['激', '#e2562a'],
+]
+
 async function main(): Promise<void> {
   const jobs: Array<[string, string]> = []
   for (const [word, c] of Object.entries(LEVELS)) {
     jobs.push([`d_${word}.png`, driver(c)], [`c_${word}.png`, car(c)])
   }
   for (const [name, svg] of Object.entries(CARDS)) jobs.push([`${name}.png`, svg])
+  DAILY_TYPES.forEach(([glyph, c], i) => jobs.push([`daily_type_${i}.png`, card(c, `<text x="24" y="29.5" font-size="14" font-weight="700" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text>`)]))
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
   try {
     const page = await browser.newPage()

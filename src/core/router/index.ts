@@ -17,6 +17,6 @@ export const nav = {
   replace: (to: NavTarget): Promise<NavResult> => router.replace(to as RouteLocationRaw),
 }
 
-export { useNavParams, navParamsFor, type NavParams, type NavTarget, type NavResult } from './navigation'
+export { useNavParams, navParamsFor, pendingNavParams, type NavParams, type NavTarget, type NavResult } from './navigation'
 export { keepAliveConfig } from './keepAlive'
 export { gzhTitle, pageTitle } from './guard'

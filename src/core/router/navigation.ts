@@ -98,6 +98,14 @@ export function installNavigation(router: Router): void {
   })
 }
 
+/**
+ * The params carried by the navigation under way to `fullPath` (for a leave
+ * guard; empty for a history step or any other navigation).
+ */
+export function pendingNavParams(fullPath: string): NavParams {
+  return pending && pending.fullPath === fullPath ? pending.params : {}
+}
+
 /** The carried params of the navigation that showed `fullPath` (empty for any other). */
 export function navParamsFor(fullPath: string): NavParams {
   return current.fullPath === fullPath ? current.params : {}

@@ -147,6 +147,6 @@ export const routeTable: RouteEntry[] = [
   { path: '/patchRecord', name: 'patchRecord', title: '派车记录', page: placeholder },
   { path: '/MapCenterConfig', name: 'MapCenterConfig', title: '地图中心点设置', page: placeholder },
   { path: '/GuideStyle', name: 'GuideStyle', title: '风格选择', page: () => import('@/access/settings/guide-style/GuideStyle.vue') },
-  { path: '/MLSafetyDaily', name: 'SafetyDaily', title: '安全日报', page: placeholder },
-  { path: '/SafetyDaily', name: 'SafetyDaily', title: '安全日报', page: placeholder },
+  { path: '/MLSafetyDaily', name: 'SafetyDaily', title: '安全日报', page: () => import('@/report/analysis/safety-daily/SafetyDaily.vue') },
+  { path: '/SafetyDaily', name: 'SafetyDaily', title: '安全日报', page: () => import('@/report/analysis/safety-daily/SafetyDaily.vue') },
 ]

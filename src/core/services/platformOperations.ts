@@ -37,6 +37,13 @@ export const PLATFORM_OPERATIONS = {
   getVehiclesLocation: { usedBy: 'map follow mode' },
   setNewInstallApply: { usedBy: 'installation and repair application forms (create)' },
   updInstApplication: { usedBy: 'installation and repair application forms (change)' },
+  safetyDailyOverview: { usedBy: 'safety daily report (data overview)' },
+  safetyDailyOverviewAlarmInfo: { usedBy: 'safety daily report (data overview)' },
+  safetyDailyAlmRank: { usedBy: 'safety daily report (fleet ranking)' },
+  safetyDailyRiskRank: { usedBy: 'safety daily report (fleet ranking)' },
+  safetyDailyAbnormalStats: { usedBy: 'safety daily report (device anomalies)' },
+  safetyDailyAbnormalOff: { usedBy: 'safety daily report (device anomalies)' },
+  safetyDailyAbnormal: { usedBy: 'safety daily report (device anomalies)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

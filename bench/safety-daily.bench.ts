@@ -1,0 +1,49 @@
+/**
+ * The safety daily report's offline list in Chromium at 4x CPU throttle: 2000 rows,
+ * a geocoder of 300 ± 200 ms, the list paged by "加载更多" meanwhile.
+ * Goals: the first 10 rows named first, lookups in flight never above the cap, no
+ * task over 100 ms while the list pages. Skipped without Chromium. Env: DAILY_ROWS (2000), DAILY_STEPS (15).
+ */
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/chromium'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const ROWS = Number(process.env.DAILY_ROWS ?? 2000)
+const STEPS = Number(process.env.DAILY_STEPS ?? 15)
+
+const exe = findChromium()
+if (!exe) {
+  console.log('no chromium: skipped')
+  process.exit(0)
+}
+
+const bundle = (await build({
+  configFile: false,
+  logLevel: 'silent',
+  root,
+  plugins: [vue()],
+  resolve: { alias: { '@': `${root}src` } },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/safety-daily/scenario.ts`, formats: ['iife'], name: 'DailyBench' } },
+})) as Array<{ output: Array<{ type: string; code?: string }> }>
+const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
+const cdp = await page.context().newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+await page.setContent('<!doctype html><html><body></body></html>')
+await page.addScriptTag({ content: code })
+const r = (await page.evaluate(([n, steps]) => (window as any).DailyBench.run(n, steps), [ROWS, STEPS])) as Record<string, number | boolean>
+await browser.close()
+
+const yes = (ok: unknown) => (ok ? 'met' : 'MISSED')
+console.log(`Chromium, 4x CPU throttle, ${ROWS} offline rows, geocoder 300 ± 200 ms, ${STEPS} "加载更多" steps`)
+console.log(`  first 10 rows named after ${Number(r.firstTenAt).toFixed(0)} ms, all requested before later rows: ${yes(r.firstTenRequestedFirst)}`)
+console.log(`  lookups in flight: max ${r.maxInFlight} (cap ${r.cap}: ${yes(Number(r.maxInFlight) <= Number(r.cap))}); ${r.named} rows named meanwhile`)
+console.log(`  rows shown after paging: ${r.shown}`)
+console.log(`  longest task while paging: ${Number(r.longestTask).toFixed(0)} ms, tasks over 100 ms: ${r.longTasksOver100} (goal 0: ${yes(r.longTasksOver100 === 0)})`)
+process.exit(0)
