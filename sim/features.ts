@@ -24,6 +24,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder-options'),
   () => import('./report-analysis'),
   () => import('./media'),
+  () => import('./report'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

@@ -44,6 +44,7 @@ export const PLATFORM_OPERATIONS = {
   safetyDailyAbnormalStats: { usedBy: 'safety daily report (device anomalies)' },
   safetyDailyAbnormalOff: { usedBy: 'safety daily report (device anomalies)' },
   safetyDailyAbnormal: { usedBy: 'safety daily report (device anomalies)' },
+  getAlarmsStat: { usedBy: 'alarm statistics' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -1,0 +1,32 @@
+/**
+ * Extra options of the statistics bar charts: an axis tooltip with a shadow
+ * pointer (the bar under the finger), the x axis at the bottom with line,
+ * ticks and labels that raise chart events, a y axis line, and the plot 15 px
+ * from the right edge. The rankings give a tooltip formatter; a formatter that
+ * puts server text into the tooltip escapes it (`escapeHtml`).
+ */
+export type TooltipFormatter = (params: any) => string
+
+export class ChartExtendOptions {
+  readonly chartExtend: Record<string, unknown>
+
+  constructor(formatter?: TooltipFormatter) {
+    this.chartExtend = {
+      tooltip: {
+        trigger: 'axis',
+        axisPointer: { type: 'shadow' },
+        ...(formatter ? { formatter } : {}),
+      },
+      xAxis: {
+        position: 'bottom',
+        axisLine: { show: true },
+        axisTick: { show: true },
+        triggerEvent: true,
+      },
+      yAxis: { axisLine: { show: true } },
+      grid: { right: 15 },
+    }
+  }
+}
+
+export default ChartExtendOptions
