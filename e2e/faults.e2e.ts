@@ -29,7 +29,13 @@ async function context(): Promise<BrowserContext> {
 
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 const mainActive = (page: Page): Promise<string | null> => page.evaluate(() => document.querySelector('.main-screen')?.getAttribute('data-active') ?? null)
-const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent()
+/** Waits for a visible toast with exactly this text, then for it to go. */
+async function toastShown(page: Page, text: string, ms = 5000): Promise<void> {
+  const toast = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
+  await toast.first().waitFor({ state: 'visible', timeout: ms })
+  expect((await toast.first().textContent())?.trim()).toBe(text)
+  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 8000 }).catch(() => undefined)
+}
 
 async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {
   const ctx = await context()
@@ -40,7 +46,43 @@ async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {
   return page
 }
 
+const HTML = { body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', headers: { 'Content-Type': 'text/html; charset=utf-8' } }
+const NO_ANSWER = '请求失败，请检查网络设置'
+
 describe('faults held', () => {
+  it('replies that are not what they claim show the failure text on the add-platform and login pages', async () => {
+    const ctx = await context()
+    const page = await open(ctx, '/newPlatform')
+    const field = page.locator('input[name="customerCode"]')
+    await field.waitFor({ timeout: 10_000 })
+    for (const fault of [HTML, { body: '' }, { body: { RET: { code: 0 }, DATA: 'x' } }, { body: { RET: 1, MSG: null } }]) {
+      await sim.call('DELETE', 'faults')
+      await sim.fault({ match: '/Customer/GetCustomerInfo', times: 1, ...fault })
+      await field.fill('80001')
+      await field.press('Enter')
+      await toastShown(page, NO_ANSWER)
+      expect(await hash(page)).toBe('#/newPlatform')
+    }
+    await sim.call('DELETE', 'faults')
+    await field.fill('80001')
+    await field.press('Enter')
+    await until(async () => (await hash(page)).startsWith('#/login'))
+
+    await page.locator('[data-test="user-name"] input').fill('demo')
+    await page.locator('[data-test="password"] input').fill('demo123')
+    await page.locator('[data-test="agree"]').click()
+    const captchaId = (await until(async () => (await sim.requests('/ims/user/getCaptcha')).slice(-1)[0])).body.captchaId
+    for (const fault of [HTML, { body: { rspCode: 0, msg: 'success', data: null } }]) {
+      await sim.fault({ match: '/ims/user/login', times: 1, ...fault })
+      const { code } = await sim.call('GET', `login/captcha?captchaId=${captchaId}`)
+      await page.locator('[data-test="captcha-code"] input').fill(code)
+      await page.locator('[data-test="login-button"]').click()
+      await toastShown(page, NO_ANSWER)
+      expect(await hash(page)).toMatch(/^#\/login/)
+    }
+    await screenshot(page, 'faults-reply-kinds')
+  })
+
   it('history Back closes the vehicle tree, so address and screen agree, and the tree is titled', async () => {
     const page = await seededMain()
     await until(async () => (await mainActive(page)) === 'pos', 10_000)
@@ -64,7 +106,7 @@ describe('faults held', () => {
     await page.locator('.header-nav__my').waitFor()
     await page.context().setOffline(true)
     await page.locator('.header-nav__my').click()
-    await until(async () => (await toastText(page)) === '未连接网络，请检查网络设置', 5000)
+    await toastShown(page, '未连接网络，请检查网络设置')
     expect(await hash(page)).toMatch(/^#\/main/)
     await screenshot(page, 'faults-offline-page')
 

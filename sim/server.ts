@@ -156,7 +156,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         }
         if (fault.status !== undefined || fault.body !== undefined) {
           if (logged) logged.status = fault.status ?? 200
-          send(res, { status: fault.status ?? 200, body: fault.body ?? '' })
+          send(res, { status: fault.status ?? 200, body: fault.body ?? '', headers: fault.headers })
           return
         }
       }

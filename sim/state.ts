@@ -70,8 +70,10 @@ export interface FaultRule {
   times?: number
   /** answer with this HTTP status */
   status?: number
-  /** answer with this body (JSON) */
+  /** answer with this body (JSON; a text is sent as it is) */
   body?: unknown
+  /** headers of that answer, e.g. {"Content-Type": "text/html"} for an HTML page */
+  headers?: Record<string, string>
   /** wait before answering (or before the other effects) */
   delayMs?: number
   /** close the connection without an answer */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { TEST_SSO_PRIVATE_KEY, TEST_SSO_PUBLIC_KEY } from '../../../sim/test-keys'
 import { restLogin, type RestLoginApi } from './restLogin'
 import { rsaDecrypt } from './rsa'
+import { MalformedReplyError } from '@/core/http/failures'
 
 const HASH = '62CC2D8B4BF2D8728120D052163A77DF'
 
@@ -39,5 +40,17 @@ describe('login page request', () => {
     expect(await restLogin({ userCode: 'd', passwordHash: HASH, mode: 'slider', captchaId: 0 }, transport)).toEqual({ kind: 'failed', shown: true })
     const notFound = api({ login: vi.fn(() => Promise.reject(404)) })
     expect(await restLogin({ userCode: 'd', passwordHash: HASH, mode: 'slider', captchaId: 0 }, notFound)).toEqual({ kind: 'failed', shown: false })
+    const html = api({ login: vi.fn(() => Promise.reject(new MalformedReplyError('/ims/user/login'))) })
+    expect(await restLogin({ userCode: 'd', passwordHash: HASH, mode: 'slider', captchaId: 0 }, html)).toEqual({ kind: 'failed', shown: true })
+  })
+
+  it.each([
+    ['an accepted login without its record', { rspCode: 0, msg: 'success', data: null }],
+    ['an accepted login whose record is a list', { rspCode: 0, msg: 'success', data: [] }],
+    ['a refusal without a message', { rspCode: 1, msg: null, data: null }],
+    ['a refusal whose message is a record', { rspCode: 1, msg: { a: 1 }, data: null }],
+  ])('shows the transport-failure text for %s, never an empty toast', async (_name, reply) => {
+    const a = api({ login: vi.fn(async () => reply as never) })
+    expect(await restLogin({ userCode: 'd', passwordHash: HASH, mode: 'slider', captchaId: 0 }, a)).toEqual({ kind: 'refused', msg: '请求失败，请检查网络设置' })
   })
 })

@@ -2,7 +2,8 @@
  * The login request of the login page: fetch the platform key, encrypt the
  * hash, post the form. Page concerns (checks, toasts, captcha) stay outside.
  */
-import { AxiosError } from 'axios'
+import { FAILURE_TEXTS } from '@/core/http/restClient'
+import { failureShownByRestClient } from '@/core/http/failures'
 import { userApi } from '@/core/http/userApi'
 import type { LoginRecord, RestResponse } from '@/core/http/types'
 import { restLoginBody, type CaptchaMode } from './loginBodies'
@@ -37,11 +38,8 @@ const defaultApi: RestLoginApi = {
   login: (body) => userApi.login(body),
 }
 
-/** Whether the REST client showed its own message for this failure (transport, HTTP 500, token error). */
-export function failureShownByClient(err: unknown): boolean {
-  if (err === undefined || err === 500) return true
-  return err instanceof AxiosError && err.response === undefined
-}
+/** Whether the REST client showed its own message for this failure (transport, HTTP 500, token error, unusable reply). */
+export const failureShownByClient = failureShownByRestClient
 
 export async function restLogin(input: RestLoginInput, api: RestLoginApi = defaultApi): Promise<RestLoginOutcome> {
   let key: RestResponse<{ publicKey: string }>
@@ -58,6 +56,11 @@ export async function restLogin(input: RestLoginInput, api: RestLoginApi = defau
   } catch (err) {
     return { kind: 'failed', shown: failureShownByClient(err) }
   }
-  if (Number(reply?.rspCode) === 0 && reply.data && typeof reply.data === 'object') return { kind: 'ok', data: reply.data }
-  return { kind: 'refused', msg: String(reply?.msg ?? '') }
+  if (Number(reply?.rspCode) === 0) {
+    if (reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) return { kind: 'ok', data: reply.data }
+    // an accepted login without its login record cannot go on: shown like a reply that never came
+    return { kind: 'refused', msg: FAILURE_TEXTS.noReply }
+  }
+  const msg = typeof reply?.msg === 'string' || typeof reply?.msg === 'number' ? String(reply.msg) : ''
+  return { kind: 'refused', msg: msg || FAILURE_TEXTS.noReply }
 }

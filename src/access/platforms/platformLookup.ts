@@ -4,6 +4,7 @@
  * message, or a transport failure.
  */
 import { CustomerLookupService, isCloudOk, type CloudResponse } from '@/core/services/CustomerLookupService'
+import { HTTP_TEXTS } from '@/core/http/legacyHttp'
 import { isPlatformRecord, type PlatformRecord } from './platformRecord'
 
 export type LookupResult =
@@ -27,9 +28,9 @@ export function getCustomInfo(code: string | number): Promise<CloudResponse> {
 /** Reads a lookup reply: RET 0 with a usable record, or the refusal text. */
 export function readLookupReply(reply: CloudResponse | null | undefined): { record: PlatformRecord } | { refusal: string } {
   if (reply && isCloudOk(reply) && isPlatformRecord(reply.DATA)) return { record: reply.DATA }
-  const msg = reply && typeof reply.MSG === 'string' && reply.MSG ? reply.MSG : ''
-  // RET 0 without a usable record is a reply the page cannot use: a refusal without text of its own.
-  return { refusal: msg || (reply && isCloudOk(reply) ? '平台信息不完整' : '') }
+  const msg = reply && !isCloudOk(reply) && typeof reply.MSG === 'string' && reply.MSG.trim() ? reply.MSG : ''
+  // A refusal without text, or RET 0 without a usable record, is a reply the page cannot use: told like no answer.
+  return { refusal: msg || HTTP_TEXTS.noReply }
 }
 
 export const lookupPlatform: Lookup = async (code, title = '') => {

@@ -10,6 +10,7 @@ import { startBaseAddress } from './baseAddress'
 import { userApi } from './userApi'
 import { createTestServer, type Answer, type SentRequest, type TestServer } from './testServer'
 import { LoginEndedError } from './types'
+import { MalformedReplyError } from './failures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/core/router', () => ({ router: { replace: vi.fn(() => Promise.resolve()) } }))
@@ -235,7 +236,12 @@ describe('failure handling', () => {
     ['a token error body', { body: { rspCode: 4010003, msg: 'm', data: null } }, { toast: 'm', rejects: undefined }],
     ['a token error body (4010005)', { body: { rspCode: 4010005, msg: 'expired', data: null } }, { toast: 'expired', rejects: undefined }],
     ['a plain refusal', { body: { rspCode: 1, msg: 'm', data: null } }, { toast: null, resolves: { rspCode: 1, msg: 'm' } }],
-    ['a reply without a JSON body', { body: '<html>' }, { toast: null, resolves: { rspCode: -1 } }],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }, { toast: '请求失败，请检查网络设置', rejects: 'malformed' }],
+    ['an empty body', { body: '' }, { toast: '请求失败，请检查网络设置', rejects: 'malformed' }],
+    ['a JSON list', { body: [1, 2] }, { toast: '请求失败，请检查网络设置', rejects: 'malformed' }],
+    ['an rspCode that is no number', { body: { rspCode: { x: 1 }, msg: 'm', data: null } }, { toast: '请求失败，请检查网络设置', rejects: 'malformed' }],
+    ['an rspCode given as text', { body: { rspCode: '0', msg: 'ok', data: 1 } }, { toast: null, resolves: { rspCode: '0', data: 1 } }],
+    ['a record of its own without rspCode (the geocoder)', { body: { address: '南山区' } }, { toast: null, resolves: { address: '南山区' } }],
   ])('%s', async (_name, answer, expected) => {
     storeLogin()
     server.handle(() => answer)
@@ -247,6 +253,9 @@ describe('failure handling', () => {
     if ('resolves' in expected) {
       expect(outcome.ok).toBe(true)
       expect(outcome.ok && outcome.value).toMatchObject(expected.resolves as object)
+    } else if (expected.rejects === 'malformed') {
+      expect(outcome.ok).toBe(false)
+      expect(!outcome.ok && outcome.reason).toBeInstanceOf(MalformedReplyError)
     } else if (expected.rejects === 'transport') {
       expect(outcome.ok).toBe(false)
       expect(!outcome.ok && outcome.reason?.isAxiosError).toBe(true)

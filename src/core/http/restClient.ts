@@ -9,7 +9,7 @@ import { StorageUtil } from '@/core/util/StorageUtil'
 import { store } from '@/core/store'
 import { endLoginRefusedRenewal, showLoginPage } from '@/core/store/loginEndings'
 import { startBaseAddress, withSlash, writeMapServerUrl } from './baseAddress'
-import { isTimeoutError } from './failures'
+import { MalformedReplyError, isReplyRecord, isTimeoutError } from './failures'
 import { createRenewal } from './renewal'
 import { isBareAddress, isTokenError, type LoginRecord, type RestResponse } from './types'
 
@@ -142,13 +142,15 @@ async function prepare(config: InternalAxiosRequestConfig): Promise<InternalAxio
 
 function onReply(response: AxiosResponse): any {
   const body = response.data as RestResponse | unknown
-  if (!body || typeof body !== 'object') {
-    console.warn('[rest] reply without a JSON body:', response.config?.url)
-    // Not an answer of the platform: for the renewal that is a failure, never a refusal that ends the login.
-    if (response.config?.renewal) return Promise.reject(new Error('token renewal answered without a JSON body'))
-    return { rspCode: -1, data: null, msg: '' }
+  if (!isReplyRecord(body)) {
+    // Not an answer of the platform (an HTML page, an empty body, wrong types): a failure like no answer at
+    // all; for the renewal never a refusal that ends the login.
+    const address = String(response.config?.url ?? '')
+    console.warn('[rest] reply without a usable JSON body:', address.split('?')[0])
+    toast(FAILURE_TEXTS.noReply)
+    return Promise.reject(new MalformedReplyError(address))
   }
-  const reply = body as RestResponse
+  const reply = body as unknown as RestResponse
   if (isTokenError(reply.rspCode)) {
     toast(String(reply.msg ?? ''))
     return Promise.reject(undefined)

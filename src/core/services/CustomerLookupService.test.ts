@@ -78,6 +78,24 @@ describe('customer lookup outside the shell', () => {
     replyBody = { RET: 0, DATA: { Code: 80001 }, MSG: '' }
   })
 
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>error</body></html>'],
+    ['an empty body', ''],
+    ['a JSON list', [{ RET: 0 }]],
+    ['a RET that is no number', { RET: { code: 0 }, DATA: {} }],
+    ['no RET at all', { DATA: { Code: 80001 } }],
+  ])('shows the no-answer text and fails on %s', async (_name, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { showToast } = await import('vant')
+    vi.mocked(showToast).mockClear()
+    replyBody = body
+    const [kind, err] = await lookup('80001')
+    expect(kind).toBe('fail')
+    expect(err).toBeInstanceOf(Error)
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请求失败，请检查网络设置']])
+    replyBody = { RET: 0, DATA: { Code: 80001 }, MSG: '' }
+  })
+
   it('fails at once with a clear message when no service address is configured', async () => {
     base = ''
     const [kind, err] = await lookup('80001')
@@ -125,5 +143,15 @@ describe('customer lookup inside the shell', () => {
   ])('hands the failed reply %o to the failure handler', async (reply, expected) => {
     shellReplying(reply)
     expect(await lookup('80001')).toEqual(['fail', expected])
+  })
+
+  it('fails a 200 reply that is not a lookup record with the no-answer text', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { showToast } = await import('vant')
+    vi.mocked(showToast).mockClear()
+    shellReplying({ status: 200, body: '<html>' })
+    const [kind] = await lookup('80001')
+    expect(kind).toBe('fail')
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请求失败，请检查网络设置']])
   })
 })

@@ -5,7 +5,9 @@
  * to the success handler with RET other than 0, and the caller shows MSG.
  */
 import { inShell, shell } from '@/core/bridge'
-import { $http, formEncode } from '@/core/http/legacyHttp'
+import { showToast } from 'vant'
+import { MalformedReplyError } from '@/core/http/failures'
+import { $http, HTTP_TEXTS, formEncode } from '@/core/http/legacyHttp'
 import { customerServiceUrl } from './serviceAddresses'
 
 export interface CloudResponse<T = unknown> {
@@ -31,6 +33,24 @@ export type FailureHandler = (err: unknown) => void
 export function isCloudOk(reply: unknown): boolean {
   const ret = (reply as { RET?: unknown } | null)?.RET
   return ret === 0 || ret === '0'
+}
+
+/** A reply the callers can read: a record whose RET is a number (or its text). */
+export function isCloudReply(body: unknown): body is CloudResponse {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const ret = (body as { RET?: unknown }).RET
+  return (typeof ret === 'number' && Number.isFinite(ret)) || (typeof ret === 'string' && ret.trim() !== '' && Number.isFinite(Number(ret)))
+}
+
+/** An HTML page, an empty body or wrong types: told like a request that got no answer. */
+function badReply(path: string, onError: FailureHandler): void {
+  console.warn('[lookup] reply without a usable JSON body:', path)
+  try {
+    showToast(HTTP_TEXTS.noReply)
+  } catch {
+    /* no toast without a document */
+  }
+  onError(new MalformedReplyError(path))
 }
 
 /** The shell request waits no longer than the browser's client. */
@@ -68,7 +88,7 @@ export class CustomerLookupService {
     if (!inShell()) {
       await $http
         .post(url, body, { headers: { 'Content-Type': 'application/x-www-form-urlencoded;' } })
-        .then((res) => (res.data && typeof res.data === 'object' ? onSuccess(res.data as CloudResponse) : onError(res.data)), onError)
+        .then((res) => (isCloudReply(res.data) ? onSuccess(res.data) : badReply(path, onError)), onError)
       return
     }
     try {
@@ -80,8 +100,9 @@ export class CustomerLookupService {
         responseType: 'json',
         timeoutMs: SHELL_TIMEOUT_MS,
       })
-      if (r.status === 200 && r.body && typeof r.body === 'object') onSuccess(r.body as CloudResponse)
-      else onError(r.body ?? undefined)
+      if (r.status !== 200) onError(r.body ?? undefined)
+      else if (isCloudReply(r.body)) onSuccess(r.body)
+      else badReply(path, onError)
     } catch (e) {
       onError((e as { kind?: string })?.kind === 'timeout' ? 'timeout' : e)
     }
