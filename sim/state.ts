@@ -162,7 +162,7 @@ export class SimState {
           userName: '演示用户',
           passwordMd5: md5Upper(DEMO_PASSWORD),
           userLevel: 1,
-          userType: 1,
+          userType: 0,
           orgId: 1,
           selectedVehicles: 500,
           appMenuAuth: fullRights(),
