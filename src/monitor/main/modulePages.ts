@@ -35,7 +35,7 @@ const onDemand = (page: Component): Component => defineAsyncComponent(() => Prom
 export const modulePages = {
   HomeIndex: HomeIndex as Component,
   PosIndex: lazyComponent(() => import('@/map/pos/Pos.vue')),
-  TrackIndex: tabPlaceholder('Track', 'track', '轨迹'),
+  TrackIndex: lazyComponent(() => import('@/track/Track.vue')),
   VideoIndex: tabPlaceholder('Video', 'video', '视频'),
   AlarmIndex: tabPlaceholder('Alarm', 'alarm', '报警'),
   VehicleList: VehicleList as Component,

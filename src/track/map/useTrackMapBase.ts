@@ -1,0 +1,51 @@
+/**
+ * The map under a track replay: created once the map services are known, in
+ * the track's start centre, with the English street layer on an English phone
+ * in the shell and the theme's map style; measured again whenever its box
+ * changes (tabs create it hidden).
+ */
+import { computed, markRaw, onBeforeUnmount, shallowRef, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import type L from 'leaflet'
+import { mapServiceConfig } from '@/map/geo/geoConfig'
+import { createMap } from '@/map/view/createMap'
+import { addBaseLayer } from '@/map/view/tileLayers'
+import { isEnglishShell } from '../shellInfo'
+import './trackMap.css'
+
+export const TRACK_CENTRE: [number, number] = [119.31534, 26.03804]
+
+export function useTrackMapBase(el: Ref<HTMLElement | null>, zoom: number, onReady: (map: L.Map) => void) {
+  const store = useStore()
+  const map = shallowRef<L.Map | null>(null)
+  let resize: ResizeObserver | null = null
+  let dead = false
+
+  /** The theme's map style as a class: the grey style darkens the tiles. */
+  const styleClass = computed(() => {
+    const style = String((store.state.appConfig?.themeColor as { mapStyle?: unknown } | null)?.mapStyle ?? '')
+    return /grey|dark/.test(style) ? 'track-map--grey' : ''
+  })
+
+  async function create(): Promise<void> {
+    const conf = await mapServiceConfig()
+    if (dead || !el.value) return
+    const m = markRaw(createMap(el.value, zoom, TRACK_CENTRE))
+    addBaseLayer(m, conf, isEnglishShell() ? 'en' : 'zh')
+    map.value = m
+    if (typeof ResizeObserver !== 'undefined') {
+      resize = new ResizeObserver(() => map.value?.invalidateSize({ animate: false }))
+      resize.observe(el.value)
+    }
+    onReady(m)
+  }
+
+  onBeforeUnmount(() => {
+    dead = true
+    resize?.disconnect()
+    map.value?.remove()
+    map.value = null
+  })
+
+  return { map, create, styleClass }
+}
