@@ -25,6 +25,11 @@ vi.mock('@/map/pos/Pos.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { __esModule: true, default: defineComponent({ name: 'Pos', render: () => h('div', { 'data-module': 'pos' }) }) }
 })
+// So does the track tab.
+vi.mock('@/track/Track.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { __esModule: true, default: defineComponent({ name: 'Track', render: () => h('div', { 'data-module': 'track' }) }) }
+})
 
 const Main = (await import('./Main.vue')).default
 
