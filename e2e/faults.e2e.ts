@@ -99,6 +99,17 @@ describe('faults held', () => {
     await screenshot(page, 'faults-history-back')
   })
 
+  it('the tree\'s loading message stays while the organisation list is pending and goes when the load ends', async () => {
+    await sim.fault({ match: '/ims/org/getOrgList', times: 1, delayMs: 4000 })
+    const page = await seededMain()
+    await page.evaluate(() => (window as any).toVehicleList())
+    const loading = page.locator('.van-toast:visible .van-toast__text', { hasText: '正在加载车辆列表' })
+    await new Promise((r) => setTimeout(r, 2000))
+    expect(await loading.count()).toBe(1)
+    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await until(async () => (await loading.count()) === 0, 3000)
+  })
+
   it('a page whose code cannot be fetched offline shows the no-network text, and opens when asked for again online', async () => {
     const page = await seededMain()
     await until(async () => (await mainActive(page)) === 'pos', 10_000)

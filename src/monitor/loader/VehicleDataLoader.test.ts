@@ -167,13 +167,13 @@ describe('failures', () => {
     expect(store.state.vehicle.vehicles.get('10')).toBe(record)
   })
 
-  it('logs a load that cannot start and reports to nobody', async () => {
+  it('logs a load that cannot start and reports it as failed, so no caller waits for it', async () => {
     const onSuccess = vi.fn()
     const onFail = vi.fn()
     const api = { ...good, getOrgList: () => { throw new Error('boom') } }
     await new VehicleDataLoader({ store: newStore(), api }).getVehiclesFromServer({}, onSuccess, onFail)
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(onFail).not.toHaveBeenCalled()
+    expect(onFail.mock.calls).toEqual([['fail']])
     expect(console.error).toHaveBeenCalled()
   })
 })

@@ -150,7 +150,7 @@ export class VehicleDataLoader {
 
   /**
    * Runs one load. `onSuccess` gets "success" once the forest is stored,
-   * `onFail` gets "fail" when a request fails or a step breaks; a failure
+   * `onFail` gets "fail" when a request fails or cannot start or a step breaks; a failure
    * before the stores are filled leaves everything as it was. The returned
    * promise settles when the load has ended (it never rejects).
    */
@@ -160,6 +160,12 @@ export class VehicleDataLoader {
       requests = [this.api.getOrgList(), this.api.getVehicleList(), this.api.getVehicleStatus()]
     } catch (err) {
       console.error(`${TAG} the load could not start:`, (err as Error)?.message ?? err)
+      // A load that never started has failed: whoever waits for it (a loading message) must hear so.
+      try {
+        onFail?.('fail')
+      } catch (handlerErr) {
+        console.error(`${TAG} a load handler failed:`, (handlerErr as Error)?.message ?? handlerErr)
+      }
       return Promise.resolve()
     }
     return Promise.all(requests)

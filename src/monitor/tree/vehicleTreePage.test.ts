@@ -122,6 +122,36 @@ describe('building the tree', () => {
   })
 })
 
+describe('the loading message', () => {
+  it('stays while a load is pending (shown again when the overlay opens) and ends with the load, also one that cannot start', () => {
+    const { page, deps } = setup()
+    const ends: Array<() => void> = []
+    deps.loadVehicles = (_ok, fail) => void ends.push(() => fail())
+    const show = vi.mocked(deps.showLoading)
+    const clear = vi.mocked(deps.clearLoading)
+    page.getVehicles()
+    page.showPendingLoading()
+    expect(show.mock.calls).toEqual([['正在加载车辆列表']])
+    expect(clear).not.toHaveBeenCalled()
+    page.refresh()
+    ends.shift()!()
+    expect(clear).not.toHaveBeenCalled()
+    ends.shift()!()
+    expect(clear).toHaveBeenCalledTimes(1)
+    page.showPendingLoading()
+    expect(show).toHaveBeenCalledTimes(2)
+
+    deps.loadVehicles = () => {
+      throw new Error('cannot start')
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    page.getVehicles()
+    expect(clear).toHaveBeenCalledTimes(2)
+    expect(page.loading).toBe(false)
+    page.dispose()
+  })
+})
+
 describe('taps and checks', () => {
   it('opens an organisation on tap (one expVeh), closes it silently, never checks it', async () => {
     const { page, node, sent } = setup()

@@ -154,8 +154,36 @@ export class VehicleTreePage {
 
   // ---- loading and building ------------------------------------------------------
 
+  /** Loads under way: the loading message belongs on screen until the last one ends. */
+  private pendingLoads = 0
+
+  /** Whether a load is under way (its loading message should be showing). */
+  get loading(): boolean {
+    return this.pendingLoads > 0
+  }
+
+  /**
+   * Shows the loading message again while a load is under way: opening the
+   * overlay closes whatever message was on screen, the load's own included.
+   */
+  showPendingLoading(): void {
+    if (this.loading && !this.disposed) this.deps.showLoading(this.deps.t('vehicleList.loading_tip'))
+  }
+
+  private loadEnded(): void {
+    this.pendingLoads = Math.max(0, this.pendingLoads - 1)
+    if (!this.loading) this.deps.clearLoading()
+  }
+
   /** Loads the vehicle data; on success a new tree with the stored checks. */
   getVehicles(): void {
+    this.pendingLoads++
+    let ended = false
+    const end = (): void => {
+      if (ended) return
+      ended = true
+      this.loadEnded()
+    }
     try {
       this.deps.loadVehicles(
         () => {
@@ -165,14 +193,14 @@ export class VehicleTreePage {
           } catch (e) {
             console.error(TAG, 'the tree could not be built', e)
           }
-          this.deps.clearLoading()
+          end()
           void this.checkVehicle()
         },
-        () => this.deps.clearLoading(),
+        () => end(),
       )
     } catch (e) {
       console.error(TAG, 'the vehicle load could not start', e)
-      this.deps.clearLoading()
+      end()
     }
   }
 
