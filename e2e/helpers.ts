@@ -124,6 +124,8 @@ export interface SeedOptions {
   rights?: Record<string, unknown>
   /** the customer code of the platform (the first platform without it) */
   code?: string
+  /** the user (the demo user without it) */
+  userCode?: string
   /** turns the client's test hooks on (window.__voltaro*) */
   testHooks?: boolean
   /** plain storage entries, stored as given */
@@ -138,7 +140,7 @@ export interface SeedOptions {
  * `userDatas` with tokenExpireTime and the scoped `refreshToken`.
  */
 export async function seedLogin(ctx: BrowserContext, opts: SeedOptions = {}): Promise<SeededLogin> {
-  const seed = await sim.call<Omit<SeededLogin, 'scope'>>('POST', 'issue-login', opts.code ? { code: opts.code } : {})
+  const seed = await sim.call<Omit<SeededLogin, 'scope'>>('POST', 'issue-login', { ...(opts.code ? { code: opts.code } : {}), ...(opts.userCode ? { userCode: opts.userCode } : {}) })
   seed.login.appMenuAuth = { ...seed.login.appMenuAuth, ...(opts.rights ?? {}) }
   await ctx.addInitScript(
     ({ s, hooks, plain, scoped }) => {

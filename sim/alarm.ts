@@ -163,7 +163,8 @@ export function reportRow(p: SimPlatform, a: SimAlarm, handled: boolean): Row {
     alarm_flag: ref(a.flag.alarm_flag, a.flag.alarm_name),
     alarm_type: ref(Number.isFinite(Number((a.flag.alarm_type as Row)._value)) ? Number((a.flag.alarm_type as Row)._value) : 0, ''),
     begin_time: fmt(new Date(a.begin)),
-    end_time: a.end === null ? (a.id % 2 ? '' : null) : fmt(new Date(a.end)),
+    // an alarm still under way has no end yet
+    end_time: a.end === null || a.end > Date.now() ? (a.id % 2 ? '' : null) : fmt(new Date(a.end)),
     vehicle_id_7_relation1: a.vehicle.terminalTypeName,
     vehicle_id_7_org_id: ref(a.vehicle.orgId, org?.orgName ?? ''),
     is_process: ref(handled || a.processed ? 1 : 0, handled || a.processed ? '已处理' : '未处理'),
@@ -240,6 +241,9 @@ function messageRecords(p: SimPlatform, req: SimRequest, store: AlarmStore, msgI
   })
 }
 
+/** The demo user who logs in by plate number. */
+export const PLATE_USER = 'plate'
+
 export const alarmStores = new WeakMap<SimState, AlarmStore>()
 
 export function register(router: SimRouter, state: SimState): void {
@@ -266,6 +270,14 @@ export function register(router: SimRouter, state: SimState): void {
     if (!s) pushSettings.set(key, (s = defaultPushSettings()))
     return s
   }
+
+  // A second demo user who logs in by plate number (userType 1), password demo123.
+  state.listenHooks.push(() => {
+    const p = state.platforms[0]
+    if (!p || p.users.some((u) => u.userCode === PLATE_USER)) return
+    const demo = p.users[0]
+    p.users.push({ ...demo, userId: 1002, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth } })
+  })
 
   const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null
 

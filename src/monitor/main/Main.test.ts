@@ -31,6 +31,12 @@ vi.mock('@/track/Track.vue', async () => {
   return { __esModule: true, default: defineComponent({ name: 'Track', render: () => h('div', { 'data-module': 'track' }) }) }
 })
 
+// The alarm tab runs the alarm report; a stand-in is enough here.
+vi.mock('@/alarm/Alarm.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { __esModule: true, default: defineComponent({ name: 'Alarm', render: () => h('div', { 'data-module': 'alarm' }) }) }
+})
+
 const Main = (await import('./Main.vue')).default
 
 function seed(appMenuAuth: Record<string, unknown> | null, defaultModule?: string): void {

@@ -37,7 +37,7 @@ export const modulePages = {
   PosIndex: lazyComponent(() => import('@/map/pos/Pos.vue')),
   TrackIndex: lazyComponent(() => import('@/track/Track.vue')),
   VideoIndex: tabPlaceholder('Video', 'video', '视频'),
-  AlarmIndex: tabPlaceholder('Alarm', 'alarm', '报警'),
+  AlarmIndex: defineAsyncComponent(() => import('@/alarm/Alarm.vue')),
   VehicleList: VehicleList as Component,
   SelectedVehicleList: overlayPlaceholder('SelectedVehicleList', 'selectedVehicleList', '已选车辆列表', 'selectedVehicleListCallBack', 'UpdateSelectedVehicleListCallBack'),
   AlarmMap: onDemand(overlayPlaceholder('AlarmMap', 'alarmMap', '报警地图', '')),
