@@ -98,6 +98,7 @@ export class WebsocketClient {
 
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private held: WsRequest[] = []
+  private openedWith: string | null = null
   private closedByRequest = false
 
   constructor(private hooks: WebsocketClientHooks) {}
@@ -107,6 +108,11 @@ export class WebsocketClient {
     this.wsUrl = address
     this.closedByRequest = false
     this.initWebSocket(true)
+  }
+
+  /** The access token the current (or last) socket was opened with. */
+  get token(): string | null {
+    return this.openedWith
   }
 
   /** True while the client can do nothing more: no socket and no reconnection under way. */
@@ -141,6 +147,7 @@ export class WebsocketClient {
       return
     }
     this.websock = ws
+    this.openedWith = token
     ws.onopen = () => this.websocketonopen()
     ws.onmessage = (ev: MessageEvent) => this.websocketonmessage(ev)
     ws.onclose = () => this.websocketonclose()
@@ -270,7 +277,9 @@ export class WebsocketClient {
     this.setSubscribeCols()
     this.bookWsData()
     this.loginStatus = true
-    const held = this.held
+    // With a new clientId the owner sends the whole current subscription state again (onLogin), and the
+    // first query has just gone: held subscription frames would go out a second time.
+    const held = renewed ? this.held.filter((f) => !SUBSCRIPTIONS.has(f.action)) : this.held
     this.held = []
     for (const f of held) this.websocketSend(f)
     this.hooks.onLogin?.(this, renewed)

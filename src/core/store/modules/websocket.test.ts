@@ -164,6 +164,45 @@ describe('frames in', () => {
     expect(s2.sent[0]).toMatchObject({ action: 'login', body: { clientId: 'cid-1' } })
   })
 
+  it('rspCode 400 after the REST client renewed reconnects with the stored token, without a second renewal', async () => {
+    await store.dispatch('websocket/initWebsocket')
+    const s = login()
+    localStorage.setItem('pf.example:8443_u1_userDatas', JSON.stringify({ accessToken: 'tok-2' }))
+    s.receive({ action: 'realtimeVehRsp', rspCode: 400 })
+    expect(renewToken).not.toHaveBeenCalled()
+    expect(FakeSocket.all).toHaveLength(2)
+    expect(FakeSocket.last().protocols).toEqual(['tok-2'])
+    // that token refused as well: now the channel renews
+    FakeSocket.last().open()
+    FakeSocket.last().receive({ action: 'pingRsp', rspCode: 400 })
+    await vi.waitFor(() => expect(renewToken).toHaveBeenCalledTimes(1))
+  })
+
+  it('a new clientId sends every subscription once, also those held while the channel was down', async () => {
+    await store.dispatch('vehicle/addVehicles', [{ id: 1 }, { id: 2 }, { id: 3 }])
+    await store.dispatch('vehicle/setCheckedVehicles', [2])
+    await store.dispatch('websocket/initWebsocket')
+    login()
+    FakeSocket.last().drop()
+    // handed over while the socket is down: held for the next login
+    await store.dispatch('vehicle/setCheckedVehicles', [2, 3])
+    await store.dispatch('websocket/send', { action: 'chkVeh', data: { id: 3, type: 0, check: 1 } })
+    await store.dispatch('websocket/send', { action: 'expVeh', data: { orgId: 8, expand: 1 } })
+    await store.dispatch('websocket/send', { action: 'curVeh', data: { vehicleId: 3 } })
+    await store.dispatch('websocket/send', { action: 'schVeh', data: null })
+    vi.advanceTimersByTime(3000)
+    const s2 = login(FakeSocket.last(), 'cid-2')
+    vi.advanceTimersByTime(50)
+    const subs = s2.sent.filter((f) => f.action !== 'login' && f.action !== 'colConfig').map((f) => [f.action, f.body ?? f.data])
+    expect(subs).toEqual([
+      ['schVeh', {}],
+      ['chkVeh', { id: 2, type: 0, check: 1 }],
+      ['chkVeh', { id: 3, type: 0, check: 1 }],
+      ['expVeh', { orgId: 8, expand: 1 }],
+      ['curVeh', { vehicleId: 3 }],
+    ])
+  })
+
   it('a new clientId brings column set-up, schVeh and the current subscriptions again', async () => {
     await store.dispatch('vehicle/addVehicles', [{ id: 1 }, { id: 2 }])
     await store.dispatch('vehicle/setCheckedVehicles', [2])

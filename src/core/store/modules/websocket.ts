@@ -141,6 +141,12 @@ export function createWebsocketModule(deps: WebsocketDeps = defaultDeps): Module
       onServerTime: (serverTime) => ctx.commit('UpdateServerTime', serverTime, { root: true }),
       onTokenExpired: (client) => {
         if (renewing) return
+        // The REST client may have renewed already: a stored token other than the channel's is the newer one.
+        const stored = accessToken()
+        if (stored && stored !== client.token) {
+          client.reopen()
+          return
+        }
         renewing = true
         deps
           .renewToken()
