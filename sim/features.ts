@@ -25,6 +25,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./report-analysis'),
   () => import('./media'),
   () => import('./report'),
+  () => import('./report-designer'),
   // The table operations no other module serves.
   () => import('./platform-ops'),
 ]

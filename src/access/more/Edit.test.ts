@@ -12,7 +12,7 @@ vi.mock('vant', async (importOriginal) => ({
 const api = { getConfigByCategoryId: vi.fn(), saveSysUserConfig: vi.fn() }
 vi.mock('@/core/api/BasicDataApi', () => ({ BasicDataApi: api, default: api }))
 const report = { openReport: vi.fn(), hideReport: vi.fn() }
-vi.mock('@/report/reportWeb', () => report)
+vi.mock('@/report/web/reportWebView', () => report)
 
 const { createUiI18n } = await import('@/core/i18n')
 const appConfig = (await import('@/core/store/modules/appConfig')).default

@@ -1,5 +1,5 @@
 /** The report query of a menu entry, as the report view takes it. */
-import type { ReportWebQuery } from '@/report/reportWeb'
+import type { ReportWebQuery } from '@/report/web/reportWebView'
 
 interface ReportEntry {
   query?: unknown

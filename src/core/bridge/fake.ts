@@ -95,6 +95,8 @@ export interface FakeShellController {
   scan(text: string): void
   scanError(code: number, message: string): void
   fireViewLoaded(id: string): void
+  /** The view's own page hides it (as the report page does when it is done). */
+  fireViewHide(id: string): void
   /** Listeners currently registered, by event. */
   listenerCount(event: 'back' | 'pushClick' | 'pushReceive' | 'network'): number
 }
@@ -116,6 +118,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
   let scanHandlers: { ok: (r: { text: string }) => void; fail: (e: { code: number | string; message: string }) => void } | null = null
   const views: Record<string, FakeViewRecord> = {}
   const viewLoaded: Record<string, Emitter<void>> = {}
+  const viewHidden: Record<string, Emitter<void>> = {}
   let running = { version: options.version ?? '1.0.3', versionCode: options.versionCode ?? 242 }
 
   // The shell's store survives reloads: keep it in localStorage under a prefix.
@@ -134,6 +137,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     views[id] = rec
     const loaded = (viewLoaded[id] = new Emitter<void>())
     const closeEv = new Emitter<void>()
+    const hideEv = (viewHidden[id] = new Emitter<void>())
     return {
       ...deadView(id),
       show: () => {
@@ -143,6 +147,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
       hide: () => {
         record('webview.hide', id)
         rec.visible = false
+        hideEv.emit()
       },
       close: () => {
         record('webview.close', id)
@@ -162,7 +167,7 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
         record('webview.setStyle', id, s)
         Object.assign(rec.style, s)
       },
-      on: (ev, h) => (ev === 'loaded' ? loaded.on(h) : closeEv.on(h)),
+      on: (ev, h) => (ev === 'loaded' ? loaded.on(h) : ev === 'hide' ? hideEv.on(h) : closeEv.on(h)),
       draw: (items) => {
         record('webview.draw', id, items)
         rec.items = items
@@ -397,6 +402,11 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
     scan: (text) => scanHandlers?.ok({ text }),
     scanError: (code, message) => scanHandlers?.fail({ code, message }),
     fireViewLoaded: (id) => viewLoaded[id]?.emit(),
+    fireViewHide: (id) => {
+      record('webview.pageHide', id)
+      if (views[id]) views[id].visible = false
+      viewHidden[id]?.emit()
+    },
     listenerCount: (ev) => ({ back, pushClick, pushReceive, network })[ev].size,
   }
   return { bridge, controller }

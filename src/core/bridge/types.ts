@@ -188,7 +188,8 @@ export interface NativeView {
   /** Runs a script in the view. Callers serialise every value they splice in (JSON). */
   evalJS(script: string): void
   setStyle(style: NativeViewStyle): void
-  on(event: 'loaded' | 'close', handler: () => void): Unsubscribe
+  /** 'hide': the view was hidden, by the client or by its own page. */
+  on(event: 'loaded' | 'close' | 'hide', handler: () => void): Unsubscribe
   /** Overlay views only: draws rectangles and texts. */
   draw(items: NativeViewItem[]): void
 }

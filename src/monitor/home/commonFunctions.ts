@@ -1,6 +1,6 @@
 /** The home tab's grid of common functions (the user configuration "fnByMobile"). */
 import { DEFAULT_THEME } from '@/core/theme/themeConfig'
-import type { ReportWebQuery } from '@/report/reportWeb'
+import type { ReportWebQuery } from '@/report/web/reportWebView'
 
 export const COMMON_FUNCTION_CATEGORY = 'system.commonFunction'
 export const COMMON_FUNCTION_CODE = 'fnByMobile'
