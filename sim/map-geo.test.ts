@@ -65,4 +65,20 @@ describe('simulated maps and positions', () => {
     expect(tile.type).toContain('image/svg+xml')
     expect(JSON.parse((await get('/static/config')).text).mapTileTrafficUrl).toBe(`${sim.url}/map-tiles/traffic/{z}/{x}/{y}.svg`)
   })
+
+  it('keeps one map centre per platform and user: the default first, the saved one after, refused when switched', async () => {
+    const p = sim.state.platforms[0]
+    const token = sim.state.issueTokens(p, p.users[0]).accessToken
+    const op = async (name: string, body: unknown) =>
+      (await fetch(`${sim.url}/api/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) })).json()
+    expect((await op('getMapCenterConfig', {})).data).toEqual({ lng: 113.94, lat: 22.54, level: 13 })
+    expect(await op('setMapCenterConfig', { lng: 114.1, lat: 22.6, level: 15 })).toMatchObject({ rspCode: 0, msg: '保存成功' })
+    expect((await op('getMapCenterConfig', {})).data).toEqual({ lng: 114.1, lat: 22.6, level: 15 })
+    expect(JSON.parse((await get('/__sim/map-centre')).text).data).toEqual({ [`${p.code}/${p.users[0].userId}`]: { lng: 114.1, lat: 22.6, level: 15 } })
+    expect((await op('setMapCenterConfig', { lng: 'x', lat: 22.6, level: 15 })).rspCode).toBe(1)
+    sim.state.switches.mapCentreRefuse = '演示平台不允许修改'
+    expect(await op('setMapCenterConfig', { lng: 114, lat: 22, level: 12 })).toMatchObject({ rspCode: 1, msg: '演示平台不允许修改' })
+    sim.state.reset()
+    expect((await op('getMapCenterConfig', {})).data.level).toBe(13)
+  })
 })

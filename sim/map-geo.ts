@@ -4,6 +4,8 @@
  *   GET /amap-ws/v3/geocode/regeo?...    a fake of AMap's geocoding web service
  *   GET /map-tiles/<kind>/<z>/<x>/<y>.svg generated tiles (grid and tile numbers; "traffic": coloured roads on a clear ground)
  *   PlatformApi getVehiclesLocation       the followed vehicle's current position and heading (WGS-84)
+ *   PlatformApi get/setMapCenterConfig    one saved map centre {lng, lat, level} per platform and user (from the token)
+ *   GET /__sim/map-centre                 the saved centres (platform/userId → record), for tests
  * The served `static/config` points the client's geocoding host and tile
  * templates at these routes.
  *
@@ -12,6 +14,7 @@
  *   regeoEmpty             answer without an address
  *   amapStatus             "0" makes the AMap fake refuse (infocode 10044)
  *   vehiclesLocationRefuse refuse getVehiclesLocation (rspCode 1)
+ *   mapCentreRefuse        refuse setMapCenterConfig with this message (rspCode 1)
  */
 import { ok, refuse, type SimRouter } from './http'
 import { platformOp } from './platform-api'
@@ -40,6 +43,9 @@ export function mapConfigFor(base: string): Record<string, string> {
     mapTileTrafficUrl: t('traffic'),
   }
 }
+
+/** The centre every user starts with (GCJ-02, near the demo fleet). */
+export const DEFAULT_MAP_CENTRE = { lng: 113.94, lat: 22.54, level: 13 } as const
 
 /** A readable made-up address of a point. */
 export function fakeAddress(lng: number, lat: number): string {
@@ -88,6 +94,29 @@ export function register(router: SimRouter, state: SimState): void {
     apply()
   })
   state.resetHooks.push(apply)
+
+  /** platform code / user id → saved centre */
+  const centres = new Map<string, { lng: number; lat: number; level: number }>()
+  state.resetHooks.push(() => centres.clear())
+  platformOp('getMapCenterConfig', (_body, req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    return ok(centres.get(`${a.platform.code}/${a.user.userId}`) ?? { ...DEFAULT_MAP_CENTRE })
+  })
+  platformOp('setMapCenterConfig', (body, req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    if (typeof state.switches.mapCentreRefuse === 'string') return refuse(state.switches.mapCentreRefuse)
+    const lng = Number(body?.lng)
+    const lat = Number(body?.lat)
+    const level = Number(body?.level)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90 || !Number.isInteger(level) || level < 3 || level > 19) {
+      return refuse('地图中心点参数错误')
+    }
+    centres.set(`${a.platform.code}/${a.user.userId}`, { lng, lat, level })
+    return ok(null, '保存成功')
+  })
+  router.on('GET', '/__sim/map-centre', () => ok(Object.fromEntries(centres)))
 
   platformOp('getVehiclesLocation', (body, req) => {
     const a = authOf(state, req)

@@ -45,6 +45,8 @@ export const PLATFORM_OPERATIONS = {
   safetyDailyAbnormalOff: { usedBy: 'safety daily report (device anomalies)' },
   safetyDailyAbnormal: { usedBy: 'safety daily report (device anomalies)' },
   getAlarmsStat: { usedBy: 'alarm statistics' },
+  getMapCenterConfig: { usedBy: 'map centre page' },
+  setMapCenterConfig: { usedBy: 'map centre page' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -7,7 +7,8 @@
  */
 import L from 'leaflet'
 
-const pin = (fill: string): string =>
+/** A map pin image (19 × 31 at its own size) in a colour. */
+export const pin = (fill: string): string =>
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" width="19" height="31" viewBox="0 0 19 31"><path d="M9.5 30.5C9.5 30.5 1 17.6 1 9.5a8.5 8.5 0 0 1 17 0c0 8.1-8.5 21-8.5 21z" fill="${fill}" stroke="#fff" stroke-width="1.5"/><circle cx="9.5" cy="9.5" r="3.2" fill="#fff"/></svg>`,

@@ -5,6 +5,7 @@
  * traffic overlay.
  */
 import L from 'leaflet'
+import { inShell, shell } from '@/core/bridge'
 import type { MapServiceConfig } from '@/map/geo/geoConfig'
 
 export type BaseKind = 'street' | 'satellite' | 'roadNet'
@@ -29,6 +30,15 @@ export function tileLayer(conf: MapServiceConfig, kind: BaseKind, lang: MapLang 
     zIndex,
     className: `map-tiles map-tiles--${kind}`,
   })
+}
+
+/** "en" inside the native shell on a phone whose language is English, else "zh". */
+export function mapLang(): MapLang {
+  try {
+    return inShell() && shell().device.language().toLowerCase().includes('en') ? 'en' : 'zh'
+  } catch {
+    return 'zh'
+  }
 }
 
 /** The live traffic overlay ({rz} in its template is 17 - z). */
