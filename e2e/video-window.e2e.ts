@@ -35,6 +35,21 @@ async function harness(query: string): Promise<Page> {
 
 const state = (page: Page, i = 0) => page.evaluate((n) => (window as any).__windows.state(n), i) as Promise<WindowState>
 const videoTime = (page: Page) => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement | null)?.currentTime ?? -1)
+/** Distinct colours in a sample of the window's drawn canvas (1 for a blank one). */
+const canvasColours = (page: Page, i = 0) =>
+  page.evaluate((n) => {
+    const c = document.getElementById('canvasId_' + n) as HTMLCanvasElement | null
+    if (!c || !c.width) return 0
+    const probe = document.createElement('canvas')
+    probe.width = 64
+    probe.height = 36
+    const ctx = probe.getContext('2d')!
+    ctx.drawImage(c, 0, 0, 64, 36)
+    const px = ctx.getImageData(0, 0, 64, 36).data
+    const seen = new Set<string>()
+    for (let k = 0; k < px.length; k += 16) seen.add(`${px[k] >> 4},${px[k + 1] >> 4},${px[k + 2] >> 4}`)
+    return seen.size
+  }, i)
 const connections = async () => (await sim.call<{ connections: any[] }>('GET', 'media')).connections
 
 afterEach(async () => {
@@ -81,5 +96,41 @@ describe('a video window', () => {
     const again = (await connections()).at(-1)
     expect(again.query.id).toBe(conn.query.id)
     await until(async () => (await state(page)).status === 2 && (await videoTime(page)) > 0.5, 15_000)
+  })
+
+  it("decodes H.265 in the window's worker onto a canvas, switches player on a codec change and refuses a 17th H.265 window", async () => {
+    const channels = Array.from({ length: 17 }, (_, i) => i + 1)
+    const page = await harness(`simnum=${vehicle.commNum}&ch=2,${channels.filter((c) => c !== 2).join(',')}`)
+    expect(await page.evaluate(() => (window as any).__windows.open(0))).toBe(true)
+    await until(async () => (await state(page)).codingFormat === 1 && (await state(page)).status === 2, 15_000)
+    await until(async () => (await canvasColours(page)) > 4, 20_000)
+    await until(async () => /KB\/s$/.test((await state(page)).flow ?? ''), 8000)
+    await screenshot(page, 'video-window-h265')
+
+    // A key frame above 1 MiB reaches the decoder in pieces and the window plays on.
+    const opened = (await connections()).length
+    await sim.call('POST', 'media', { oversize: true, ch: 2 })
+    await until(async () => (await connections()).at(-1).bytesSent > 1_500_000, 10_000)
+    await page.waitForTimeout(1500)
+    expect((await connections()).length).toBe(opened)
+    expect((await state(page)).status).toBe(2)
+    expect(await canvasColours(page)).toBeGreaterThan(4)
+
+    // The camera changes codec: the window reconnects at once and plays through MSE.
+    const before = (await connections()).length
+    await sim.call('POST', 'media', { codecChange: true, ch: 2 })
+    await until(async () => (await state(page)).codingFormat === 0 && (await state(page)).status === 2, 15_000)
+    expect((await connections()).length).toBe(before + 1)
+    await page.evaluate(() => (window as any).__windows.clear(0))
+
+    // Sixteen playing H.265 windows: the seventeenth is refused.
+    await sim.call('POST', 'media', { codecs: Object.fromEntries(channels.map((c) => [`${vehicle.commNum}/${c}`, 'h265'])) })
+    for (let i = 0; i < 16; i++) await page.evaluate((n) => (window as any).__windows.open(n), i)
+    await until(async () => (await Promise.all(channels.slice(0, 16).map((_, i) => state(page, i)))).every((w) => w.status === 2 && w.codingFormat === 1), 30_000)
+    await page.evaluate(() => (window as any).__windows.open(16))
+    await until(async () => (await state(page, 16)).prompt === '最多允许播放16个H265通道', 15_000)
+    expect((await state(page, 16)).status).toBe(0)
+    await page.locator('.cell[data-index="16"] .prompt', { hasText: '最多允许播放16个H265通道' }).waitFor()
+    for (let i = 0; i < 16; i++) await page.evaluate((n) => (window as any).__windows.clear(n), i)
   })
 })

@@ -43,6 +43,7 @@ export class StreamPlayer implements WindowStreamPlayer {
   ) {}
 
   load(): void {
+    this.streamLoader?.destroy()
     const loader = new StreamLoader(this.model.flvSrc ?? '', (e) => this.onLoaderEvent(loader, e), this.host.createSocket)
     this.streamLoader = loader
     loader.onMsgArrival = (text) => this.model.onReceiveMsg(text)
