@@ -14,6 +14,14 @@ describe('captcha mode', () => {
   ])('CaptchaType %j (looked up %s) → %s', (type, lookedUp, mode) => {
     expect(captchaModeOf(type, lookedUp)).toBe(mode)
   })
+
+  it.each([
+    ['2', true],
+    [undefined, true],
+    ['1', false],
+  ])('stays on the image captcha after a refused login, whatever a late lookup answers (CaptchaType %j, looked up %s)', (type, lookedUp) => {
+    expect(captchaModeOf(type, lookedUp, true)).toBe('image')
+  })
 })
 
 describe('login form checks', () => {

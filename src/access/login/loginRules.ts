@@ -14,8 +14,12 @@ export const LOGIN_TEXTS = {
   refreshFailed: '更新平台失败，',
 } as const
 
-/** The platform's CaptchaType: empty, absent or "2" → slider; anything else → image; no fresh record → slider. */
-export function captchaModeOf(captchaType: unknown, lookedUp: boolean): CaptchaMode {
+/**
+ * The platform's CaptchaType: empty, absent or "2" → slider; anything else → image; no fresh record → slider.
+ * Once a login was refused on the page the image captcha stays, whatever a later lookup says.
+ */
+export function captchaModeOf(captchaType: unknown, lookedUp: boolean, refusedBefore = false): CaptchaMode {
+  if (refusedBefore) return 'image'
   if (!lookedUp) return 'slider'
   if (captchaType === undefined || captchaType === null || captchaType === '' || String(captchaType) === '2') return 'slider'
   return 'image'
