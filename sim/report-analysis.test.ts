@@ -51,3 +51,21 @@ describe('simulated safety daily report', () => {
     expect((await post('/api/safetyDailyAbnormal', { ...day, equipName: 'x' })).rspCode).not.toBe(0)
   })
 })
+
+describe('simulated online-monitoring analysis', () => {
+  const q = { orgId: 1, beginTime: '2026-03-09', endTime: '2026-03-15', periodUnit: 1, operationTypes: '', operationStatusFlags: '', queryType: 15 }
+  it('answers ten result sets for an organisation of the user, refuses another one, and empties the summary on a switch', async () => {
+    const r = await post('/api/olMonitoringAnls', q)
+    expect(r.data).toHaveLength(10)
+    expect(r.data[0].rows).toHaveLength(10)
+    expect(r.data[5].rows.length).toBeLessThanOrEqual(20)
+    expect(r.data[5].rows.some((row: any) => row.endlongitude === '')).toBe(true)
+    expect(r.data[8].rows.length).toBeGreaterThanOrEqual(5)
+    expect(typeof r.data[8].rows[0].onlinescore).toBe('string')
+    expect(r.data[9].rows).toHaveLength(1)
+    expect((await post('/api/olMonitoringAnls', { ...q, orgId: 99999 })).rspCode).not.toBe(0)
+    sim().state.switches.olSummary = 'empty'
+    expect((await post('/api/olMonitoringAnls', q)).data[9].rows).toEqual([])
+    sim().state.reset()
+  })
+})

@@ -175,8 +175,134 @@ function registerSafetyDaily(state: SimState): void {
   })
 }
 
+/** The organisation a report asks for, when it lies within the user's scope. */
+export function scopedOrg(scope: AnalysisScope, orgId: unknown): SimOrg | null {
+  return scope.orgs.find((o) => String(o.id) === String(orgId)) ?? null
+}
+
+/** The vehicles of one organisation and those below it. */
+export function orgVehicles(scope: AnalysisScope, org: SimOrg): SimVehicle[] {
+  return scopeVehicles({ ...scope, orgs: orgsUnder(scope.platform, org.id).filter((o) => scope.orgs.includes(o)) })
+}
+
+const set = (rows: unknown[]) => ({ rows })
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Labels of the report's period units, the current one first. */
+export function periodLabels(beginTime: string, periodUnit: number, n: number): string[] {
+  const [y, m, d] = beginTime.split('-').map(Number)
+  const base = new Date(y || 2026, (m || 1) - 1, d || 1)
+  return Array.from({ length: n }, (_, i) => {
+    if (periodUnit === 2) {
+      const at = new Date(base.getFullYear(), base.getMonth() - i, 1)
+      return `${at.getFullYear()}-${pad2(at.getMonth() + 1)}`
+    }
+    if (periodUnit === 3) {
+      const at = new Date(base.getFullYear(), base.getMonth(), base.getDate() - i)
+      return `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}`
+    }
+    const at = new Date(base.getFullYear(), base.getMonth(), base.getDate() - 7 * i)
+    return `${pad2(at.getMonth() + 1)}-${pad2(at.getDate())}周`
+  })
+}
+
+function registerOlMonitoring(state: SimState): void {
+  analysisOp('olMonitoringAnls', (params, scope) => {
+    const org = scopedOrg(scope, params.orgId)
+    if (!org) return refuse('无权查看该组织')
+    const begin = String(params.beginTime ?? '')
+    const unit = Number(params.periodUnit) || 1
+    const r = rng(seedOf('ol', org.id, begin, unit, params.operationTypes ?? '', params.operationStatusFlags ?? ''))
+    const vehicles = orgVehicles(scope, org)
+    const plates = vehicles.length ? vehicles : scopeVehicles(scope)
+    const pick = (i: number) => plates[(i * 13) % Math.max(1, plates.length)]
+    const orgName = (v: SimVehicle | undefined) => scope.platform.fleet.orgs.find((o) => o.id === v?.orgId)?.orgName ?? org.orgName
+    const top = (n: number, make: (i: number) => Record<string, unknown>) =>
+      Array.from({ length: Math.min(n, plates.length) }, (_, i) => ({ orgname: orgName(pick(i)), platenum: pick(i)?.plateNum ?? extraPlate(i), ...make(i) }))
+    const trend = () => (['up', 'down', 'flat'] as const)[int(r, 0, 2)]
+    const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
+    const sets = [
+      top(10, () => ({ alarmcount: int(r, 5, 80), lastalarmcount: int(r, 0, 80), trends: trend() })),
+      top(10, () => ({ alarmtime: int(r, 600, 40000), lastalarmtime: int(r, 0, 40000), trends: trend() })),
+      top(10, () => {
+        const mileage = round(r() * 3000 + 100, 1)
+        const un = round(mileage * r() * 0.3, 1)
+        return { mileage, uncompletemileage: un, comtrackrate: `${round((1 - un / mileage) * 100)}%`, lastcomtrackrate: `${round(70 + r() * 30)}%`, trends: trend() }
+      }),
+      top(10, () => {
+        const total = int(r, 500, 5000)
+        const bad = int(r, 0, Math.floor(total / 5))
+        return { tracktotal: total, unqualifieddatacount: bad, rate: `${round((1 - bad / total) * 100)}%`, lastrate: `${round(75 + r() * 25)}%`, trends: trend() }
+      }),
+      top(10, () => ({ driftcount: int(r, 1, 90), lastdriftcount: int(r, 0, 90), trends: trend() })),
+      top(20, (i) => ({
+        endgpstime: `${begin} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:00`,
+        ...(i % 4 === 3 ? { endlongitude: '', endlatitude: '' } : { endlongitude: round(lng0 - 0.005 + (r() - 0.5) * 0.3, 6), endlatitude: round(lat0 + 0.003 + (r() - 0.5) * 0.2, 6) }),
+      })),
+      [{ filler: 1 }],
+      [{ filler: 2 }],
+    ]
+    const n = int(r, 5, 12)
+    const periods = periodLabels(begin, unit, n).map((timename, i) => {
+      const scores = Array.from({ length: 8 }, () => round(8 + r() * 4.5, 2))
+      const row: Record<string, unknown> = {
+        timename,
+        innet: round(0.9 + r() * 0.1, 4),
+        online: round(0.7 + r() * 0.3, 4),
+        trackcomplete: round(0.8 + r() * 0.2, 4),
+        datapass: round(0.85 + r() * 0.15, 4),
+        driftrate: round(r() * 0.05, 4),
+        speedcount: round(r() * 5, 2),
+        tiredtime: round(r() * 3, 2),
+        checkrate: round(0.8 + r() * 0.2, 4),
+        score: i === 1 ? 90 : round(scores.reduce((a, b) => a + b, 0), 2),
+      }
+      ;['innetscore', 'onlinescore', 'trackcompletescore', 'datapassscore', 'driftratescore', 'speedcountscore', 'tiredtimescore', 'checkratescore'].forEach((c, k) => {
+        row[c] = k % 2 ? String(scores[k]) : scores[k]
+      })
+      return row
+    })
+    const count = plates.length
+    const speed = int(r, 20, 300)
+    const tired = int(r, 10, 200)
+    const summary =
+      state.switches.olSummary === 'empty'
+        ? []
+        : [
+            {
+              vehiclecount: count,
+              upvehiclecount: int(r, Math.floor(count / 2), count),
+              totalmileage: round(r() * 90000 + 10000, 1),
+              avgdaymileage: round(r() * 300 + 50, 1),
+              traveltime: round(r() * 5000 + 500, 1),
+              avgdaytraveltime: round(r() * 8 + 1, 1),
+              speedalarmcount: speed,
+              lastspeedalarmcount: int(r, 20, 300),
+              prospeedalarm: int(r, 0, speed),
+              speedalarmpro: `${int(r, 40, 100)}%`,
+              speedalarmrate: round(r() * 40 - 20, 2),
+              tiredalarmcount: tired,
+              lasttiredalarmcount: int(r, 10, 200),
+              protiredalarm: int(r, 0, tired),
+              tiredalarmpro: `${int(r, 40, 100)}%`,
+              tiredalarmrate: round(r() * 40 - 20, 2),
+              innetrate: round(0.9 + r() * 0.1, 4),
+              avgspeedalarmcount: round(r() * 5, 2),
+              avgtiredalarmtime: round(r() * 3, 2),
+              checkrate: round(0.8 + r() * 0.2, 4),
+              upline: round(0.7 + r() * 0.3, 4),
+              trackcomplete: round(0.8 + r() * 0.2, 4),
+              datapass: round(0.85 + r() * 0.15, 4),
+              trackdrift: round(r() * 0.05, 4),
+            },
+          ]
+    return ok([...sets.map(set), set(periods), set(summary)])
+  })
+}
+
 export function register(_router: SimRouter, state: SimState): void {
   analysisOp('getOptStatus', () => ok(OPT_STATUSES))
   analysisOp('getOptType', () => ok(OPT_TYPES))
   registerSafetyDaily(state)
+  registerOlMonitoring(state)
 }

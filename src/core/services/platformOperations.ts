@@ -34,6 +34,7 @@ export const PLATFORM_OPERATIONS = {
   // Analysis reports: the option lists of the filter sheet.
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
+  olMonitoringAnls: { usedBy: 'online-monitoring analysis report' },
   getVehiclesLocation: { usedBy: 'map follow mode' },
   setNewInstallApply: { usedBy: 'installation and repair application forms (create)' },
   updInstApplication: { usedBy: 'installation and repair application forms (change)' },

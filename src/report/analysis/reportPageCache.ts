@@ -1,7 +1,7 @@
 /**
  * The page-cache rules of the analysis pages. A page keeps its name in the
  * root view's page cache once started (so a return from its picker shows it
- * as it was); entering its route with `param` hands the parameter to the page;
+ * as it was); every entry of its route hands the page the params it carried;
  * a back step onto its picker's history entry (a navigation to the picker
  * without `routerName`) goes to the main screen's home module instead and
  * drops the page from the cache.
@@ -17,8 +17,8 @@ export interface ReportPageCacheOptions {
   name: string
   /** route names of the page's pickers */
   pickers: readonly string[]
-  /** the page was entered with `param` (a pick, or an organisation handed over) */
-  onParam?: (param: unknown) => void
+  /** every entry of the page's route (first one included), with the params its navigation carried */
+  onEnter?: (carried: Record<string, unknown>) => void
 }
 
 export function keepPage(list: readonly string[], name: string): string[] {
@@ -45,8 +45,7 @@ export function useReportPageCache(opts: ReportPageCacheOptions): void {
     const key = route.fullPath + '#' + String(history.state?.position ?? '')
     if (key === seen) return
     seen = key
-    const param = navParamsFor(route.fullPath).param
-    if (param !== undefined && param !== null) opts.onParam?.(param)
+    opts.onEnter?.(navParamsFor(route.fullPath))
   }
   onMounted(enter)
   onActivated(enter)
