@@ -90,6 +90,9 @@ const handlers: Partial<Record<PlatformOpName, PlatformOpHandler>> = {
     if (!id) return refuse('captchaId missing')
     return ok({ moveCaptcha: 'mc-' + id + '-' + randomBytes(4).toString('hex') })
   },
+  // The demo platform asks for three character classes (switches strongPwd false / strongPwdLevel n change it).
+  getPwdComplexity: (_body, _req, state) =>
+    ok({ enableStrongPwd: state.switches.strongPwd !== false, strongPwdLevel: Number(state.switches.strongPwdLevel ?? 3) }),
   getVideoNoOpsAutoCloseDuration: (_body, _req, state) => ok({ videoNoOpsAutoCloseDuration: Number(state.switches.videoNoOpsAutoCloseDuration ?? 600) }),
   setUserVehInfoConfig: (body, req, state) => {
     const a = authOf(state, req)

@@ -25,6 +25,7 @@ export const PLATFORM_OPERATIONS = {
   getVideoNoOpsAutoCloseDuration: { usedBy: 'video settings' },
   setUserVehInfoConfig: { usedBy: 'vehicle information display settings' },
   getRegeoMapKeys: { usedBy: 'map-key loader' },
+  getPwdComplexity: { usedBy: 'password change (required strength of a new password)' },
   getInstallORServiceList: { usedBy: 'installation and repair application lists' },
   delInstallApplication: { usedBy: 'installation and repair application lists (revoke)' },
   getOptionParams: { usedBy: 'repair application form, task pages, vehicle record form' },

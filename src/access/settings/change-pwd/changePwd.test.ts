@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import JSEncrypt from 'jsencrypt'
 import { rsaDecrypt } from '@/access/login/rsa'
-import { checkPwdForm, type PwdForm } from './changePwdRules'
+import { checkPwdForm, requiredPwdLevel, type PwdForm } from './changePwdRules'
 
 const clearPwd = vi.fn(async () => undefined)
 vi.mock('@/access/login/CredentialStore', () => ({ CredentialStore: { clearPwd: (...a: unknown[]) => clearPwd(...(a as [])) } }))
@@ -13,13 +13,13 @@ const keys = new JSEncrypt({ default_key_size: '1024' })
 const publicBody = bodyOf(keys.getPublicKey())
 const privateBody = bodyOf(keys.getPrivateKey())
 
-const form = (f: Partial<PwdForm>): PwdForm => ({ oldPwd: 'old-1', newPwd: 'new-2', confirmPwd: 'new-2', ...f })
+const form = (f: Partial<PwdForm>): PwdForm => ({ oldPwd: 'Old#pass-1', newPwd: 'New#Pass-82', confirmPwd: 'New#Pass-82', ...f })
 
 describe('password form rules', () => {
   it.each([
     ['an empty old password', { oldPwd: '' }, 'oldPwd', '请填写原密码'],
     ['an empty new password', { newPwd: '', confirmPwd: '' }, 'newPwd', '请填写新密码'],
-    ['a new password equal to the old one', { newPwd: 'old-1', confirmPwd: 'old-1' }, 'newPwd', '新密码不能和旧密码一样'],
+    ['a new password equal to the old one', { newPwd: 'Old#pass-1', confirmPwd: 'Old#pass-1' }, 'newPwd', '新密码不能和旧密码一样'],
     ['an empty confirmation', { confirmPwd: '' }, 'confirmPwd', '请输入确认密码'],
     ['a confirmation that differs', { confirmPwd: 'new-3' }, 'confirmPwd', '确认密码和新密码不一致'],
   ])('stops at %s', (_name, f, field, message) => {
@@ -32,6 +32,27 @@ describe('password form rules', () => {
 
   it('lets a complete form pass', () => {
     expect(checkPwdForm(form({}))).toBeNull()
+    expect(checkPwdForm(form({}), 4)).toBeNull()
+  })
+
+  it.each([
+    ['a one-character password', 'x', 0, '密码强度：弱，建议使用大小写字母、数字及特殊字符组合！'],
+    ['a seven-character password, whatever the platform requires', 'Ab#4567', 0, '密码强度：弱，建议使用大小写字母、数字及特殊字符组合！'],
+    ['a password over 20 characters', 'Aa1#'.repeat(6), 0, '密码过长，密码长度不能超过20个字符！'],
+    ['digits only where two classes are required', '83749261', 2, '密码强度：弱，包含连续字符，建议使用大小写字母、数字及特殊字符组合！'],
+    ['a run-heavy password where three classes are required', 'abcdefgh1', 3, '密码强度：弱，包含连续字符，建议使用大小写字母、数字及特殊字符组合！'],
+  ])('refuses %s with the format message and its alert', (_name, pwd, level, alert) => {
+    expect(checkPwdForm(form({ newPwd: pwd, confirmPwd: pwd }), level)).toEqual({ field: 'newPwd', message: '新密码格式不正确', alert })
+  })
+
+  it.each([
+    [null, 0],
+    [{ enableStrongPwd: false, strongPwdLevel: 4 }, 0],
+    [{ enableStrongPwd: true, strongPwdLevel: 3 }, 3],
+    [{ enableStrongPwd: 'true', strongPwdLevel: '2' }, 2],
+    [{ enableStrongPwd: true, strongPwdLevel: 'x' }, 0],
+  ])('reads the required level %j → %s', (policy, level) => {
+    expect(requiredPwdLevel(policy)).toBe(level)
   })
 })
 
@@ -47,8 +68,8 @@ describe('sending a password change', () => {
     expect(await sendChange(form({}), sending, a)).toEqual({ kind: 'changed' })
     expect(sending).toHaveBeenCalledOnce()
     const body = a.changePwd.mock.calls[0][0]
-    expect(rsaDecrypt(privateBody, body.oldPwd)).toBe('old-1')
-    expect(rsaDecrypt(privateBody, body.newPwd)).toBe('new-2')
+    expect(rsaDecrypt(privateBody, body.oldPwd)).toBe('Old#pass-1')
+    expect(rsaDecrypt(privateBody, body.newPwd)).toBe('New#Pass-82')
   })
 
   it('answers the platform message of a refusal', async () => {
