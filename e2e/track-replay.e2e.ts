@@ -7,6 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { open, phoneContext, screenshot, seedLogin, until, useBrowser } from './helpers'
+import { queryYesterday } from './track-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -19,26 +20,6 @@ const parts = (page: Page) =>
     const p = (window as any).__voltaroTrackMap?.parts()
     return p ? { rangeValue: p.playback.rangeValue, playing: p.playback.playing, view: { ...p.view }, detail: { ...p.trackDetail }, state: p.state } : null
   })
-
-/** From the track tab's title to a stored track of yesterday for the vehicle at `index` of the cache. */
-export async function queryYesterday(page: Page, index = 3): Promise<string> {
-  await page.locator('[data-tab="track"]').click({ timeout: 15_000 })
-  await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10), 20_000)
-  const plate = await page.evaluate((i) => {
-    const s = (window as any).__voltaroStore
-    const v = [...s.state.vehicle.vehicles.values()][i]
-    s.commit('UpdateCurrentId', v.id)
-    s.commit('UpdateCurrentVehiclePlateNum', v.plateNum)
-    return v.plateNum as string
-  }, index)
-  await page.locator('.track-tab .header-nav__title, .track-tab [data-test="nav-title"]').first().click()
-  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/trackQuery'))
-  await page.locator('[data-test="range-6"]').click()
-  await page.locator('[data-test="replay"]').click()
-  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'), 20_000)
-  await until(() => page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length > 0))
-  return plate
-}
 
 describe('track replay map', () => {
   it('draws the queried track, plays it at x3 with the panel, opens a park window and stops', async () => {
