@@ -241,6 +241,18 @@ function messageRecords(p: SimPlatform, req: SimRequest, store: AlarmStore, msgI
   })
 }
 
+/** Handling modes of dictionary type 19. */
+export const HANDLE_MODES: Array<[string, string]> = [
+  ['1', '下发短信'],
+  ['2', '停止报警'],
+  ['3', '电话处理'],
+  ['4', '确认报警'],
+  ['5', '确认误报'],
+  ['6', '现场处理'],
+  ['7', '通知车队'],
+  ['8', '上报公安'],
+]
+
 /** The demo user who logs in by plate number. */
 export const PLATE_USER = 'plate'
 
@@ -250,6 +262,7 @@ export function register(router: SimRouter, state: SimState): void {
   const store = new AlarmStore(state)
   alarmStores.set(state, store)
   const tasks = new Map<string, SimReportTask>()
+  const handles: Array<{ userId: number; userCode: string; body: Row }> = []
   let taskSeq = 0
   /** platform/user → alarm push settings */
   const pushSettings = new Map<string, PushSettings>()
@@ -257,6 +270,7 @@ export function register(router: SimRouter, state: SimState): void {
   const fleets = new Map<SimPlatform, Fleet>()
   state.resetHooks.push(() => {
     tasks.clear()
+    handles.length = 0
     store.clear()
     pushSettings.clear()
     for (const [p, f] of fleets) p.fleet = f
@@ -369,6 +383,31 @@ export function register(router: SimRouter, state: SimState): void {
     return { body: Object.fromEntries(Object.entries(s).map(([k, list]) => [k, list.map((i) => ({ alarmName: i.alarmName, flag: i.flag.toString(), isOpen: i.isOpen, first: i.first, second: i.second }))])) }
   })
 
+  /** Handling modes (dictionary type 19): codes 1 to 5 first, then further modes. */
+  router.on('POST', '/fcdata/dict/list', (req) => {
+    if (!platformOf(req)) return refuse('unknown user')
+    if (state.switches.alarmDict === 'refuse') return refuse('字典查询失败')
+    if (Number(req.body?.typeId) !== 19) return ok([])
+    return ok(HANDLE_MODES.map(([code, text]) => ({ code, text })))
+  })
+
+  router.on('POST', '/ims/alarm/alarmHandle', (req) => {
+    const a = authOf(state, req)
+    if (!a) return refuse('unknown user')
+    const body = (req.body ?? {}) as Row
+    handles.push({ userId: a.user.userId, userCode: a.user.userCode, body })
+    if (state.switches.alarmHandle === 'refuse') return refuse('报警已被他人处理')
+    const list = Array.isArray(body.alarmBaseDataList) ? (body.alarmBaseDataList as Row[]) : []
+    for (const item of list) {
+      const alarm = [...store.between(a.platform, Date.now() - 40 * DAY_MS, Date.now())].find((x) => x.alarmId === item.alarmId)
+      if (alarm) store.handled.add(alarm.id)
+    }
+    return ok(null, '处理成功')
+  })
+
+  /** Control: the handling bodies received, with the user the token named. */
+  router.on('GET', '/__sim/alarm/handles', () => ({ body: handles }))
+
   /** Control: an alarm link of a message with `count` alarms (default 25). */
   router.on('POST', '/__sim/alarm/link', (req) => {
     const count = Math.min(500, Math.max(0, Number(req.body?.count ?? 25)))
@@ -378,6 +417,6 @@ export function register(router: SimRouter, state: SimState): void {
 
   /** Control: the report tasks started so far (conditions and page). */
   router.on('GET', '/__sim/alarm/tasks', () => ({
-    body: [...tasks.values()].map((t) => ({ taskId: t.taskId, body: t.body, total: t.total, rows: t.rows.length, step: t.step, cancelled: t.cancelled })),
+    body: [...tasks.values()].map((t) => ({ taskId: t.taskId, body: t.body, total: t.total, rows: t.rows, step: t.step, cancelled: t.cancelled })),
   }))
 }

@@ -52,7 +52,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/orgList', name: 'orgList', title: '组织列表', page: () => import('@/monitor/pickers/OrgList.vue') },
   { path: '/alarmTypeList', name: 'alarmTypeList', title: '报警类型', page: () => import('@/alarm/settings/AlarmTypeList.vue') },
   { path: '/plateNumList', name: 'plateNumList', title: '车牌列表', page: () => import('@/alarm/pickers/PlateNumList.vue') },
-  { path: '/alarmHandle', name: 'alarmHandle', title: '发送消息', page: placeholder },
+  { path: '/alarmHandle', name: 'alarmHandle', title: '发送消息', page: () => import('@/alarm/handle/AlarmHandle.vue') },
   { path: '/vehAlmDetail', name: 'vehAlmDetail', title: '车辆报警详情', page: () => import('@/alarm/detail/VehAlmDetail.vue') },
   { path: '/photograph', name: 'photograph', title: '拍照', page: placeholder },
   { path: '/captureResult', name: 'captureResult', title: '抓拍', page: placeholder },

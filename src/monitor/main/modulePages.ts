@@ -29,8 +29,6 @@ function overlayPlaceholder(name: string, module: string, title: string, backFla
   })
 }
 
-/** A page whose code is fetched when it is first shown. */
-const onDemand = (page: Component): Component => defineAsyncComponent(() => Promise.resolve(page))
 
 export const modulePages = {
   HomeIndex: HomeIndex as Component,
@@ -40,7 +38,7 @@ export const modulePages = {
   AlarmIndex: defineAsyncComponent(() => import('@/alarm/Alarm.vue')),
   VehicleList: VehicleList as Component,
   SelectedVehicleList: overlayPlaceholder('SelectedVehicleList', 'selectedVehicleList', '已选车辆列表', 'selectedVehicleListCallBack', 'UpdateSelectedVehicleListCallBack'),
-  AlarmMap: onDemand(overlayPlaceholder('AlarmMap', 'alarmMap', '报警地图', '')),
+  AlarmMap: defineAsyncComponent(() => import('@/alarm/map/AlarmMap.vue')),
 }
 
 export type ModulePageKey = keyof typeof modulePages
