@@ -94,3 +94,21 @@ describe('simulated application forms', () => {
     expect(refused).toMatchObject({ applicationSts: 0, colorName: '黄色', colorCode: 2, instMtcPlace: '深圳' })
   })
 })
+
+describe('simulated task list', () => {
+  it('gives an installer their dispatched tasks, a group leader also the applications waiting for dispatch', async () => {
+    const mine = await postAs('installer', 'getInstMtcTaskList', {})
+    expect(mine.data.isGroupLeader).toBe(false)
+    expect(mine.data).not.toHaveProperty('dispatchTaskList')
+    const tasks = mine.data.instMtcTaskList as any[]
+    expect(tasks.length).toBeGreaterThan(150)
+    expect(mine.data.total).toBe(tasks.length)
+    expect(mine.data.instTotal + mine.data.mtcTotal).toBe(tasks.length)
+    expect(new Set(tasks.map((t) => ('proState' in t ? t.proState : 'none')))).toEqual(new Set([null, -1, 0, 1, 2, 3, 4, 'none']))
+    expect(tasks.some((t) => !t.instEndTime)).toBe(true)
+    expect(tasks.some((t) => t.instEndTime && t.updateTime > t.instEndTime)).toBe(true)
+    const lead = await postAs('leader', 'getInstMtcTaskList', {})
+    expect(lead.data.isGroupLeader).toBe(true)
+    expect((lead.data.dispatchTaskList as any[]).every((t) => t.applicationSts === 6)).toBe(true)
+  })
+})

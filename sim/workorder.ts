@@ -42,6 +42,10 @@ export interface SimApplication {
   instEndTime?: string
   installerId?: number
   installerName?: string
+  /** task progress: -1 / null / absent not handled, 0 in progress, 1 online, 2 done awaiting review, 3 unfinished */
+  proState?: number | null
+  simNum?: string
+  commNum?: string
 }
 
 /** The work-order rights of `appMenuAuth`. */
@@ -75,6 +79,7 @@ export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'user
   { userId: 1005, userCode: 'norights', userName: '普通用户', rights: [] },
 ]
 
+const PRO_STATES: Array<number | null | 'absent'> = [null, -1, 0, 1, 2, 3, 4, 'absent', 0, 1]
 const STATE_CYCLE = [0, 0, 1, 2, 2, 3, 3, 3, 4, 5, 6, 6]
 const COLOURS: Array<[number, string]> = [
   [1, '蓝色'],
@@ -110,7 +115,7 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
   const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)]
   const orgName = new Map(p.fleet.orgs.map((o) => [o.id, o.orgName]))
   const applicants = [p.users[0], ...p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'reviewer')].filter(Boolean)
-  const installers = p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'leader')
+  const installers = p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'leader' || u.userCode === 'demo')
   const span = 183 * 24 * 3600 * 1000
   const out: SimApplication[] = []
   for (const type of [0, 1]) {
@@ -155,7 +160,14 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
           a.installerName = installer.userName
         }
         if (sts === 3) a.completionTime = simDateText(new Date(begin.getTime() + Math.floor(r() * 40 + 2) * 3600000))
+        // Progress values of every kind, some tasks without a planned end, some changed after it.
+        const pro = PRO_STATES[i % PRO_STATES.length]
+        if (pro !== 'absent') a.proState = pro
+        if (i % 17 === 0) delete a.instEndTime
+        else if (i % 5 === 0) a.updateTime = simDateText(new Date(begin.getTime() + 2 * 86400000 + (1 + Math.floor(r() * 2880)) * 60000))
       }
+      a.simNum = `1440${pad(Math.floor(r() * 1e9), 9)}`
+      a.commNum = v?.commNum ?? `0${pad(Math.floor(r() * 1e10), 10)}`
       out.push(a)
     }
   }
@@ -366,6 +378,23 @@ export function register(_router: SimRouter, state: SimState): void {
     a.applicationSts = 0
     a.updateTime = simDateText(new Date())
     return ok()
+  })
+
+  platformOp('getInstMtcTaskList', (_body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const all = applicationsOf(c.platform)
+    const own = all.filter((a) => a.applicationSts === 2 && a.installerId === c.user.userId).map(publicApplication)
+    const leader = c.user.appMenuAuth.dispatchApplicationAuth === true
+    const data: Record<string, unknown> = {
+      isGroupLeader: leader,
+      instMtcTaskList: own,
+      total: own.length,
+      instTotal: own.filter((a) => a.instMtcType === 0).length,
+      mtcTotal: own.filter((a) => a.instMtcType === 1).length,
+    }
+    if (leader && state.switches.dispatchTaskList !== false) data.dispatchTaskList = all.filter((a) => a.applicationSts === 6).map(publicApplication)
+    return ok(data)
   })
 
   platformOp('delInstallApplication', (body, req) => {

@@ -10,6 +10,9 @@ import { createAppStore } from '@/core/store'
 import { createRootController, type RootDeps } from './rootController'
 import { plainValues } from './plainValues'
 
+// The pages the pushes open are not under test here: a light page stands in for the task list.
+vi.mock('@/workorder/tasks/list/TaskList.vue', () => ({ default: { name: 'TaskList', render: () => null } }))
+
 const texts: Record<string, string> = { 'common.exit': '再按一次退出应用', 'common.postCheck_tip': '收到查岗推送，请及时处理' }
 
 interface Rig {

@@ -128,7 +128,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/reviewList', name: 'reviewList', title: '审核派单列表', page: placeholder },
   { path: '/reviewDispatch', name: 'reviewDispatch', title: '审核派单', page: placeholder },
   { path: '/installerList', name: 'installerList', title: '安装人员列表', page: () => import('@/workorder/pickers/InstallerList.vue') },
-  { path: '/taskList', name: 'taskList', title: '新装维修任务列表', page: placeholder },
+  { path: '/taskList', name: 'taskList', title: '新装维修任务列表', page: () => import('@/workorder/tasks/list/TaskList.vue') },
   { path: '/taskFeedback', name: 'taskFeedback', title: '任务反馈', page: placeholder },
   { path: '/checkVehPos', name: 'checkVehPos', title: '车辆查询上线', page: placeholder },
   { path: '/departureCheck', name: 'departureCheck', title: '发车检查', page: placeholder },

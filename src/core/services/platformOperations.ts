@@ -49,6 +49,7 @@ export const PLATFORM_OPERATIONS = {
   getAlarmsStat: { usedBy: 'alarm statistics' },
   getMapCenterConfig: { usedBy: 'map centre page' },
   setMapCenterConfig: { usedBy: 'map centre page' },
+  getInstMtcTaskList: { usedBy: 'task list, repair task page' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -6,26 +6,8 @@
 import { NameSorter } from '@/core/util/NameSorter'
 
 export const PICKER_PAGE = 49
+export { firstWindow, nextPage, type PageWindow } from '@/workorder/shared/localPages'
 export const SEARCH_LIMIT = 50
-
-/** The paging window: entries [startRow, endRow) come next. */
-export interface PageWindow {
-  startRow: number
-  endRow: number
-}
-
-export const firstWindow = (): PageWindow => ({ startRow: 0, endRow: PICKER_PAGE })
-
-/**
- * The next page of the source: its entries, the moved window and whether the
- * list is finished afterwards (the page reached the source's end, or the list
- * holds as many entries as the source).
- */
-export function nextPage<T>(source: readonly T[], win: PageWindow, shown: number): { page: T[]; window: PageWindow; finished: boolean } {
-  const page = source.slice(win.startRow, Math.min(win.endRow, source.length))
-  const finished = win.endRow >= source.length || shown + page.length >= source.length
-  return { page, window: { startRow: win.endRow, endRow: win.endRow + PICKER_PAGE }, finished }
-}
 
 /** The first 50 entries (in source order, each once) whose fields contain the text, letter case ignored. */
 export function searchEntries<T>(source: readonly T[], text: string, fields: ReadonlyArray<(e: T) => unknown>, limit = SEARCH_LIMIT): T[] {

@@ -16,3 +16,6 @@ export const refreshIcon = svg(
 
 /** The plate picker's confirm button: a white tick. */
 export const confirmIcon = svg('<path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>')
+
+/** The task list's status filter button: a white funnel. */
+export const filterIcon = svg('<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="#fff" stroke-width="1.8" stroke-linejoin="round"/>')

@@ -1,13 +1,14 @@
 /**
- * The paged list of a picker: the next 49 entries of the source appear after
- * the member's delay whenever the list asks (its end in view, or a refresh).
+ * A list held whole in memory, shown a page at a time: the next page of the
+ * source appears after a short delay whenever the list asks (its end in
+ * view, or a refresh icon). The pickers page by 49, the task lists by 15.
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { firstWindow, nextPage } from './pickerCore'
+import { firstWindow, nextPage } from './localPages'
 
-export function usePickerPaging<T>(delayMs: number) {
+export function useLocalPaging<T>(pageSize: number, delayMs: number) {
   let source: readonly T[] = []
-  let win = firstWindow()
+  let win = firstWindow(pageSize)
   let timer: ReturnType<typeof setTimeout> | null = null
   const shown = shallowRef<T[]>([])
   /** true until the source is ready, and while a page is due */
@@ -16,7 +17,7 @@ export function usePickerPaging<T>(delayMs: number) {
 
   function appendNow(): void {
     timer = null
-    const r = nextPage(source, win, shown.value.length)
+    const r = nextPage(source, win, shown.value.length, pageSize)
     if (r.page.length) shown.value = shown.value.concat(r.page)
     win = r.window
     if (r.finished) finished.value = true
@@ -39,7 +40,7 @@ export function usePickerPaging<T>(delayMs: number) {
     if (timer) clearTimeout(timer)
     timer = null
     source = next
-    win = firstWindow()
+    win = firstWindow(pageSize)
     shown.value = []
     finished.value = false
     load()
