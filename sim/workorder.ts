@@ -68,15 +68,15 @@ function rights(on: readonly string[]): Record<string, boolean> {
 
 /** The work-order users every demo platform has besides the demo user (password as the demo user's). */
 export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'userName'> & { rights: readonly string[] }> = [
-  { userId: 1002, userCode: 'installer', userName: '安装员张工', rights: ['updInstTaskAuth', 'updMtcTaskAuth', 'addInstApplicationAuth', 'addMtcApplicationAuth'] },
+  { userId: 1102, userCode: 'installer', userName: '安装员张工', rights: ['updInstTaskAuth', 'updMtcTaskAuth', 'addInstApplicationAuth', 'addMtcApplicationAuth'] },
   {
-    userId: 1003,
+    userId: 1103,
     userCode: 'leader',
     userName: '组长李工',
     rights: ['checkApplicationAuth', 'dispatchApplicationAuth', 'updInstTaskAuth', 'updMtcTaskAuth'],
   },
-  { userId: 1004, userCode: 'reviewer', userName: '审核员王工', rights: ['checkApplicationAuth', 'addInstApplicationAuth', 'updInstApplicationAuth'] },
-  { userId: 1005, userCode: 'norights', userName: '普通用户', rights: [] },
+  { userId: 1104, userCode: 'reviewer', userName: '审核员王工', rights: ['checkApplicationAuth', 'addInstApplicationAuth', 'updInstApplicationAuth'] },
+  { userId: 1105, userCode: 'norights', userName: '普通用户', rights: [] },
 ]
 
 const PRO_STATES: Array<number | null | 'absent'> = [null, -1, 0, 1, 2, 3, 4, 'absent', 0, 1]
