@@ -1,6 +1,9 @@
 /**
  * Statistics of the demo platforms (reports and analyses):
- *   getAlarmsStat   alarm counts per vehicle of an organisation, with details
+ *   getAlarmsStat          alarm counts per vehicle of an organisation, with details
+ *   getMileage             a vehicle's distance per day ({pcode, params}: the vehicle's platform)
+ *   getVehicleDrivingStat  a vehicle's driving segments of one day (paged by rowStart / rowEnd)
+ *   getMileageRanking      an organisation's vehicles ranked by distance, paged
  *
  * Figures are generated from the demo fleet, deterministic for a vehicle and
  * a period, so a repeated query answers the same. Every operation scopes the
@@ -15,6 +18,7 @@
  *   statMaxDetails most detail rows a vehicle gets (default 50)
  */
 import { refuse, ok, type SimReply } from './http'
+import { unwrapPlatformRequest } from '../src/core/services/platformOperations'
 import { platformOp } from './platform-api'
 import { rng, type SimOrg, type SimVehicle } from './fleet'
 import type { SimPlatform, SimState, SimUser } from './state'
@@ -120,7 +124,116 @@ function period(body: Row): { from: number; to: number } | null {
   return from === null || to === null || to < from ? null : { from, to }
 }
 
+const DAY_MS = 86_400_000
+const dayText = (ms: number) => timeText(ms).slice(0, 10)
+const startOfDay = (ms: number) => {
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+/** Distance of a vehicle on a day (km, three decimals); now and then 0. */
+function dayMileage(v: SimVehicle, day: string): number {
+  const r = rng(seedOf('mile', v.id, day))
+  return r() < 0.15 ? 0 : Math.round(r() * 400_000) / 1000
+}
+
+/** The vehicle a request names, on the platform it names (or the token's). */
+function vehicleOf(state: SimState, req: Parameters<typeof authOf>[1], body: unknown): { vehicle: SimVehicle; params: Row } | SimReply {
+  const auth = authOf(state, req)
+  if (!auth) return { status: 401, body: { rspCode: 401, data: null, msg: 'token invalid' } }
+  if (auth.user.appMenuAuth?.reportAuth === false) return refuse('无报表权限')
+  const { pcode, params } = unwrapPlatformRequest(body)
+  const platform = pcode ? state.platformByCode(pcode) : auth.platform
+  if (!platform) return refuse('平台不存在')
+  const vehicle = platform.fleet.byId.get(Number(params.vehicleId))
+  if (!vehicle) return refuse('车辆不存在')
+  if (platform === auth.platform && !orgSubtree(platform.fleet.orgs, auth.user.orgId).has(vehicle.orgId)) return refuse('无该车辆权限')
+  return { vehicle, params }
+}
+
+function segments(v: SimVehicle, day: string): Row[] {
+  if (dayMileage(v, day) === 0) return []
+  const r = rng(seedOf('seg', v.id, day))
+  const count = Math.floor(r() * 61)
+  const base = parseTime(day) ?? Date.now()
+  return Array.from({ length: count }, (_, i) => {
+    const begin = base + Math.floor((i / Math.max(1, count)) * DAY_MS)
+    const minutes = 1 + Math.floor(r() * 20)
+    const zero = r() < 0.08
+    return {
+      beginTime: timeText(begin),
+      endTime: timeText(begin + minutes * 60_000),
+      travelTime: `${minutes}分`,
+      mileage: Math.round(r() * 20_000) / 1000,
+      beginLongitude: zero ? 0 : +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+      beginLatitude: zero ? 0 : +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+      endLongitude: +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+      endLatitude: +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+    }
+  })
+}
+
+function rows(body: Row): { start: number; end: number } {
+  const start = Math.max(1, Math.floor(Number(body.startRow ?? body.rowStart ?? 1)) || 1)
+  const end = Math.max(start, Math.floor(Number(body.endRow ?? body.rowEnd ?? start + 9)) || start + 9)
+  return { start, end }
+}
+
+/** Places with ties: equal values share a place, the next place skips (1, 2, 2, 4). */
+export function ranked<T>(list: T[], value: (t: T) => number): Array<T & { ranking: number }> {
+  const sorted = [...list].sort((a, b) => value(b) - value(a))
+  let place = 0
+  return sorted.map((item, i) => {
+    if (i === 0 || value(item) !== value(sorted[i - 1])) place = i + 1
+    return { ...item, ranking: place }
+  })
+}
+
+/** The days of a period (first to last, local days). */
+function daysOf(from: number, to: number): string[] {
+  const out: string[] = []
+  for (let d = startOfDay(from); d <= to && out.length < 400; d += DAY_MS) out.push(dayText(d))
+  return out
+}
+
 export function register(_router: unknown, state: SimState): void {
+  platformOp('getMileage', (body, req) => {
+    const got = vehicleOf(state, req, body)
+    if (!('vehicle' in got)) return got
+    const back = Math.max(0, Math.min(366, Math.floor(Number(got.params.daysBefore ?? 0)) || 0))
+    const today = startOfDay(Date.now())
+    const list = Array.from({ length: back + 1 }, (_, i) => {
+      const day = dayText(today - (back - i) * DAY_MS)
+      return { beginTime: `${day} 00:00:00`, mileageCnt: dayMileage(got.vehicle, day) }
+    })
+    return ok({ isOnline: got.vehicle.isOnline === 1, mileageList: list })
+  })
+
+  platformOp('getVehicleDrivingStat', (body, req) => {
+    const got = vehicleOf(state, req, body)
+    if (!('vehicle' in got)) return got
+    const day = String(got.params.oneDay ?? '').slice(0, 10)
+    const { start, end } = rows(got.params)
+    const list = segments(got.vehicle, day).slice(start - 1, end)
+    return ok(list.length ? { drivingDetailList: list } : {})
+  })
+
+  platformOp('getMileageRanking', (body, req) => {
+    const b = (body ?? {}) as Row
+    const scope = scopeOf(state, req, b.orgId)
+    if (!('vehicles' in scope)) return scope
+    const span = period(b)
+    if (!span) return refuse('时间格式错误')
+    const days = daysOf(span.from, span.to)
+    const all = ranked(
+      scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, mileage: Math.round(days.reduce((s, d) => s + dayMileage(v, d), 0) * 10) / 10 })),
+      (x) => x.mileage,
+    )
+    const { start, end } = rows(b)
+    return ok({ mileageRanking: all.slice(start - 1, end), total: all.length })
+  })
+
+
   platformOp('getAlarmsStat', (body, req) => {
     const b = (body ?? {}) as Row
     const scope = scopeOf(state, req, b.orgId)

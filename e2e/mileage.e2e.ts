@@ -1,0 +1,78 @@
+/**
+ * Mileage ranking and mileage statistics against the simulator: an
+ * organisation picked on the query page opens its ranking, page 2, a vehicle's
+ * days and segments with addresses, and back on the same ranking page.
+ */
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+afterAll(async () => {
+  await sim.reset()
+})
+
+async function go(page: Page, target: unknown): Promise<void> {
+  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
+}
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+describe('mileage ranking', () => {
+  it('ranks an organisation, opens a vehicle of page 2 and comes back to page 2', async () => {
+    await sim.switches({ realtimeIntervalMs: 0 })
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await go(page, '/report/getOrgVehMileageRanking')
+    await page.locator('.stat-query__org').click()
+    const orgRows = page.locator('.org-list .tree-view__row')
+    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().click()
+    await page.locator('.org-list .header-nav__icon').click()
+
+    await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
+    const rows = page.locator('.mileage-ranking__row')
+    await until(async () => (await rows.count()) === 10, 15_000)
+    expect(await page.locator('.header-nav__title-text').textContent()).toBe('里程排名')
+    expect(await rows.nth(0).locator('img').count()).toBe(1)
+    expect(await rows.nth(3).locator('.mileage-ranking__place').textContent()).toMatch(/^\d+$/)
+    expect(await rows.first().locator('.van-cell__value').textContent()).toMatch(/km$/)
+    const first = (await sim.requests('/api/getMileageRanking')).at(-1).body
+    expect(Object.keys(first)).toEqual(['orgId', 'beginTime', 'endTime', 'startRow', 'endRow'])
+    expect(first).toMatchObject({ orgId: 1, startRow: 1, endRow: 10 })
+
+    await page.locator('.pagination__arrow').nth(1).click()
+    await until(async () => (await page.locator('.pagination__current').textContent()) === '2')
+    await until(async () => (await sim.requests('/api/getMileageRanking')).at(-1).body.startRow === 11)
+    await until(async () => Number(await rows.first().locator('.mileage-ranking__place').textContent()) >= 11)
+    await screenshot(page, 'mileage-ranking')
+    const plate = (await rows.first().locator('.van-cell__title').textContent())!.trim()
+
+    // a vehicle's days and segments
+    const requestsBefore = (await sim.requests('/api/getMileageRanking')).length
+    await rows.first().locator('.van-cell').click()
+    await until(async () => (await hash(page)).startsWith('#/mileageStat'))
+    await page.locator('.mileage-stat__plate', { hasText: plate }).waitFor()
+    expect(await page.locator('.mileage-stat .van-tabs').count()).toBe(0)
+    const day = page.locator('.mileage-stat__day')
+    await day.first().waitFor({ timeout: 10_000 })
+    expect(await page.locator('.mileage-stat__total').textContent()).toMatch(/^合计里程 \d+\.\d{2} km$/)
+    const withKm = await day.evaluateAll((els) => els.findIndex((e) => !/ 0\.0 km/.test(e.textContent ?? '')))
+    if (withKm >= 0) {
+      await day.nth(withKm).locator('.van-collapse-item__title').click()
+      await until(async () => (await day.nth(withKm).locator('.mileage-stat__segment, .mileage-stat__empty').count()) > 0)
+      if ((await day.nth(withKm).locator('.mileage-stat__segment').count()) > 0) {
+        await until(async () => ((await day.nth(withKm).locator('.mileage-stat__addr').first().textContent()) ?? '') !== '')
+      }
+    }
+    await screenshot(page, 'mileage-stat')
+
+    // back: the same ranking page, no new request
+    await page.locator('.header-nav__back').click()
+    await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
+    expect(await page.locator('.pagination__current').textContent()).toBe('2')
+    expect((await sim.requests('/api/getMileageRanking')).length).toBe(requestsBefore)
+    await ctx.close()
+  })
+})
