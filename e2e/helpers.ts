@@ -202,3 +202,13 @@ export async function checkFleetInTree(page: Page): Promise<void> {
   })
   await page.locator('[data-tab="pos"]').click()
 }
+
+/** Navigates through the client's own router, as a page of the client does (route parameters included). */
+export async function navigate(page: Page, target: Record<string, unknown>): Promise<void> {
+  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
+}
+
+/** A value of the client's store by its dotted path (test hooks on), e.g. "vehicle.currentVehicle.id". */
+export function storeValue(page: Page, path: string): Promise<any> {
+  return page.evaluate((p) => p.split('.').reduce((o: any, k) => (o == null ? o : o[k]), (window as any).__voltaroStore.state), path)
+}

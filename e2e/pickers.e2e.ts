@@ -7,21 +7,13 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { navigate, open, phoneContext, screenshot, seedLogin, sim, storeValue, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
 afterAll(async () => {
   await sim.reset()
 })
-
-/** Navigates through the client's own router, as a caller page does. */
-async function go(page: Page, target: Record<string, unknown>): Promise<void> {
-  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
-}
-
-const storeState = (page: Page, path: string) =>
-  page.evaluate((p) => p.split('.').reduce((o: any, k) => (o == null ? o : o[k]), (window as any).__voltaroStore.state), path)
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
@@ -37,7 +29,7 @@ describe('pickers', () => {
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1500, undefined, { timeout: 20_000 })
 
     // ---- organisation picker for the alarm tab: the choice goes into the store
-    await go(page, { name: 'orgList', params: { param: 'alarm' } })
+    await navigate(page, { name: 'orgList', params: { param: 'alarm' } })
     const orgRows = page.locator('.org-list .tree-view__row')
     await orgRows.first().waitFor({ timeout: 10_000 })
     expect(await page.locator('.org-list .header-nav__title-text').textContent()).toBe('组织列表')
@@ -47,11 +39,11 @@ describe('pickers', () => {
     expect(await page.locator('[data-test="org-choice"]').textContent()).toBe(company)
     await page.locator('.org-list .header-nav__icon').click()
     await until(async () => (await hash(page)).startsWith('#/main'))
-    expect(await storeState(page, 'alarmConfig.currentOrg.name')).toBe(company)
-    expect(await storeState(page, 'alarmConfig.selectedPlateNum')).toBeNull()
+    expect(await storeValue(page, 'alarmConfig.currentOrg.name')).toBe(company)
+    expect(await storeValue(page, 'alarmConfig.selectedPlateNum')).toBeNull()
 
     // ---- organisation picker for the mileage ranking: the root's 1500 vehicles are too many
-    await go(page, { name: 'orgList', params: { routerName: 'mileageRanking' } })
+    await navigate(page, { name: 'orgList', params: { routerName: 'mileageRanking' } })
     await orgRows.first().waitFor()
     expect(await page.locator('.org-list .header-nav__title-text').textContent()).toBe('请选择组织')
     await page.locator('.org-list .van-search input').fill('演示')
@@ -68,9 +60,9 @@ describe('pickers', () => {
     await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
 
     // ---- vehicle picker for the track query: counts and icons at opening, the choice in the store
-    await go(page, { name: 'main' })
+    await navigate(page, { name: 'main' })
     await until(async () => (await hash(page)).startsWith('#/main'))
-    await go(page, { name: 'vehicleRadioList', params: { routerName: 'trackQuery' } })
+    await navigate(page, { name: 'vehicleRadioList', params: { routerName: 'trackQuery' } })
     const vehRows = page.locator('.vehicle-radio-list .tree-view__row')
     await vehRows.first().waitFor({ timeout: 10_000 })
     expect(await vehRows.first().textContent()).toMatch(/^演示运输集团\(\d+\/1500\)$/)
@@ -87,15 +79,15 @@ describe('pickers', () => {
     await screenshot(page, 'pickers-vehicle')
     await row.click()
     await until(async () => (await hash(page)).startsWith('#/main'))
-    expect(String(await storeState(page, 'mainConfig.currentVehicleId'))).toBe(String(vehicle.id))
-    expect(await storeState(page, 'mainConfig.currentVehiclePlateNum')).toBe(vehicle.plate)
+    expect(String(await storeValue(page, 'mainConfig.currentVehicleId'))).toBe(String(vehicle.id))
+    expect(await storeValue(page, 'mainConfig.currentVehiclePlateNum')).toBe(vehicle.plate)
 
     // ---- the ignition statistics take it from the history
-    await go(page, { name: 'vehicleRadioList', params: { param: 'IgnitionStat' } })
+    await navigate(page, { name: 'vehicleRadioList', params: { param: 'IgnitionStat' } })
     await page.locator('[data-test="tab-history"]').click()
     await page.locator('[data-test="history-row"]', { hasText: vehicle.plate }).click()
     await until(async () => (await hash(page)).startsWith('#/main'))
-    expect(await storeState(page, 'reportConfig.vehOfFire')).toBe('veh')
+    expect(await storeValue(page, 'reportConfig.vehOfFire')).toBe('veh')
     await ctx.close()
   })
 })

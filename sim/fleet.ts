@@ -40,6 +40,8 @@ export interface SimVehicle {
   isOnline: number
   isAlarm: number
   isAccOn: number
+  /** offline for longer than the platform expects */
+  isAbnOffline: number
   statusFlag: string
   alarmFlags: string
   mileage: number
@@ -154,11 +156,18 @@ export function generateFleet(opts: Partial<FleetOptions> = {}): Fleet {
       isOnline: online ? 1 : 0,
       isAlarm: online && r() < 0.1 ? 1 : 0,
       isAccOn: online && r() < 0.8 ? 1 : 0,
+      isAbnOffline: 0,
       statusFlag: '3',
       alarmFlags: '0',
       mileage: Math.round(r() * 200000) / 10,
       hasPosition: i % 97 !== 13,
     })
+  }
+  // Every status of the checked-vehicle list occurs: some offline vehicles are abnormally offline, and the
+  // vehicles without a position are online (unpositioned, ignition on, standing).
+  for (const v of vehicles) {
+    if (!v.hasPosition && !v.isOnline) Object.assign(v, { isOnline: 1, isAccOn: 1, speed: 0 })
+    if (!v.isOnline && v.id % 5 === 0) v.isAbnOffline = 1
   }
   return { orgs, vehicles, byId: new Map(vehicles.map((v) => [v.id, v])) }
 }

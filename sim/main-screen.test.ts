@@ -42,6 +42,38 @@ describe('simulated main-screen requests', () => {
   })
 })
 
+describe('demo data of the vehicle lists and pages', () => {
+  it('configures the real-time detail fields with one entry without a label and no address', async () => {
+    const r = await post('/ims/config/getConfigByCategoryId', { categoryCodeList: ['map.bubbleSettingInfo'], codeList: [], level: 2, queryParaListRelation: 'OR' })
+    const entry = r.data.userConfigList.find((c: any) => c.code === 'realtimeInfo')
+    const fields = JSON.parse(entry.value) as Array<{ field: string; label: string }>
+    expect(fields.length).toBeGreaterThanOrEqual(12)
+    expect(fields.filter((f) => !f.label)).toHaveLength(1)
+    expect(fields.some((f) => f.field === 'address')).toBe(false)
+  })
+
+  it('holds vehicles for every status of the checked-vehicle list', () => {
+    const vehicles = sim().state.platforms[0].fleet.vehicles
+    const count = (f: (v: (typeof vehicles)[number]) => boolean) => vehicles.filter(f).length
+    expect(count((v) => !v.isOnline && v.isAbnOffline === 1)).toBeGreaterThan(0)
+    expect(count((v) => !!v.isOnline && !v.hasPosition)).toBeGreaterThan(0)
+    expect(count((v) => !!v.isOnline && !!v.isAccOn)).toBeGreaterThan(0)
+    expect(count((v) => !!v.isOnline && !!v.isAlarm)).toBeGreaterThan(0)
+    expect(count((v) => !!v.isOnline && v.isAbnOffline === 1)).toBe(0)
+  })
+
+  it('replaces the demo fleet for a test and brings it back on reset', async () => {
+    const before = sim().state.platforms[0].fleet
+    const r = await fetch(`${sim().url}/__sim/fleet`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ vehicles: 1200, orgs: 3, levels: 2 }) })
+    expect((await r.json()).data).toEqual({ vehicles: 1200, orgs: 3 })
+    const fleet = sim().state.platforms[0].fleet
+    // every vehicle's search code lists the organisations above it, each followed by ","
+    for (const v of fleet.vehicles.slice(0, 20)) expect(v.searchCode).toMatch(/^1,\d+,$/)
+    sim().state.reset()
+    expect(sim().state.platforms[0].fleet).toBe(before)
+  })
+})
+
 describe('a large demo fleet', () => {
   it('serves 50 000 vehicles in 2 500 organisations over 6 levels in one form query', async () => {
     const big = await startSim({ port: 0, noWs: true, quiet: true, clientDir: '/nonexistent', fleet: { vehicles: 50000, orgs: 2500, levels: 6 } })

@@ -90,24 +90,30 @@ export function defaultUserConfigs(): SimUserConfig[] {
       value: JSON.stringify([cell(byCode('ra-mileage-day'), 0), cell(byCode('ra-online-rate'), 0), cell(byCode('as-alarm-detail'), 1), { menuName: '', idx: 0 }]),
     },
     {
-      // the rows of the map's vehicle panel (the client adds the address row)
       configId: 4951,
       categoryCode: 'map.bubbleSettingInfo',
       code: 'realtimeInfo',
-      value: JSON.stringify([
-        { field: 'plateNum', label: '车牌号码' },
-        { field: 'isOnline', label: '在线状态' },
-        { field: 'speed', label: '行车速度' },
-        { field: 'direction', label: '方向' },
-        { field: 'gpsTime', label: '卫星时间' },
-        { field: 'mileageToday', label: '今日里程' },
-        { field: 'mileage', label: '总里程' },
-        { field: 'orgName', label: '所属组织' },
-        { field: 'driverName', label: '司机姓名' },
-      ]),
+      value: JSON.stringify(REALTIME_INFO),
     },
   ]
 }
+
+/** The real-time fields of the map's vehicle panel and the vehicle detail page (the client adds the address row): one without a label. */
+export const REALTIME_INFO = [
+  { field: 'plateNum', label: '车牌号码', isShow: true },
+  { field: 'isOnline', label: '在线状态', isShow: true },
+  { field: 'speed', label: '行车速度', isShow: true },
+  { field: 'direction', label: '方向', isShow: true },
+  { field: 'gpsTime', label: '卫星时间', isShow: true },
+  { field: 'mileageToday', label: '今日里程', isShow: true },
+  { field: 'mileage', label: '总里程', isShow: true },
+  { field: 'orgName', label: '所属组织', isShow: true },
+  { field: 'driverName', label: '司机姓名', isShow: true },
+  { field: 'statusFlag', label: '车辆状态', isShow: true },
+  { field: 'alarmFlagName', label: '报警', isShow: true },
+  { field: 'commNum', label: '通讯号码', isShow: true },
+  { field: 'terminalTypeName', label: '', isShow: true },
+]
 
 export function register(router: SimRouter, state: SimState): void {
   /** platform code + user id → the user's configuration entries */

@@ -65,7 +65,8 @@ function fieldValue(v: SimVehicle, field: string): unknown {
     case 'isAccOn': return v.isAccOn
     case 'isRun': return v.isOnline && v.speed > 0 ? 1 : 0
     case 'isPosition': return v.hasPosition ? 1 : 0
-    case 'isAbnOffline': case 'isFill': return 0
+    case 'isAbnOffline': return v.isOnline ? 0 : v.isAbnOffline
+    case 'isFill': return 0
     case 'gpsTime': case 'receTime': return localTime(v.gpsTime)
     case 'mileage': return v.mileage
     case 'mileageToday': return Math.round((v.mileage % 300) * 10) / 10

@@ -42,7 +42,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/parkList', name: 'parkList', title: '停车列表', page: () => import('@/track/lists/ParkList.vue') },
   { path: '/speedCurve', name: 'speedCurve', title: '速度曲线', page: () => import('@/track/lists/SpeedCurve.vue') },
   { path: '/trackQuery', name: 'trackQuery', title: '轨迹回放', page: () => import('@/track/query/TrackQuery.vue') },
-  { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: placeholder },
+  { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: () => import('@/monitor/vehicle-info/VehicleInfo.vue') },
   { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: placeholder },
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: placeholder },
   { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: placeholder },

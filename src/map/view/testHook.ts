@@ -21,6 +21,8 @@ interface MapViewParts {
   tools?: MapTools | null
   follow?: FollowMode
   state: Record<string, unknown>
+  /** opens the share popup as the info panel's "分享" does */
+  openShare?(vehicleId: unknown, plateNum: unknown): void
 }
 
 declare global {

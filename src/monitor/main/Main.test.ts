@@ -123,7 +123,8 @@ describe('main module switching', () => {
     expect([visible(w, 'alarm'), visible(w, 'pos'), floatShown(), barShown()]).toEqual([true, false, false, true])
 
     store.commit('SetMainModule', 'selectedVehicleList')
-    await nextTick()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect([visible(w, 'selectedVehicleList'), floatShown(), barShown()]).toEqual([true, false, false])
 
     // a video page hides the bar while it is full screen
@@ -142,9 +143,12 @@ describe('main module switching', () => {
     await nextTick()
     store.commit('SetMainModule', 'selectedVehicleList')
     await nextTick()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     store.commit('UpdateSelectedVehicleListCallBack', true)
     await nextTick()
-    await nextTick()
+    // the list goes back to its opener 200 ms after its back
+    await new Promise((r) => setTimeout(r, 250))
     expect(mainModule()).toBe('track')
     expect(store.state.mainConfig.selectedVehicleListCallBack).toBe(false)
     w.unmount()

@@ -21,15 +21,6 @@ function tabPlaceholder(name: string, module: string, title: string): Component 
   })
 }
 
-function overlayPlaceholder(name: string, module: string, title: string, backFlag: '' | 'selectedVehicleListCallBack', backMutation = ''): Component {
-  return defineComponent({
-    name,
-    props: { mainModule: { type: String, default: '' } },
-    setup: (props) => () => h(ModulePlaceholder, { module, title, mainModule: props.mainModule, backFlag, backMutation }),
-  })
-}
-
-
 export const modulePages = {
   HomeIndex: HomeIndex as Component,
   PosIndex: lazyComponent(() => import('@/map/pos/Pos.vue')),
@@ -37,7 +28,7 @@ export const modulePages = {
   VideoIndex: tabPlaceholder('Video', 'video', '视频'),
   AlarmIndex: defineAsyncComponent(() => import('@/alarm/Alarm.vue')),
   VehicleList: VehicleList as Component,
-  SelectedVehicleList: overlayPlaceholder('SelectedVehicleList', 'selectedVehicleList', '已选车辆列表', 'selectedVehicleListCallBack', 'UpdateSelectedVehicleListCallBack'),
+  SelectedVehicleList: lazyComponent(() => import('@/monitor/selected-list/SelectedVehicleList.vue')),
   AlarmMap: defineAsyncComponent(() => import('@/alarm/map/AlarmMap.vue')),
 }
 
