@@ -69,3 +69,27 @@ describe('simulated online-monitoring analysis', () => {
     sim().state.reset()
   })
 })
+
+describe('simulated enterprise safety analysis', () => {
+  const q = { orgId: 1, beginTime: '2026-03-09', endTime: '2026-03-15', periodUnit: 1, operationTypes: '', operationStatusFlags: '' }
+  it('answers a0-a7 and b0 onwards with one case set per alarm type, pictures served or unusable', async () => {
+    const a = (await post('/api/coScyAnRpa', q)).data
+    expect(a).toHaveLength(8)
+    expect(a[2].rows).toHaveLength(7)
+    expect(a[2].rows[0].dday).toBe('2026/03/09')
+    expect(a[6].rows).toHaveLength(24)
+    const types = a[7].rows.length
+    expect(types).toBeGreaterThanOrEqual(6)
+    expect(a[4].rows).toHaveLength(types * 2)
+    const b = (await post('/api/coScyAnRpb', q)).data
+    expect(b.length).toBe(5 + types + 1)
+    const cases = b.slice(5, 5 + types).flatMap((s: any) => s.rows)
+    expect(cases.length).toBeGreaterThan(0)
+    const pics = cases.map((c: any) => c.storageroute)
+    expect(pics.some((p: string) => p === '') || pics.some((p: string) => !p.startsWith('http'))).toBe(true)
+    const url = new URL(pics.find((p: string) => p.startsWith('http://')))
+    const img = await fetch(sim().url + url.pathname)
+    expect([img.status, img.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
+    expect((await post('/api/coScyAnRpa', { ...q, orgId: 424242 })).rspCode).not.toBe(0)
+  })
+})

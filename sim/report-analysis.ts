@@ -10,6 +10,7 @@
 import { ok, refuse, type SimReply, type SimRequest, type SimRouter } from './http'
 import { platformOp } from './platform-api'
 import { authOf } from './user-api'
+import { digitsJpeg } from './jpeg'
 import { DEFAULT_FLEET, rng, type SimOrg, type SimVehicle } from './fleet'
 import type { SimPlatform, SimState, SimUser } from './state'
 
@@ -300,9 +301,126 @@ function registerOlMonitoring(state: SimState): void {
   })
 }
 
-export function register(_router: SimRouter, state: SimState): void {
+export const SAFETY_ALARM_TYPES: ReadonlyArray<[string, string]> = [
+  ['f6501', '疲劳驾驶报警'],
+  ['f1', '超速报警'],
+  ['f6503', '抽烟报警'],
+  ['f6502', '接打电话报警'],
+  ['f6504', '分神驾驶报警'],
+  ['f6401', '前向碰撞报警'],
+  ['f6402', '车道偏离报警'],
+  ['f6403', '车距过近报警'],
+  ['f6404', '行人碰撞报警'],
+  ['f6505', '驾驶员异常报警'],
+  ['f6406', '急加速报警'],
+  ['f6407', '急减速报警'],
+]
+
+/** The days of a report range ("YYYY-MM-DD" bounds, at most 31). */
+export function daysOf(beginTime: unknown, endTime: unknown): Date[] {
+  const parse = (v: unknown) => {
+    const [y, m, d] = String(v ?? '').slice(0, 10).split('-').map(Number)
+    return y && m && d ? new Date(y, m - 1, d) : null
+  }
+  const from = parse(beginTime)
+  const to = parse(endTime) ?? from
+  if (!from || !to) return []
+  const out: Date[] = []
+  for (let d = new Date(from); d <= to && out.length < 31; d.setDate(d.getDate() + 1)) out.push(new Date(d))
+  return out
+}
+
+const slashDay = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`
+const dashDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+
+/** Case pictures: mostly simulator JPEGs, some empty or not http(s). */
+export function casePicture(host: string, n: number): string {
+  if (n % 7 === 3) return ''
+  if (n % 7 === 5) return n % 2 ? `ftp://${host}/sim-files/cases/${n}.jpg` : 'javascript:alert(1)'
+  return `http://${host}/sim-files/cases/${n}.jpg`
+}
+
+const hostOf = (req: SimRequest) => String(req.headers.host ?? '127.0.0.1')
+
+function safetyScope(scope: AnalysisScope, params: Record<string, any>, seedKey: string) {
+  const days = daysOf(params.beginTime, params.endTime)
+  const r = rng(seedOf(seedKey, scope.user.orgId, params.orgId, params.vehicleId ?? '', params.beginTime, params.endTime))
+  const nTypes = int(r, 6, 12)
+  return { days, r, types: SAFETY_ALARM_TYPES.slice(0, nTypes) }
+}
+
+function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
+  const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
+  router.onPrefix('GET', '/sim-files/cases/', (req) => {
+    const name = req.path.slice('/sim-files/cases/'.length)
+    if (!/^\d{1,6}\.jpg$/.test(name)) return { status: 404, body: 'not found' }
+    return { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: digitsJpeg(name.replace(/\D/g, '').slice(-4)) }
+  })
+  analysisOp('coScyAnRpa', (params, scope) => {
+    const org = scopedOrg(scope, params.orgId)
+    if (!org) return refuse('无权查看该组织')
+    const { days, r, types } = safetyScope(scope, params, 'coa')
+    if (!days.length) return refuse('时间范围错误')
+    const vehicles = orgVehicles(scope, org)
+    const a0 = days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 3, 2), mileage: round(r() * 20000 + 2000, 1) }))
+    const a2 = days.map((d) => ({ dday: slashDay(d), alarmcount: int(r, 0, 60), mileage: round(r() * 20000 + 2000, 1) }))
+    const a4 = types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 900 : 400) })))
+    const a6 = Array.from({ length: 24 }, (_, h) => ({ times: `${pad2(h)}:00-${pad2(h + 1)}:00`, avgtired: round(h >= 13 && h <= 15 ? r() * 8 + 4 : r() * 4, 2) }))
+    return ok([
+      set(a0),
+      set([{ mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }]),
+      set(a2),
+      set([{ filler: 1 }]),
+      set(a4),
+      set([{ traveltime: round(r() * 9000 + 1000, 1), avgtraveltime: round(r() * 8 + 1, 1), vehiclecount: vehicles.length, weekonline: int(r, 0, vehicles.length) }]),
+      set(a6),
+      set(types.map(([alarmflag, alarmname]) => ({ alarmname, alarmflag }))),
+    ])
+  })
+  analysisOp('coScyAnRpb', (params, scope, req) => {
+    const org = scopedOrg(scope, params.orgId)
+    if (!org) return refuse('无权查看该组织')
+    const { r, types } = safetyScope(scope, params, 'coa')
+    const plates = orgVehicles(scope, org)
+    const list = plates.length ? plates : scopeVehicles(scope)
+    const plate = (i: number) => list[i % Math.max(1, list.length)]?.plateNum ?? extraPlate(i)
+    const ranked = list.slice(0, 40).map((v, i) => ({ rid: i + 1, platenum: v.plateNum, score: round(100 - i * 1.3 - r(), 1), mileage: round(r() * 3000, 1), ...Object.fromEntries(types.map(([f]) => [f, int(r, 0, 20)])) }))
+    const heads = ranked.slice(0, 5)
+    const tails = ranked.length > 10 ? ranked.slice(-5) : []
+    const host = hostOf(req)
+    let n = 0
+    const caseSets = types.map(() =>
+      Array.from({ length: int(r, 0, 6) }, (_, k) => {
+        n++
+        const located = n % 5 !== 2
+        return {
+          storageroute: casePicture(host, n),
+          cycle: round(r() * 3, 2),
+          lastcycle: k === 1 ? undefined : round(r() * 3, 2),
+          platenum: plate(k * 3 + n),
+          alarmtime: `${String(params.beginTime ?? '').slice(0, 10)} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:${pad2(int(r, 0, 59))}`,
+          speed: `${int(r, 20, 110)}km/h`,
+          longitude: located ? round(lng0 - 0.005 + (r() - 0.5) * 0.3, 6) : '',
+          latitude: located ? round(lat0 + 0.003 + (r() - 0.5) * 0.2, 6) : '',
+        }
+      }).map((c, k, all) => (k === 1 && all[0] ? { ...c, lastcycle: c.cycle } : c)),
+    )
+    return ok([
+      set([{ sumscore: round(80 + r() * 15, 2), lastscore: 90 }]),
+      set(heads),
+      set(tails),
+      set(Array.from({ length: Math.min(10, list.length) }, (_, i) => ({ platenum: plate(i), mileage: round(3000 - i * 150 - r() * 100, 1), traveltime: int(r, 3600, 200000) }))),
+      set(Array.from({ length: Math.min(10, list.length) }, (_, i) => ({ platenum: plate(i + 7), mielagecount: round(5 - i * 0.4, 2), alarmcount: int(r, 5, 90), mileage: round(r() * 3000, 1) }))),
+      ...caseSets.map(set),
+      set([{ extra: 'ignored' }]),
+    ])
+  })
+}
+
+export function register(router: SimRouter, state: SimState): void {
   analysisOp('getOptStatus', () => ok(OPT_STATUSES))
   analysisOp('getOptType', () => ok(OPT_TYPES))
   registerSafetyDaily(state)
   registerOlMonitoring(state)
+  registerSafetyAnalyses(router, state)
 }

@@ -82,7 +82,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/kakouMonitor', name: 'kakouMonitor', title: '卡口监控', page: placeholder },
   { path: '/kakouLocMap', name: 'kakouLocMap', title: '卡口车辆定位', page: placeholder },
   { path: '/kakouTrackReplay', name: 'kakouTrackReplay', title: '卡口轨迹回放', page: placeholder },
-  { path: '/coScyAnRp', name: 'coScyAnRp', title: '企业安全分析报告', page: placeholder },
+  { path: '/coScyAnRp', name: 'coScyAnRp', title: '企业安全分析报告', page: () => import('@/report/analysis/safety/CoScyAnRp.vue') },
   { path: '/vehScyAnRp', name: 'vehScyAnRp', title: '车辆安全分析报告', page: placeholder },
   { path: '/olMonitoringAnls', name: 'olMonitoringAnls', title: '联网联控分析报告', page: () => import('@/report/analysis/ol-monitoring/OlMonitoringAnls.vue') },
   { path: '/orgRiskPortrait', name: 'orgRiskPortrait', title: '企业风险画像', page: placeholder },

@@ -35,6 +35,8 @@ export const PLATFORM_OPERATIONS = {
   // Analysis reports: the option lists of the filter sheet.
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
+  coScyAnRpa: { usedBy: 'enterprise safety analysis report (first request)' },
+  coScyAnRpb: { usedBy: 'enterprise safety analysis report (second request)' },
   olMonitoringAnls: { usedBy: 'online-monitoring analysis report' },
   getVehiclesLocation: { usedBy: 'map follow mode' },
   setNewInstallApply: { usedBy: 'installation and repair application forms (create)' },

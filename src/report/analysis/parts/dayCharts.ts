@@ -3,7 +3,7 @@ import { escapeHtml } from '@/core/widgets/chart/chartText'
 import { categoryZoom, chartValue, dayAxis } from './chartCommon'
 import type { AlarmAnaParam, MilesDurParam } from './types'
 
-const LEGEND = { left: 40, textStyle: { color: '#999999', fontSize: 12 } }
+const LEGEND = { left: 40, top: 0, textStyle: { color: '#999999', fontSize: 12 } }
 const bareValueAxis = (extra: Record<string, unknown>) => ({
   type: 'value',
   axisTick: { show: false },
