@@ -14,6 +14,7 @@
  * - alarmDetail: "refuse" → the detail answers rspCode 1
  */
 import { ALARM_FLAG_ROWS } from './basic-data'
+import { registerCommands } from './alarm-commands'
 import { defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
 import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './fleet'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
@@ -404,6 +405,10 @@ export function register(router: SimRouter, state: SimState): void {
     }
     return ok(null, '处理成功')
   })
+
+  const commands = registerCommands(state)
+  /** Control: the command and dispatch requests received, with the token's user. */
+  router.on('GET', '/__sim/alarm/commands', () => ({ body: commands.log }))
 
   /** Control: the handling bodies received, with the user the token named. */
   router.on('GET', '/__sim/alarm/handles', () => ({ body: handles }))

@@ -60,6 +60,16 @@ export const PLATFORM_OPERATIONS = {
   getFile: { usedBy: 'trip report detail' },
   getVehAlmDetail: { usedBy: 'alarm message detail (start link)' },
   getAlarmTypePush: { usedBy: 'alarm push settings loader', lossless: true },
+  sendCutCmd: { usedBy: 'control commands' },
+  sendRestoreCmd: { usedBy: 'control commands' },
+  sendVehLockCmd: { usedBy: 'control commands' },
+  sendVehUnlockCmd: { usedBy: 'control commands' },
+  sendParametersCmd: { usedBy: 'control commands' },
+  sendAttributeCmd: { usedBy: 'control commands' },
+  getCmdResult: { usedBy: 'control commands' },
+  sendDispatchMsgCmd: { usedBy: 'text dispatch' },
+  getDispatchMsgHistory: { usedBy: 'text dispatch' },
+  getPrcVehsAlmsMsgTemplate: { usedBy: 'text dispatch' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
