@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { withCsp } from './src/core/root/csp'
 
 const configFile = fileURLToPath(new URL('./static/config', import.meta.url))
 
@@ -22,9 +23,14 @@ function staticConfig(): Plugin {
   }
 }
 
+/** The built start page carries the client's Content-Security-Policy (the dev server injects styles inline). */
+function contentSecurityPolicy(): Plugin {
+  return { name: 'voltaro-csp', apply: 'build', transformIndexHtml: (html) => withCsp(html) }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), staticConfig()],
+  plugins: [vue(), staticConfig(), contentSecurityPolicy()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

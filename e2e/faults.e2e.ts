@@ -110,6 +110,32 @@ describe('faults held', () => {
     await until(async () => (await loading.count()) === 0, 3000)
   })
 
+  it('the start page\'s security policy blocks nothing the client loads (map, tiles, geocoder, tree, channel, shell layout)', async () => {
+    const ctx = await phoneContext(browser(), { shell: { statusBarHeight: 24 } })
+    contexts.push(ctx)
+    await ctx.addInitScript(() => {
+      ;(window as any).__cspViolations = []
+      document.addEventListener('securitypolicyviolation', (e) => (window as any).__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.locator('.main-screen').waitFor()
+    const csp = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '')
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'")
+    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 })
+    // the shell's header takes the status bar (a constructed style sheet, allowed by the policy)
+    expect(await page.locator('.header-nav:visible').first().evaluate((e) => e.getBoundingClientRect().height)).toBe(64)
+    await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+    await page.evaluate(() => (window as any).toVehicleList())
+    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await until(async () => (await sim.frames('loginRsp')).length > 0, 10_000)
+    // Vant's icon font names a CDN copy after its embedded one: the embedded one loads, the CDN stays blocked.
+    expect(await page.evaluate(async () => (await document.fonts.ready, [...document.fonts].map((f) => `${f.family}:${f.status}`)))).toContain('vant-icon:loaded')
+    const violations: string[] = await page.evaluate(() => (window as any).__cspViolations)
+    expect(violations.filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
+  })
+
   it('a page whose code cannot be fetched offline shows the no-network text, and opens when asked for again online', async () => {
     const page = await seededMain()
     await until(async () => (await mainActive(page)) === 'pos', 10_000)

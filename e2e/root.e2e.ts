@@ -125,7 +125,7 @@ describe('root component in the native shell', () => {
 
   it('opens the alarm detail of an alarm-detail start and sets nothing else up', async () => {
     const { ctx, page } = await shellPage(browser(), { language: 'en-US' }, '/vehAlmDetail?vehAlmMsgId=77&alarmId=5')
-    await page.waitForSelector('[data-route="vehAlmDetail"]')
+    await until(async () => (await page.evaluate(() => location.hash)) === '#/vehAlmDetail')
     await page.waitForTimeout(700)
     expect(await page.evaluate(() => location.hash)).toBe('#/vehAlmDetail')
     expect(await page.evaluate(() => [localStorage.getItem('alarmId'), localStorage.getItem('mobileOs'), document.getElementById('app')!.className])).toEqual([

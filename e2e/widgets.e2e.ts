@@ -119,7 +119,12 @@ describe('header bar and choice widgets', () => {
     const page = await gallery('choice')
     expect(await page.locator('.header-nav').evaluate((e) => e.getBoundingClientRect().height)).toBe(40)
     // the root component's status-bar rule sets the bar's full height
-    await page.addStyleTag({ content: '.header-nav{height:64px;}' })
+    // (as a constructed style sheet: the start page's policy refuses inline style elements)
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet()
+      sheet.replaceSync('.header-nav{height:64px;}')
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+    })
     expect(await page.locator('.header-nav').evaluate((e) => e.getBoundingClientRect().height)).toBe(64)
     expect(await page.locator('.header-nav__bar').evaluate((e) => e.getBoundingClientRect().top)).toBe(24)
     await page.locator('.van-popover__wrapper img').click()

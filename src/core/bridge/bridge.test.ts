@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserBridge } from './browser'
+import { createBrowserBridge, launchableUri } from './browser'
 import { createFakeShell } from './fake'
 import { inShell, setShellForTest, shell } from './index'
 import { SHELL_UA_MARKER } from './types'
@@ -36,6 +36,31 @@ describe('browser bridge', () => {
     await expect(b.downloads.download('u', { folder: '_doc/update/', timeoutSeconds: 10 }, () => undefined)).rejects.toThrow()
     const view = b.webviews.create('https://x', 'v')
     expect(() => view.show()).not.toThrow()
+  })
+})
+
+describe('browser hand-over of addresses', () => {
+  it.each([
+    ['https://map.example/route?x=1', true],
+    ['HTTP://map.example/', true],
+    ['baidumap://map/direction?&destination=name:粤B|latlng:22.5,113.9&coord_type=bd09ll', true],
+    ['amapuri://route/plan/?sourceApplication=Quendry&dlat=22.5', true],
+    ['iosamap://path?sourceApplication=Quendry', true],
+    ['market://details?id=com.baidu.BaiduMap', true],
+    ['itms-apps://apps.apple.com/app/id452186370', true],
+    ['javascript:alert(document.cookie)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['vbscript:msgbox', false],
+    ['https://x.example/\u0000', false],
+    ['//no-scheme.example', false],
+  ])('%s may be opened: %s', async (uri, allowed) => {
+    const b = createBrowserBridge()
+    const before = location.href
+    if (allowed) return expect(launchableUri(uri)).toBe(true)
+    await expect(b.apps.launch(uri)).rejects.toThrow('not available')
+    expect(location.href).toBe(before)
   })
 })
 

@@ -49,6 +49,19 @@ export function deadView(id: string): NativeView {
 }
 
 /** What a plain browser can really do in place of the shell. */
+/**
+ * The schemes a browser page may hand over to the phone: web addresses and the
+ * navigation and store apps the client names (Baidu Maps, AMap, the app
+ * stores). Anything else (javascript:, data:, file: …) is refused.
+ */
+export const LAUNCH_SCHEMES: readonly string[] = ['http:', 'https:', 'baidumap:', 'amapuri:', 'iosamap:', 'androidamap:', 'market:', 'itms-apps:']
+
+export function launchableUri(uri: unknown): boolean {
+  if (typeof uri !== 'string') return false
+  const m = /^\s*([a-z][a-z0-9+.-]*:)/i.exec(uri)
+  return m !== null && LAUNCH_SCHEMES.includes(m[1].toLowerCase()) && !/[\u0000-\u001f]/.test(uri)
+}
+
 export function createBrowserBridge(): ShellBridge {
   return {
     kind: 'browser',
@@ -156,6 +169,7 @@ export function createBrowserBridge(): ShellBridge {
     keys: { onBack: () => never },
     apps: {
       launch: async (uri) => {
+        if (!launchableUri(uri)) throw new Error('not available: this address is not opened')
         window.location.href = uri
       },
       isInstalled: () => false,

@@ -45,8 +45,25 @@ export function closeWeChatWindow(): void {
   else if (w.WeixinJSBridge?.invoke) w.WeixinJSBridge.invoke('closeWindow', {})
 }
 
-/** Adds a style sheet under an id, replacing one added before under it. */
+const constructedSheets = new Map<string, CSSStyleSheet>()
+
+/**
+ * Adds a style sheet under an id, replacing one added before under it: a
+ * constructed style sheet where the browser has them (the start page's policy
+ * allows no inline style element), a style element elsewhere.
+ */
 export function addStyle(id: string, css: string): void {
+  const doc = document as Document & { adoptedStyleSheets?: CSSStyleSheet[] }
+  if (Array.isArray(doc.adoptedStyleSheets) && typeof CSSStyleSheet !== 'undefined' && 'replaceSync' in CSSStyleSheet.prototype) {
+    let sheet = constructedSheets.get(id)
+    if (!sheet) {
+      sheet = new CSSStyleSheet()
+      constructedSheets.set(id, sheet)
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet]
+    }
+    sheet.replaceSync(css)
+    return
+  }
   let el = document.getElementById(id) as HTMLStyleElement | null
   if (!el) {
     el = document.createElement('style')
