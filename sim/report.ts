@@ -4,6 +4,8 @@
  *   getMileage             a vehicle's distance per day ({pcode, params}: the vehicle's platform)
  *   getVehicleDrivingStat  a vehicle's driving segments of one day (paged by rowStart / rowEnd)
  *   getMileageRanking      an organisation's vehicles ranked by distance, paged
+ *   getOilConsumptionRanking  an organisation's vehicles ranked by fuel used (dates, end exclusive), paged
+ *   getVehOilConsmpInfo    a tank's readings every 30 s of the period (chart: all; detail: the rows asked)
  *
  * Figures are generated from the demo fleet, deterministic for a vehicle and
  * a period, so a repeated query answers the same. Every operation scopes the
@@ -16,6 +18,7 @@
  * Switches (POST /__sim/switches):
  *   statVehicles   pad the root organisation to this many vehicles (e.g. 1000)
  *   statMaxDetails most detail rows a vehicle gets (default 50)
+ *   oilDetail      "null" or "empty": the reading rows of getVehOilConsmpInfo come as null or []
  */
 import { refuse, ok, type SimReply } from './http'
 import { unwrapPlatformRequest } from '../src/core/services/platformOperations'
@@ -196,7 +199,77 @@ function daysOf(from: number, to: number): string[] {
   return out
 }
 
+/** A date "YYYY-mm-dd" as local midnight (ms), or null. */
+function dateStart(text: unknown): number | null {
+  const t = parseTime(String(text ?? '').slice(0, 10))
+  return t === null ? null : t
+}
+
+/** Fuel figures of a vehicle over [from, to) days. */
+function fuelOf(v: SimVehicle, from: number, to: number) {
+  const r = rng(seedOf('fuel', v.id, from, to))
+  const days = Math.max(1, Math.round((to - from) / DAY_MS))
+  const mileage = Math.round(r() * 300 * days * 10) / 10
+  const per100 = Math.round((18 + r() * 20) * 10) / 10
+  return {
+    oilConsumption: Math.round(((mileage * per100) / 100) * 10) / 10,
+    fuelConsumption: per100,
+    travelTime: Math.round((mileage / 45) * 10) / 10,
+    mileage,
+    refuelNum: r() < 0.5 ? 0 : Math.round(r() * 200 * 10) / 10,
+    oilLeakNum: r() < 0.9 ? 0 : Math.round(r() * 20 * 10) / 10,
+  }
+}
+
+function readings(v: SimVehicle, tank: number, from: number, to: number): Row[] {
+  const end = Math.min(to, Date.now())
+  const out: Row[] = []
+  let fuel = 150 + tank * 20
+  const r = rng(seedOf('tank', v.id, tank, from))
+  for (let t = from; t < end && out.length < 200_000; t += 30_000) {
+    const speed = Math.max(0, Math.round((Math.sin(t / 3_600_000 + v.id) * 40 + 30 + (r() - 0.5) * 10) * 10) / 10)
+    fuel = Math.max(3, fuel - speed * 0.00008 * 30)
+    if (fuel < 20 && r() < 0.01) fuel = 300
+    out.push({ gpsTime: timeText(t), residualFuel: Math.round(fuel * 10) / 10, speed })
+  }
+  return out
+}
+
 export function register(_router: unknown, state: SimState): void {
+  platformOp('getOilConsumptionRanking', (body, req) => {
+    const b = (body ?? {}) as Row
+    const scope = scopeOf(state, req, b.orgId)
+    if (!('vehicles' in scope)) return scope
+    const from = dateStart(b.beginTime)
+    const to = dateStart(b.endTime)
+    if (from === null || to === null || to <= from) return refuse('时间格式错误')
+    const all = ranked(scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, ...fuelOf(v, from, to) })), (x) => x.oilConsumption)
+    const { start, end } = rows(b)
+    return ok({ oilConsumptionRanking: all.slice(start - 1, end), total: all.length })
+  })
+
+  platformOp('getVehOilConsmpInfo', (body, req) => {
+    const got = vehicleOf(state, req, body)
+    if (!('vehicle' in got)) return got
+    const b = got.params
+    const tank = Number(b.oilBoxNo)
+    if (![1, 2, 3].includes(tank)) return refuse('油箱号错误')
+    const from = dateStart(b.beginTime)
+    const to = dateStart(b.endTime)
+    if (from === null || to === null || to <= from) return refuse('时间格式错误')
+    const all = readings(got.vehicle, tank, from, to)
+    const { start, end } = rows(b)
+    const figures = fuelOf(got.vehicle, from, to)
+    const mode = state.switches.oilDetail
+    return ok({
+      oilConsumption: figures.oilConsumption,
+      fuelVolume: figures.refuelNum,
+      residualOilChart: all,
+      residualOilDetail: mode === 'null' ? null : mode === 'empty' ? [] : all.slice(start - 1, end),
+      total: mode === 'null' || mode === 'empty' ? 0 : all.length,
+    })
+  })
+
   platformOp('getMileage', (body, req) => {
     const got = vehicleOf(state, req, body)
     if (!('vehicle' in got)) return got

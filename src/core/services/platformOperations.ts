@@ -52,6 +52,8 @@ export const PLATFORM_OPERATIONS = {
   getMileage: { usedBy: 'mileage statistics' },
   getVehicleDrivingStat: { usedBy: 'mileage statistics (driving segments of a day)' },
   getMileageRanking: { usedBy: 'mileage ranking' },
+  getOilConsumptionRanking: { usedBy: 'fuel consumption ranking' },
+  getVehOilConsmpInfo: { usedBy: 'single-vehicle fuel consumption' },
   getMapCenterConfig: { usedBy: 'map centre page' },
   setMapCenterConfig: { usedBy: 'map centre page' },
   getInstMtcTaskList: { usedBy: 'task list, repair task page' },

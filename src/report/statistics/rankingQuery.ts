@@ -26,6 +26,8 @@ export interface RankingQuery {
   generation: Generation
   /** shown when the reply has no list (after the total went to the bar); absent: an absent list counts as empty */
   noListText?: string
+  /** false: a transport failure only closes the loading message */
+  failureToast?: boolean
 }
 
 export function runRankingQuery(q: RankingQuery, s: RankingSinks): void {
@@ -56,7 +58,7 @@ export function runRankingQuery(q: RankingQuery, s: RankingSinks): void {
     }),
     q.generation.guard(gen, (err: unknown) => {
       s.closeLoading()
-      s.toast(err === 'timeout' ? TIMEOUT_TEXT : FAILURE_TEXT)
+      if (q.failureToast !== false) s.toast(err === 'timeout' ? TIMEOUT_TEXT : FAILURE_TEXT)
     }),
   )
 }

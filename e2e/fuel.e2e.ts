@@ -1,0 +1,71 @@
+/**
+ * Fuel consumption ranking and single-vehicle fuel consumption against the
+ * simulator: an organisation's ranking, an item's details, "查看详情" to the
+ * vehicle's tank chart, and back to the same ranking page.
+ */
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+afterAll(async () => {
+  await sim.reset()
+})
+
+async function go(page: Page, target: unknown): Promise<void> {
+  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
+}
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+describe('fuel consumption', () => {
+  it('ranks an organisation by fuel used and opens a vehicle tank chart', async () => {
+    await sim.switches({ realtimeIntervalMs: 0 })
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await go(page, '/report/getOrgOilConsumptionRanking')
+    await page.locator('.stat-query__org').click()
+    const orgRows = page.locator('.org-list .tree-view__row')
+    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().click()
+    await page.locator('.org-list .header-nav__icon').click()
+    await until(async () => (await hash(page)).startsWith('#/report/getOrgOilConsumptionRanking'))
+    await page.locator('.stat-query__confirm').click()
+
+    await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
+    const items = page.locator('.oil-ranking__item')
+    await until(async () => (await items.count()) === 10, 15_000)
+    const sent = (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body
+    const today = new Date()
+    expect(sent).toEqual({ orgId: 1, beginTime: day(today), endTime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)), startRow: 1, endRow: 10 })
+
+    await page.locator('.pagination__arrow').nth(1).click()
+    await until(async () => (await page.locator('.pagination__current').textContent()) === '2')
+    await until(async () => (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body.startRow === 11)
+    await items.first().locator('.van-collapse-item__title').click()
+    await items.first().locator('.oil-ranking__detail').waitFor()
+    expect(await items.first().locator('.oil-ranking__line').count()).toBe(4)
+    await screenshot(page, 'fuel-ranking')
+    const plate = (await items.first().locator('.oil-ranking__plate').textContent())!.trim()
+    const before = (await sim.requests('/api/getOilConsumptionRanking')).length
+    await items.first().locator('.oil-ranking__detail').click()
+
+    await until(async () => (await hash(page)).startsWith('#/singleOilConsumptionRanking'))
+    await page.locator('.single-oil__plate', { hasText: plate }).waitFor()
+    await page.locator('.oil-chart canvas').waitFor({ timeout: 10_000 })
+    const info = (await sim.requests('/api/getVehOilConsmpInfo')).at(-1).body
+    expect(Object.keys(info)).toEqual(['vehicleId', 'oilBoxNo', 'beginTime', 'endTime', 'startRow', 'endRow'])
+    expect(info.oilBoxNo).toBe(1)
+    await until(async () => /总油耗：[\d.]+L/.test((await page.locator('.single-oil__figures').textContent()) ?? ''))
+    await page.waitForTimeout(500)
+    await screenshot(page, 'fuel-single')
+
+    await page.locator('.header-nav__back').click()
+    await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
+    expect(await page.locator('.pagination__current').textContent()).toBe('2')
+    expect((await sim.requests('/api/getOilConsumptionRanking')).length).toBe(before)
+    await ctx.close()
+  })
+})
