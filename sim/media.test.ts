@@ -104,4 +104,16 @@ describe('simulated media server', () => {
     const c = await connect(query())
     c.ws.close()
   })
+
+  it('records the media player commands and refuses them by switch', async () => {
+    const params = { simNum: '1', channelId: 1, totalChannel: '0', chanelNumInfo: '', controlCmd: 1, closeType: 0, streamType: 0, playerId: 'x' }
+    expect((await post('/api/switchVideoQuality', { pcode: null, params })).rspCode).toBe(0)
+    const seek = { simNum: '1', channelId: 1, playBackCtrlType: 5, playBackMultiple: 1, playerId: 'y' }
+    expect((await post('/api/sendVideoHtyBackCmd', { pcode: null, params: { ...seek, playBackPosition: '2026-3-1 8:00' } })).rspCode).not.toBe(0)
+    await post('/__sim/media/commands', { switchVideoQuality: 'refuse', sendVideoHtyBackCmd: 'fail' })
+    expect((await post('/api/switchVideoQuality', { pcode: null, params })).msg).toBe('终端不在线，指令下发失败')
+    expect(await post('/api/sendVideoHtyBackCmd', { pcode: null, params: { ...seek, playBackPosition: '2026-03-01 08:00:00' } })).toBe(500)
+    const log = await (await fetch(`${sim().url}/__sim/media/commands`)).json()
+    expect(log.map((c: any) => c.op)).toEqual(['switchVideoQuality', 'sendVideoHtyBackCmd', 'switchVideoQuality', 'sendVideoHtyBackCmd'])
+  })
 })

@@ -12,7 +12,8 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { SimRouter } from './http'
+import { ok, refuse, type SimRouter } from './http'
+import { platformOp } from './platform-api'
 import type { SimState } from './state'
 import { clipOf, flvHeader, message, oversized, retimed, type Clip, type SimCodec } from './media-clips'
 
@@ -228,8 +229,44 @@ export function checkQuery(q: Record<string, string>): string | null {
   return null
 }
 
+/** The terminal commands of the media player, as the platform received them. */
+export interface VideoCommand {
+  at: number
+  op: string
+  params: Record<string, unknown>
+}
+
+const COMMAND_FIELDS: Record<string, string[]> = {
+  switchVideoQuality: ['simNum', 'channelId', 'totalChannel', 'chanelNumInfo', 'controlCmd', 'closeType', 'streamType', 'playerId'],
+  sendVideoHtyBackCmd: ['simNum', 'channelId', 'playBackPosition', 'playBackCtrlType', 'playBackMultiple', 'playerId'],
+}
+
 export function register(router: SimRouter, state: SimState): void {
   const media = new MediaServer()
+  const commands: VideoCommand[] = []
+  /** Operation name → "refuse" (rspCode 500 with a msg) or "fail" (HTTP 500). */
+  let commandFaults: Record<string, string> = {}
+  for (const op of Object.keys(COMMAND_FIELDS)) {
+    platformOp(op, (body) => {
+      const params = (body?.params ?? body ?? {}) as Record<string, unknown>
+      commands.push({ at: Date.now(), op, params })
+      if (commandFaults[op] === 'fail') return { status: 500, body: 'command failed' }
+      if (commandFaults[op] === 'refuse') return refuse('终端不在线，指令下发失败')
+      const missing = COMMAND_FIELDS[op].filter((k) => params[k] === undefined)
+      if (missing.length) return refuse(`缺少参数: ${missing.join(',')}`)
+      if (op === 'sendVideoHtyBackCmd' && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(params.playBackPosition))) return refuse('回放位置格式错误')
+      return ok(null)
+    })
+  }
+  router.on('GET', '/__sim/media/commands', () => ({ body: commands }))
+  router.on('POST', '/__sim/media/commands', (req) => {
+    commandFaults = { ...((req.body ?? {}) as Record<string, string>) }
+    return { body: commandFaults }
+  })
+  state.resetHooks.push(() => {
+    commands.length = 0
+    commandFaults = {}
+  })
   state.upgradeHooks.push((req, socket, head) => media.upgrade(req, socket, head))
   state.resetHooks.push(() => media.reset())
   state.closeHooks.push(() => media.close())

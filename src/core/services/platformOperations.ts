@@ -57,6 +57,8 @@ export const PLATFORM_OPERATIONS = {
   getMapCenterConfig: { usedBy: 'map centre page' },
   setMapCenterConfig: { usedBy: 'map centre page' },
   getInstMtcTaskList: { usedBy: 'task list, repair task page' },
+  switchVideoQuality: { usedBy: 'media player (quality button)' },
+  sendVideoHtyBackCmd: { usedBy: 'media player (playback seek)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

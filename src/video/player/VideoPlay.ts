@@ -4,6 +4,7 @@
  * and its buttons' states. It builds the stream addresses and passes every player
  * operation on to the window's stream player (`PlayBase`).
  */
+import type { AudioPlay } from './AudioPlay'
 import { hlsUrl, randomUuid, usesSecureForm, videoStreamUrl } from './streamAddress'
 
 export const VideoStatus = { closed: 0, opening: 1, playing: 2, paused: 3 } as const
@@ -22,18 +23,6 @@ export interface WindowStreamPlayer {
   play(): void
   pause(): void
   isPlaying(): boolean
-}
-
-/** The shared audio listener of a media player, as the windows use it. */
-export interface WindowAudioListener {
-  /** 0 off, 1 listening, 2 paused */
-  status: number
-  simNum: string
-  channelId: number | string | null
-  voice(simNum: string, channelId: number | string, ip: string, port: number | string, bitStreamType: number | string, avType: number | string, urlType: string, userId: string | number, userLevel: string | number): void
-  muted(): void
-  pause(): void
-  play(): void
 }
 
 /** Prompt lines by prompt word; the two quality words disappear after 2 s. */
@@ -76,7 +65,7 @@ export class VideoPlay {
   audioUrlType = 'ws'
   audioIp: string | null = null
   audioPort: number | string | null = null
-  audioPlayer: WindowAudioListener | null = null
+  audioPlayer: AudioPlay | null = null
   videoPlay: WindowStreamPlayer | null = null
   prompt = ''
   flow: string | null = null
@@ -188,6 +177,42 @@ export class VideoPlay {
   setPromptWord(word: string): void {
     if (!(word in PROMPTS)) return
     this.showPrompt(PROMPTS[word], word === 'ld' || word === 'hd' ? SHORT_PROMPT_MS : 0)
+  }
+
+  /** Sound on: the shared listener for FLV and canvas windows, else the window's own element. */
+  openAudio(element?: HTMLMediaElement | null): void {
+    this.isMuted = false
+    if (this.isFlvPlayer === true && this.audioPlayer) {
+      this.audioPlayer.voice(this.simNum, this.channelId ?? '', this.audioIp ?? '', this.audioPort ?? '', this.reqBitStreamType, this.reqAvType, this.audioUrlType, this.userId, this.userLevel)
+    } else if (element) element.muted = false
+  }
+
+  closeAudio(element?: HTMLMediaElement | null): void {
+    this.isMuted = true
+    const listener = this.audioPlayer
+    if (this.isFlvPlayer === true && listener) {
+      if (listener.audioStatus !== 0 && listener.isListeningTo(this.simNum, this.channelId)) listener.muted()
+    } else if (element) element.muted = true
+  }
+
+  pauseAudio(element?: HTMLMediaElement | null): void {
+    const listener = this.audioPlayer
+    if (this.isFlvPlayer === true && listener) {
+      if (listener.audioStatus === 1 && listener.isListeningTo(this.simNum, this.channelId)) {
+        listener.audioStatus = 2
+        listener.pause()
+      }
+    } else if (element) element.muted = true
+  }
+
+  playAudio(element?: HTMLMediaElement | null): void {
+    const listener = this.audioPlayer
+    if (this.isFlvPlayer === true && listener) {
+      if (listener.audioStatus === 2 && listener.isListeningTo(this.simNum, this.channelId)) {
+        listener.audioStatus = 1
+        listener.play()
+      }
+    } else if (element) element.muted = false
   }
 
   setVideoMode(mode: string): unknown {
