@@ -91,7 +91,11 @@ export function pickerSources(p: SimPlatform): Sources {
   const vehicles = p.fleet.vehicles
   const orgs = p.fleet.orgs
   s = {
-    installers: names(r, 200).map((name, i) => ({ installerId: `I${String(1000 + i)}`, installerName: name })),
+    // The platform's own installers first (they log in and find their tasks), then the outside crews.
+    installers: [
+      ...p.users.filter((u) => u.appMenuAuth.updInstTaskAuth === true || u.appMenuAuth.updMtcTaskAuth === true).map((u) => ({ installerId: String(u.userId), installerName: u.userName })),
+      ...names(r, 200).map((name, i) => ({ installerId: `I${String(1000 + i)}`, installerName: name })),
+    ],
     drivers: names(r, 2000).map((name, i) => {
       const v = i % 7 === 3 || !vehicles.length ? null : vehicles[i % vehicles.length]
       return {

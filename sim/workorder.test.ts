@@ -112,3 +112,25 @@ describe('simulated task list', () => {
     expect((lead.data.dispatchTaskList as any[]).every((t) => t.applicationSts === 6)).toBe(true)
   })
 })
+
+describe('simulated review', () => {
+  it('lists by state on the server, moves states by right and makes the installer’s task', async () => {
+    const p = sim().state.platforms[0]
+    const page = await postAs('leader', 'getReviewList', { ...month(0), applicationSts: 0, startRow: 1, endRow: 15 })
+    const rows = page.data.applicationCheckList as any[]
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every((r) => r.applicationSts === 0)).toBe(true)
+    expect((await postAs('norights', 'getReviewList', { ...month(0), applicationSts: 0, startRow: 1, endRow: 15 })).rspCode).toBe(403)
+
+    const num = rows[0].applicationNum
+    const dispatch = { applicationNum: num, applicationSts: 2, installerId: '1102', instBeginTime: '2026-01-05 09:00', instEndTime: '2026-01-06 18:00', remark: '', checkTime: '2026-01-04 08:00:00' }
+    expect((await postAs('reviewer', 'checkApplication', dispatch)).rspCode).toBe(403)
+    expect((await postAs('leader', 'checkApplication', dispatch)).rspCode).toBe(0)
+    const tasks = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList as any[]
+    expect(tasks.find((t) => t.applicationNum === num)).toMatchObject({ applicationSts: 2, instEndTime: '2026-01-06 18:00:00' })
+    expect((await postAs('leader', 'checkApplication', { ...dispatch, applicationSts: 3 })).rspCode).not.toBe(0)
+
+    expect((await postAs('leader', 'getTransInstMtcTask', { applicationNum: num, installerId: '1103' })).rspCode).toBe(0)
+    expect(applicationsOf(p).find((a) => a.applicationNum === num)?.installerId).toBe(1103)
+  })
+})

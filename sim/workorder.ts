@@ -40,7 +40,7 @@ export interface SimApplication {
   remark?: string
   instBeginTime?: string
   instEndTime?: string
-  installerId?: number
+  installerId?: number | string
   installerName?: string
   /** task progress: -1 / null / absent not handled, 0 in progress, 1 online, 2 done awaiting review, 3 unfinished */
   proState?: number | null
@@ -384,7 +384,7 @@ export function register(_router: SimRouter, state: SimState): void {
     const c = workOrderCaller(state, req)
     if ('refusal' in c) return c.refusal
     const all = applicationsOf(c.platform)
-    const own = all.filter((a) => a.applicationSts === 2 && a.installerId === c.user.userId).map(publicApplication)
+    const own = all.filter((a) => a.applicationSts === 2 && String(a.installerId) === String(c.user.userId)).map(publicApplication)
     const leader = c.user.appMenuAuth.dispatchApplicationAuth === true
     const data: Record<string, unknown> = {
       isGroupLeader: leader,
@@ -395,6 +395,79 @@ export function register(_router: SimRouter, state: SimState): void {
     }
     if (leader && state.switches.dispatchTaskList !== false) data.dispatchTaskList = all.filter((a) => a.applicationSts === 6).map(publicApplication)
     return ok(data)
+  })
+
+  platformOp('getReviewList', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    if (c.user.appMenuAuth.checkApplicationAuth !== true && c.user.appMenuAuth.dispatchApplicationAuth !== true) return refuse('无此操作权限', 403)
+    const b = (body ?? {}) as Record<string, unknown>
+    const sts = Number(b.applicationSts ?? -1)
+    const from = simParseDate(b.beginTime)
+    const to = simParseDate(b.endTime)
+    const start = Number(b.startRow)
+    const end = Number(b.endRow)
+    if (Number.isNaN(from) || Number.isNaN(to) || !Number.isInteger(start) || !Number.isInteger(end) || start < 1 || end < start || end - start >= ROW_LIMIT) return refuse('参数错误')
+    const rows = applicationsOf(c.platform).filter((a) => {
+      if (sts !== -1 && a.applicationSts !== sts) return false
+      const t = simParseDate(a.updateTime)
+      return t >= from && t <= to
+    })
+    return ok({ applicationCheckList: rows.slice(start - 1, end).map(publicApplication), total: rows.length })
+  })
+
+  platformOp('checkApplication', (body, req) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const a = applicationsOf(c.platform).find((x) => x.applicationNum === String(b.applicationNum ?? ''))
+    if (!a) return refuse('申请不存在')
+    const target = Number(b.applicationSts)
+    const auth = c.user.appMenuAuth
+    const reviewable = [0, 1, 2].includes(a.applicationSts) && [1, 2, 4, 6].includes(target)
+    const dispatchable = a.applicationSts === 6 && target === 2
+    if (!reviewable && !dispatchable) return refuse('该申请当前状态不能审核')
+    if (reviewable && auth.checkApplicationAuth !== true) return refuse('无审核权限', 403)
+    if (target === 2 && auth.dispatchApplicationAuth !== true) return refuse('无派单权限', 403)
+    if ((target === 1 || target === 4) && !String(b.remark ?? '').trim()) return refuse('请输入原因')
+    if (target === 2) {
+      const installer = String(b.installerId ?? '')
+      const begin = simParseDate(b.instBeginTime)
+      const finish = simParseDate(b.instEndTime)
+      if (!installer || installer === 'null') return refuse('请选择安装人员')
+      if (Number.isNaN(begin) || Number.isNaN(finish) || begin > finish) return refuse('派单时间无效')
+      const user = c.platform.users.find((u) => String(u.userId) === installer)
+      a.installerId = user ? user.userId : installer
+      a.installerName = user?.userName ?? installer
+      a.instBeginTime = `${String(b.instBeginTime)}:00`
+      a.instEndTime = `${String(b.instEndTime)}:00`
+      a.dispatchTime = simDateText(new Date())
+      a.proState = -1
+    }
+    a.applicationSts = target
+    a.remark = target === 1 || target === 4 ? String(b.remark) : a.remark
+    a.updateTime = simDateText(new Date())
+    notify(c.platform, a, 0, (u) => u.userId === a.applicantId)
+    if (target === 2) notify(c.platform, a, 2, (u) => String(u.userId) === String(a.installerId))
+    if (target === 6) notify(c.platform, a, 1, (u) => u.appMenuAuth.dispatchApplicationAuth === true)
+    return ok()
+  })
+
+  platformOp('getTransInstMtcTask', (body, req) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const c = workOrderCaller(state, req, 'checkApplicationAuth')
+    if ('refusal' in c) return c.refusal
+    const a = applicationsOf(c.platform).find((x) => x.applicationNum === String(b.applicationNum ?? ''))
+    if (!a) return refuse('申请不存在')
+    if (a.applicationSts !== 2) return refuse('该申请当前状态不能转单')
+    const installer = String(b.installerId ?? '')
+    if (!installer || installer === 'null') return refuse('请选择安装人员')
+    const user = c.platform.users.find((u) => String(u.userId) === installer)
+    a.installerId = user ? user.userId : installer
+    a.installerName = user?.userName ?? installer
+    a.updateTime = simDateText(new Date())
+    notify(c.platform, a, 2, (u) => String(u.userId) === installer)
+    return ok()
   })
 
   platformOp('delInstallApplication', (body, req) => {

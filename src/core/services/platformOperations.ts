@@ -59,6 +59,9 @@ export const PLATFORM_OPERATIONS = {
   getInstMtcTaskList: { usedBy: 'task list, repair task page' },
   switchVideoQuality: { usedBy: 'media player (quality button)' },
   sendVideoHtyBackCmd: { usedBy: 'media player (playback seek)' },
+  getReviewList: { usedBy: 'review list' },
+  checkApplication: { usedBy: 'review and dispatch page (decision)' },
+  getTransInstMtcTask: { usedBy: 'review and dispatch page (transfer)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },
