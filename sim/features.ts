@@ -15,6 +15,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./wechat-files'),
   () => import('./map-geo'),
   () => import('./track'),
+  () => import('./checkpoint'),
   () => import('./main-screen'),
   () => import('./platforms'),
   () => import('./account'),

@@ -138,6 +138,7 @@ export function register(router: SimRouter, state: SimState): void {
     const lat = Number(req.query.get('lat'))
     const delay = Number(state.switches.regeoDelayMs ?? 0)
     if (delay > 0) await sleep(delay)
+    if (state.switches.regeoFail) return { status: 500, body: '' }
     if (state.switches.regeoEmpty || !Number.isFinite(lng) || !Number.isFinite(lat)) return { body: { rspCode: 200, msg: '', address: '' } }
     return { body: { rspCode: 200, msg: '', address: fakeAddress(lng, lat) } }
   })

@@ -77,6 +77,9 @@ export const PLATFORM_OPERATIONS = {
   sendDispatchMsgCmd: { usedBy: 'text dispatch' },
   getDispatchMsgHistory: { usedBy: 'text dispatch' },
   getPrcVehsAlmsMsgTemplate: { usedBy: 'text dispatch' },
+  getKakouTypeList: { usedBy: 'checkpoint monitoring (regions)' },
+  getCloseToKaKouRemindList: { usedBy: 'checkpoint monitoring (approach events)' },
+  getTrackCard: { usedBy: 'vehicle trip card query' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
