@@ -93,3 +93,22 @@ describe('simulated enterprise safety analysis', () => {
     expect((await post('/api/coScyAnRpa', { ...q, orgId: 424242 })).rspCode).not.toBe(0)
   })
 })
+
+describe('simulated vehicle safety analysis', () => {
+  it('answers va0-va7 and one day list per alarm type for a vehicle of the user, whatever the orgId', async () => {
+    const v = sim().state.platforms[0].fleet.vehicles[0]
+    const q = { orgId: 1, beginTime: '2026-03-09', endTime: '2026-03-15', periodUnit: 1, vehicleId: v.id }
+    const a = (await post('/api/vehScyAnRpa', q)).data
+    expect(a).toHaveLength(8)
+    expect(a[2].rows[0].dday).toBe('2026/03/09 00:00:00')
+    expect(a[5].rows[0].driverinfo).toBeTruthy()
+    const types = a[7].rows.length
+    expect(types).toBeGreaterThanOrEqual(6)
+    expect(types).toBeLessThanOrEqual(10)
+    const b = (await post('/api/vehScyAnRpb', q)).data
+    expect(b).toHaveLength(1 + types)
+    for (const s of b.slice(1)) expect(s.rows.length).toBeLessThanOrEqual(7)
+    expect((await post('/api/vehScyAnRpa', { ...q, orgId: 999 })).rspCode).toBe(0)
+    expect((await post('/api/vehScyAnRpa', { ...q, vehicleId: 'nope' })).rspCode).not.toBe(0)
+  })
+})

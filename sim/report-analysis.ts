@@ -417,10 +417,63 @@ function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
   })
 }
 
+function registerVehicleSafety(state: SimState): void {
+  const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
+  const vehicleOf = (scope: AnalysisScope, id: unknown) => scopeVehicles(scope).find((v) => String(v.id) === String(id)) ?? null
+  // both requests of one query see the same alarm types
+  const typesOf = (params: Record<string, any>) => SAFETY_ALARM_TYPES.slice(0, int(rng(seedOf('veh-types', params.vehicleId, params.beginTime, params.endTime)), 6, 10))
+  analysisOp('vehScyAnRpa', (params, scope) => {
+    const v = vehicleOf(scope, params.vehicleId)
+    if (!v) return refuse('车辆不存在')
+    const { days, r } = safetyScope(scope, params, 'veha')
+    if (!days.length) return refuse('时间范围错误')
+    const types = typesOf(params)
+    return ok([
+      set(days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))),
+      set([{ mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }]),
+      set(days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))),
+      set([{ filler: 1 }]),
+      set(types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 40 : 15) })))),
+      set([{ traveltime: round(r() * 80 + 5, 1), avgtraveltime: round(r() * 8 + 1, 1), weekonline: int(r, 1, days.length), driverinfo: `${v.driverName || '张三'} ${v.driverTel || ''}`.trim() }]),
+      set([{ filler: 2 }]),
+      set(types.map(([alarmflag, alarmname]) => ({ alarmname, alarmflag }))),
+    ])
+  })
+  analysisOp('vehScyAnRpb', (params, scope, req) => {
+    const v = vehicleOf(scope, params.vehicleId)
+    if (!v) return refuse('车辆不存在')
+    const { days, r } = safetyScope(scope, params, 'vehb')
+    const types = typesOf(params)
+    const host = hostOf(req)
+    let n = 100
+    const sets = types.map(() =>
+      days
+        .slice(0, 7)
+        .filter(() => r() > 0.25)
+        .map((d) => {
+          n++
+          const located = n % 6 !== 1
+          return {
+            storageroute: casePicture(host, n),
+            alarmcount: int(r, 1, 25),
+            alarmtime: `${slashDay(d)} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:00`,
+            platenum: v.plateNum,
+            speed: `${int(r, 10, 100)}km/h`,
+            longitude: located ? round(lng0 + (r() - 0.5) * 0.3, 6) : '',
+            latitude: located ? round(lat0 + (r() - 0.5) * 0.2, 6) : '',
+          }
+        })
+        .sort((a, b) => b.alarmcount - a.alarmcount),
+    )
+    return ok([set([{ sumscore: round(75 + r() * 20, 2), lastscore: 80 }]), ...sets.map(set)])
+  })
+}
+
 export function register(router: SimRouter, state: SimState): void {
   analysisOp('getOptStatus', () => ok(OPT_STATUSES))
   analysisOp('getOptType', () => ok(OPT_TYPES))
   registerSafetyDaily(state)
   registerOlMonitoring(state)
   registerSafetyAnalyses(router, state)
+  registerVehicleSafety(state)
 }

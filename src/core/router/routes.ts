@@ -83,7 +83,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/kakouLocMap', name: 'kakouLocMap', title: '卡口车辆定位', page: () => import('@/track/checkpoint/KakouLoc.vue') },
   { path: '/kakouTrackReplay', name: 'kakouTrackReplay', title: '卡口轨迹回放', page: () => import('@/track/checkpoint/KakouTrackReplay.vue') },
   { path: '/coScyAnRp', name: 'coScyAnRp', title: '企业安全分析报告', page: () => import('@/report/analysis/safety/CoScyAnRp.vue') },
-  { path: '/vehScyAnRp', name: 'vehScyAnRp', title: '车辆安全分析报告', page: placeholder },
+  { path: '/vehScyAnRp', name: 'vehScyAnRp', title: '车辆安全分析报告', page: () => import('@/report/analysis/safety/VehScyAnRp.vue') },
   { path: '/olMonitoringAnls', name: 'olMonitoringAnls', title: '联网联控分析报告', page: () => import('@/report/analysis/ol-monitoring/OlMonitoringAnls.vue') },
   { path: '/orgRiskPortrait', name: 'orgRiskPortrait', title: '企业风险画像', page: placeholder },
   { path: '/vehRiskPortrait', name: 'vehRiskPortrait', title: '车辆风险画像', page: placeholder },

@@ -35,6 +35,8 @@ export const PLATFORM_OPERATIONS = {
   // Analysis reports: the option lists of the filter sheet.
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
+  vehScyAnRpa: { usedBy: 'vehicle safety analysis report (first request)' },
+  vehScyAnRpb: { usedBy: 'vehicle safety analysis report (second request)' },
   coScyAnRpa: { usedBy: 'enterprise safety analysis report (first request)' },
   coScyAnRpb: { usedBy: 'enterprise safety analysis report (second request)' },
   olMonitoringAnls: { usedBy: 'online-monitoring analysis report' },
