@@ -15,6 +15,7 @@
  */
 import { ALARM_FLAG_ROWS } from './basic-data'
 import { registerCommands } from './alarm-commands'
+import { checksBetween, registerOnDuty } from './alarm-onduty'
 import { defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
 import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './fleet'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
@@ -407,6 +408,11 @@ export function register(router: SimRouter, state: SimState): void {
   })
 
   const commands = registerCommands(state)
+  const onDuty = registerOnDuty(state)
+  /** Control: the on-duty checks of the last day (newest first) and the answers recorded. */
+  router.on('GET', '/__sim/alarm/onduty', () => ({
+    body: { checks: checksBetween(Date.now() - DAY_MS, Date.now()), answers: Object.fromEntries(onDuty.answers) },
+  }))
   /** Control: the command and dispatch requests received, with the token's user. */
   router.on('GET', '/__sim/alarm/commands', () => ({ body: commands.log }))
 

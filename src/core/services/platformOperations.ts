@@ -82,6 +82,9 @@ export const PLATFORM_OPERATIONS = {
   getKakouTypeList: { usedBy: 'checkpoint monitoring (regions)' },
   getCloseToKaKouRemindList: { usedBy: 'checkpoint monitoring (approach events)' },
   getTrackCard: { usedBy: 'vehicle trip card query' },
+  getOnDutyInfo: { usedBy: 'on-duty check query and history list' },
+  getOnDutyResponseMsg: { usedBy: 'on-duty check detail' },
+  sendOnDutyReplyCmd: { usedBy: 'on-duty check detail' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
