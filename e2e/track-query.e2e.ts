@@ -41,6 +41,17 @@ describe('track query page', () => {
     expect((await page.locator('[data-test="start-cell"] .van-cell__value').textContent())!.trim()).toBe(`${today} 00:00:00`)
     expect((await page.locator('[data-test="end-cell"] .van-cell__value').textContent())!.trim()).toBe(`${today} 23:59:59`)
 
+    // the vehicle picker: another vehicle picked, the page built afresh with it
+    const other = await page.evaluate((shown) => {
+      const vs = [...(window as any).__voltaroStore.state.vehicle.vehicles.values()]
+      return vs.find((v: any) => v.plateNum !== shown).plateNum as string
+    }, plate)
+    await page.locator('[data-test="vehicle-cell"]').click()
+    await page.locator('.vehicle-radio-list .van-search input').fill(other)
+    await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: other }).click()
+    await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: other }).click()
+    await page.locator('[data-test="vehicle-cell"]', { hasText: other }).waitFor({ timeout: 10_000 })
+
     // "昨天", then the start picker confirmed as it opens
     await page.locator('[data-test="range-6"]').click()
     await page.locator('[data-test="start-cell"]').click()
@@ -49,6 +60,7 @@ describe('track query page', () => {
     const start = (await page.locator('[data-test="start-cell"] .van-cell__value').textContent())!.trim()
     expect(start).toMatch(/ 00:00:00$/)
     expect(start).not.toContain(today)
+    expect((await page.locator('[data-test="end-cell"] .van-cell__value').textContent())!.trim()).toMatch(/ 23:59:59$/)
     await screenshot(page, 'track-query')
 
     // both stop options off: the check refuses before any request
