@@ -6,6 +6,9 @@
  *   getMileageRanking      an organisation's vehicles ranked by distance, paged
  *   getOilConsumptionRanking  an organisation's vehicles ranked by fuel used (dates, end exclusive), paged
  *   getVehOilConsmpInfo    a tank's readings every 30 s of the period (chart: all; detail: the rows asked)
+ *   getRefuelingStat, getOilLeakingStat  fuel events per vehicle of an organisation (by its search code)
+ *   getIgnitionStat        drives per vehicle, of one vehicle or of an organisation (by search code)
+ *   getRealMonitor         a vehicle's card; its state, position and times move between calls
  *
  * Figures are generated from the demo fleet, deterministic for a vehicle and
  * a period, so a repeated query answers the same. Every operation scopes the
@@ -235,7 +238,121 @@ function readings(v: SimVehicle, tank: number, from: number, to: number): Row[] 
   return out
 }
 
+/** The organisation id of a search code on the user's platform (undefined when none). */
+function orgIdOfCode(state: SimState, req: Parameters<typeof authOf>[1], code: unknown): number | undefined {
+  const p = authOf(state, req)?.platform
+  return p?.fleet.orgs.find((o) => o.searchCode === String(code ?? ''))?.id
+}
+
+function fuelEvents(v: SimVehicle, kind: string, from: number, to: number): Row[] {
+  const r = rng(seedOf(kind, v.id, from, to))
+  const count = r() < 0.3 ? 0 : Math.floor(r() * 31)
+  const span = Math.max(1, to - from)
+  return Array.from({ length: count }, () => {
+    const qty = Math.round(r() * 800) / 10
+    return {
+      beginTime: timeText(from + Math.floor(r() * span)),
+      vehicleState: VEHICLE_STATES[Math.floor(r() * VEHICLE_STATES.length)],
+      ...detailPosition(v, r),
+      [kind === 'refuel' ? 'refuelingQty' : 'oilLeakingQty']: r() < 0.4 ? qty.toFixed(2) : qty,
+    }
+  }).sort((a, b) => String(a.beginTime).localeCompare(String(b.beginTime)))
+}
+
+function drives(v: SimVehicle, from: number, to: number): Row[] {
+  const r = rng(seedOf('fire', v.id, from, to))
+  const count = r() < 0.2 ? 0 : Math.floor(r() * 20)
+  const span = Math.max(1, to - from)
+  return Array.from({ length: count }, () => {
+    const begin = from + Math.floor(r() * span)
+    const minutes = 3 + Math.floor(r() * 90)
+    const roll = r()
+    const at = () => ({ lng: +(v.lng + (r() - 0.5) * 0.1).toFixed(6), lat: +(v.lat + (r() - 0.5) * 0.1).toFixed(6) })
+    const b = roll < 0.08 ? { lng: 0, lat: 0 } : at()
+    const e = roll > 0.9 || roll < 0.04 ? { lng: 0, lat: 0 } : at()
+    return {
+      beginTime: timeText(begin),
+      endTime: timeText(begin + minutes * 60_000),
+      stopDurationDesc: `停车${1 + Math.floor(r() * 50)}分钟`,
+      beginLongitude: b.lng,
+      beginLatitude: b.lat,
+      endLongitude: e.lng,
+      endLatitude: e.lat,
+      mileage: Math.round(r() * 60_000) / 1000,
+      drivingDurationDesc: `${minutes}分钟`,
+    }
+  }).sort((a, b) => String(a.beginTime).localeCompare(String(b.beginTime)))
+}
+
 export function register(_router: unknown, state: SimState): void {
+  for (const [op, kind, listField, detailField] of [
+    ['getRefuelingStat', 'refuel', 'vehicleRefuelingStatList', 'vehicleRefuelingStatDetailList'],
+    ['getOilLeakingStat', 'leak', 'vehicleOilLeakingStatList', 'vehicleOilLeakingStatDetailList'],
+  ] as const) {
+    platformOp(op, (body, req) => {
+      const b = (body ?? {}) as Row
+      const scope = scopeOf(state, req, orgIdOfCode(state, req, b.orgSearchCode))
+      if (!('vehicles' in scope)) return scope
+      const from = parseTime(b.beginTime)
+      const to = parseTime(b.endTime)
+      if (from === null || to === null || to < from) return refuse('时间格式错误')
+      const list = scope.vehicles.map((v) => {
+        const details = fuelEvents(v, kind, from, to)
+        return { vehicleId: v.id, plateNum: v.plateNum, total: details.length, [detailField]: details }
+      })
+      return ok({ [listField]: list })
+    })
+  }
+
+  platformOp('getIgnitionStat', (body, req) => {
+    const b = (body ?? {}) as Row
+    const from = parseTime(b.beginTime)
+    const to = parseTime(b.endTime)
+    if (from === null || to === null || to < from) return refuse('时间格式错误')
+    let vehicles: SimVehicle[]
+    if (b.vehicleId !== '' && b.vehicleId !== undefined && b.vehicleId !== null) {
+      const got = vehicleOf(state, req, { vehicleId: b.vehicleId })
+      if (!('vehicle' in got)) return got
+      vehicles = [got.vehicle]
+    } else {
+      const scope = scopeOf(state, req, orgIdOfCode(state, req, b.orgSearchCode))
+      if (!('vehicles' in scope)) return scope
+      vehicles = scope.vehicles
+    }
+    const list = vehicles.map((v) => {
+      const details = drives(v, from, to)
+      return { vehicleId: v.id, plateNum: v.plateNum, total: details.length, vehicleIgnitionStatDetailList: details }
+    })
+    return ok({ vehicleIgnitionStatList: list })
+  })
+
+  platformOp('getRealMonitor', (body, req) => {
+    const got = vehicleOf(state, req, body)
+    if (!('vehicle' in got)) return got
+    const v = got.vehicle
+    const auth = authOf(state, req)!
+    const org = auth.platform.fleet.orgs.find((o) => o.id === v.orgId)
+    const now = Date.now()
+    const tick = Math.floor(now / 30_000)
+    const moving = tick % 3 !== 0
+    return ok({
+      plateNum: v.plateNum,
+      orgName: org?.orgName ?? '',
+      colorName: v.plateColorName,
+      gpsTime: timeText(now - 5_000),
+      receTime: timeText(now - 2_000),
+      mileage: Math.round((v.mileage + tick * 0.37) * 1000) / 1000,
+      address: `广东省深圳市南山区科技园路${(tick % 900) + 1}号`,
+      vehicleState: moving ? '行驶' : '停车',
+      alarmState: v.isAlarm ? '超速报警' : '无报警',
+      isOnline: v.isOnline === 1,
+      lineName: `${(v.id % 20) + 1}路`,
+      commNum: v.commNum,
+      realSimNum: `8986${v.commNum}`,
+      startsCnt: 6 + (tick % 8),
+    })
+  })
+
   platformOp('getOilConsumptionRanking', (body, req) => {
     const b = (body ?? {}) as Row
     const scope = scopeOf(state, req, b.orgId)

@@ -3,9 +3,7 @@
  * picker's parameter, the filter buttons fed by the pickers' store fields, and
  * where a departure goes.
  */
-import { DateUtil } from '@/core/util/DateUtil'
-import type { TimeParam } from '@/core/widgets/time-picker/types'
-import type { StatPeriod } from '../period'
+import { countTimeParam, type StatPeriod } from '../period'
 
 export const ALL_VEHICLES = -1
 
@@ -31,22 +29,8 @@ export function alarmStatParams(f: AlarmStatFilter, period: StatPeriod): Record<
   }
 }
 
-export function alarmTimeParam(now: Date): TimeParam {
-  const today = DateUtil.format('YYYY-mm-dd', now)
-  return {
-    isShowDisplayMode: true,
-    minYear: now.getFullYear(),
-    minMonth: now.getMonth() - 2,
-    minDay: 1,
-    maxYear: now.getFullYear(),
-    maxMonth: now.getMonth(),
-    maxDay: now.getDate(),
-    isTimeWithS: true,
-    refresh: null,
-    startTime: `${today} 00:00`,
-    endTime: `${today} 23:59`,
-  }
-}
+/** The picker of the count result pages (also ignitions and fuel leaks). */
+export const alarmTimeParam = countTimeParam
 
 /** The filter after the plate picker's choice (null or no name: all vehicles). */
 export function withPlate(f: AlarmStatFilter, choice: unknown): AlarmStatFilter {
