@@ -134,3 +134,18 @@ describe('simulated review', () => {
     expect(applicationsOf(p).find((a) => a.applicationNum === num)?.installerId).toBe(1103)
   })
 })
+
+describe('simulated messages and feedback', () => {
+  it('pages the caller’s messages, new ones first, and takes feedback only on the caller’s own tasks', async () => {
+    const first = await postAs('reviewer', 'getMsgNotification', { startRow: 1, endRow: 15 })
+    expect(first.data.msgNotificationList).toHaveLength(15)
+    expect(first.data.msgNotificationList[0]).not.toHaveProperty('userId')
+    const past = await postAs('reviewer', 'getMsgNotification', { startRow: 1000, endRow: 1014 })
+    expect(past.data.msgNotificationList).toEqual([])
+
+    const task = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList[0]
+    const body = { applicationNum: task.applicationNum, feedbackFlag: 2, feedbackQuestion: '车属方问题', feedbackContent: '车主不在' }
+    expect((await postAs('leader', 'setTaskFeedback', body)).rspCode).not.toBe(0)
+    expect((await postAs('installer', 'setTaskFeedback', body)).rspCode).toBe(0)
+  })
+})

@@ -46,6 +46,8 @@ export interface SimApplication {
   proState?: number | null
   simNum?: string
   commNum?: string
+  /** the installer's last feedback (not sent to the client) */
+  feedback?: { feedbackFlag: number; feedbackQuestion: string; feedbackContent: string }
 }
 
 /** The work-order rights of `appMenuAuth`. */
@@ -194,11 +196,43 @@ export interface SimWorkOrderMessage {
 
 const messagesByPlatform = new Map<string, SimWorkOrderMessage[]>()
 
+/** Every kind × state of the message texts, and a few the texts do not cover. */
+const SEEDED_KINDS: Array<[number, number]> = [
+  [0, 1], [0, 2], [0, 3], [0, 4], [0, 6], [1, 0], [1, 6], [2, 1], [2, 2], [2, 6],
+  [0, 0], [1, 3], [2, 5], [0, 5],
+]
+
+/** About a hundred older messages for each user, from the platform's applications. */
+function seedMessages(p: SimPlatform): SimWorkOrderMessage[] {
+  const apps = applicationsOf(p)
+  const out: SimWorkOrderMessage[] = []
+  const start = Date.now() - 3600000
+  for (const u of p.users) {
+    for (let i = 0; i < 100; i++) {
+      const a = apps[(i * 37 + u.userId) % apps.length]
+      const [msgType, sts] = SEEDED_KINDS[i % SEEDED_KINDS.length]
+      out.push({
+        userId: u.userId,
+        plateNum: a.plateNum,
+        updateTime: simDateText(new Date(start - i * 3 * 3600000)),
+        msgType,
+        applicationSts: sts,
+        instMtcType: a.instMtcType,
+        applicant: a.applicantName,
+        instMtcTime: a.instMtcTime,
+        instMtcPlace: a.instMtcPlace,
+        ...(sts === 1 || sts === 4 ? { remark: sts === 1 ? '资料不全，请补充车辆信息' : '车辆已报停' } : {}),
+      })
+    }
+  }
+  return out
+}
+
 /** The platform's work-order messages, newest first. */
 export function messagesOf(p: SimPlatform): SimWorkOrderMessage[] {
   let list = messagesByPlatform.get(p.code)
   if (!list) {
-    list = []
+    list = seedMessages(p)
     messagesByPlatform.set(p.code, list)
   }
   return list
@@ -234,8 +268,8 @@ export function applicationsOf(p: SimPlatform, perType = 2000): SimApplication[]
 }
 
 /** What the client receives of an application (the simulator's own fields stay behind). */
-export function publicApplication(a: SimApplication): Omit<SimApplication, 'applicantId' | 'installerId'> {
-  const { applicantId: _a, installerId: _i, ...rest } = a
+export function publicApplication(a: SimApplication): Omit<SimApplication, 'applicantId' | 'installerId' | 'feedback'> {
+  const { applicantId: _a, installerId: _i, feedback: _f, ...rest } = a
   return rest
 }
 
@@ -467,6 +501,29 @@ export function register(_router: SimRouter, state: SimState): void {
     a.installerName = user?.userName ?? installer
     a.updateTime = simDateText(new Date())
     notify(c.platform, a, 2, (u) => String(u.userId) === installer)
+    return ok()
+  })
+
+  platformOp('getMsgNotification', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const start = Number(b.startRow)
+    const end = Number(b.endRow)
+    if (!Number.isInteger(start) || !Number.isInteger(end) || start < 1 || end < start || end - start >= ROW_LIMIT) return refuse('参数错误')
+    const mine = messagesOf(c.platform).filter((m) => m.userId === c.user.userId)
+    return ok({ msgNotificationList: mine.slice(start - 1, end).map(({ userId: _u, ...m }) => m) })
+  })
+
+  platformOp('setTaskFeedback', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const a = applicationsOf(c.platform).find((x) => x.applicationNum === String(b.applicationNum ?? ''))
+    if (!a || a.applicationSts !== 2 || String(a.installerId) !== String(c.user.userId)) return refuse('只能反馈自己的任务')
+    const flag = b.feedbackFlag
+    if ((flag !== 1 && flag !== 2) || typeof b.feedbackContent !== 'string' || b.feedbackContent === '') return refuse('参数错误')
+    a.feedback = { feedbackFlag: flag, feedbackQuestion: String(b.feedbackQuestion ?? ''), feedbackContent: b.feedbackContent }
     return ok()
   })
 

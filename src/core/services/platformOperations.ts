@@ -68,6 +68,8 @@ export const PLATFORM_OPERATIONS = {
   getReviewList: { usedBy: 'review list' },
   checkApplication: { usedBy: 'review and dispatch page (decision)' },
   getTransInstMtcTask: { usedBy: 'review and dispatch page (transfer)' },
+  getMsgNotification: { usedBy: 'work-order messages' },
+  setTaskFeedback: { usedBy: 'task feedback' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -52,6 +52,8 @@ export interface PagedList<T> {
   refresh(): void
   /** the list widget's load event */
   loadMore(): void
+  /** after a transport failure: lets the list ask again (the user scrolled) */
+  retry(): void
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListOptions<T, PageNumber>): PagedList<T> {
@@ -121,6 +123,9 @@ export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListO
     refresh: () => {
       refreshing.value = true
       start(true)
+    },
+    retry: () => {
+      if (failed.value) failed.value = false
     },
     loadMore: () => {
       if (inFlight) return
