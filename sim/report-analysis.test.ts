@@ -112,3 +112,27 @@ describe('simulated vehicle safety analysis', () => {
     expect((await post('/api/vehScyAnRpa', { ...q, vehicleId: 'nope' })).rspCode).not.toBe(0)
   })
 })
+
+describe('simulated risk portraits', () => {
+  const period = { beginTime: '2026-03-11', endTime: '2026-03-17' }
+  it('answers four sets per subject, scoped by the token user, with the empty and missing switches', async () => {
+    const org = (await post('/api/getOrgRisk', { ...period, orgId: 1, operationTypes: '', operationStatusFlags: '' })).data
+    expect(org.length).toBeGreaterThanOrEqual(4)
+    expect(org[3].rows).toHaveLength(7)
+    expect(org[2].rows.some((r: any) => Number(r.score) === 0)).toBe(true)
+    expect(org[2].rows.some((r: any) => typeof r.score === 'string')).toBe(true)
+    const v = sim().state.platforms[0].fleet.vehicles[3]
+    const veh = (await post('/api/getVehicleRisk', { ...period, orgId: '1', vehicleId: v.id })).data
+    expect(veh[0].rows[0]).toMatchObject({ staticday: 7, driverinfo: expect.any(String) })
+    const drivers = (await post('/api/getDriverList', {})).data
+    const d = drivers[0]
+    expect((await post('/api/getDriverRisk', { ...period, orgId: d.orgId, driverId: d.driverId })).rspCode).toBe(0)
+    expect((await post('/api/getDriverRisk', { ...period, orgId: 424242, driverId: d.driverId })).rspCode).not.toBe(0)
+    sim().state.switches.portraitEmpty = true
+    expect((await post('/api/getOrgRisk', { ...period, orgId: 1 })).data).toEqual([])
+    sim().state.reset()
+    sim().state.switches.portraitMissing = true
+    expect((await post('/api/getOrgRisk', { ...period, orgId: 1 })).data).toHaveLength(3)
+    sim().state.reset()
+  })
+})

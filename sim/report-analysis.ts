@@ -11,6 +11,7 @@ import { ok, refuse, type SimReply, type SimRequest, type SimRouter } from './ht
 import { platformOp } from './platform-api'
 import { authOf } from './user-api'
 import { digitsJpeg } from './jpeg'
+import { pickerSources } from './workorder-options'
 import { DEFAULT_FLEET, rng, type SimOrg, type SimVehicle } from './fleet'
 import type { SimPlatform, SimState, SimUser } from './state'
 
@@ -469,6 +470,70 @@ function registerVehicleSafety(state: SimState): void {
   })
 }
 
+/**
+ * The risk portraits' result sets for a period: 0 head row, 1 totals, 2 one row per alarm type (one with full score 0,
+ * scores as numbers and numeric texts), 3 one row per day (both separators, some with a time).
+ * Switches: portraitEmpty (an empty list of sets), portraitMissing (set 3 left out).
+ */
+function portraitSets(state: SimState, seed: number, params: Record<string, any>, head: Record<string, unknown>): SimReply {
+  if (state.switches.portraitEmpty) return ok([])
+  const days = daysOf(params.beginTime, params.endTime)
+  if (!days.length) return refuse('时间范围错误')
+  const r = rng(seed)
+  const types = SAFETY_ALARM_TYPES.slice(0, int(r, 6, 12)).map(([flagid, alarmname], i) => {
+    const full = i === 2 ? 0 : 10
+    const got = full ? round(5 + r() * 5, 2) : 0
+    return { alarmname: alarmname.replace(/报警$/, i % 2 ? '' : '报警'), flagid, alarmcount: round(r() * 3, 2), score: i % 3 === 1 ? String(full) : full, score_d: i % 3 === 1 ? String(got) : got }
+  })
+  const dayRows = days.map((d, i) => ({
+    dday: i % 3 === 0 ? `${slashDay(d)} 00:00:00` : i % 3 === 1 ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : slashDay(d),
+    mileage: round(r() * 500 + 20, 1),
+    traveltime: round(r() * 10 + 1, 1),
+    daycount: int(r, 0, 40),
+  }))
+  const sets = [
+    set([{ ...head, traveltime: round(r() * 60 + 5, 1), avgdaytraveltime: round(r() * 8 + 1, 1) }]),
+    set([{ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }]),
+    set(types),
+    set(dayRows),
+    set([{ ignored: true }]),
+  ]
+  return ok(state.switches.portraitMissing ? sets.slice(0, 3) : sets)
+}
+
+function registerPortraits(state: SimState): void {
+  analysisOp('getOrgRisk', (params, scope) => {
+    const org = scopedOrg(scope, params.orgId)
+    if (!org) return refuse('无权查看该组织')
+    const vehicles = orgVehicles(scope, org)
+    const r = rng(seedOf('org-risk-head', org.id, params.beginTime))
+    return portraitSets(state, seedOf('org-risk', org.id, params.beginTime, params.endTime, params.operationTypes ?? '', params.operationStatusFlags ?? ''), params, {
+      vehiclecount: vehicles.length,
+      uplineday: int(r, Math.floor(vehicles.length / 2), vehicles.length),
+    })
+  })
+  analysisOp('getVehicleRisk', (params, scope) => {
+    const v = scopeVehicles(scope).find((x) => String(x.id) === String(params.vehicleId))
+    if (!v) return refuse('车辆不存在')
+    const days = daysOf(params.beginTime, params.endTime).length
+    return portraitSets(state, seedOf('veh-risk', v.id, params.beginTime, params.endTime), params, {
+      uplineday: Math.max(0, days - (v.id % 3)),
+      staticday: days,
+      driverinfo: `${v.driverName} ${v.driverTel}`.trim(),
+    })
+  })
+  analysisOp('getDriverRisk', (params, scope) => {
+    const d = pickerSources(scope.platform).drivers.find((x) => x.driverId === String(params.driverId ?? ''))
+    if (!d || String(d.orgId) !== String(params.orgId) || !scopedOrg(scope, d.orgId)) return refuse('驾驶员不存在')
+    const days = daysOf(params.beginTime, params.endTime).length
+    return portraitSets(state, seedOf('driver-risk', d.driverId, params.beginTime, params.endTime), params, {
+      uplineday: Math.max(0, days - 1),
+      staticday: days,
+      driverinfo: d.plateNum ? `${d.driverName} ${d.plateNum}` : d.driverName,
+    })
+  })
+}
+
 export function register(router: SimRouter, state: SimState): void {
   analysisOp('getOptStatus', () => ok(OPT_STATUSES))
   analysisOp('getOptType', () => ok(OPT_TYPES))
@@ -476,4 +541,5 @@ export function register(router: SimRouter, state: SimState): void {
   registerOlMonitoring(state)
   registerSafetyAnalyses(router, state)
   registerVehicleSafety(state)
+  registerPortraits(state)
 }

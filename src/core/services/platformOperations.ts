@@ -35,6 +35,9 @@ export const PLATFORM_OPERATIONS = {
   // Analysis reports: the option lists of the filter sheet.
   getOptStatus: { usedBy: 'analysis report filter sheet' },
   getOptType: { usedBy: 'analysis report filter sheet' },
+  getOrgRisk: { usedBy: 'enterprise risk portrait' },
+  getVehicleRisk: { usedBy: 'vehicle risk portrait' },
+  getDriverRisk: { usedBy: 'driver risk portrait' },
   vehScyAnRpa: { usedBy: 'vehicle safety analysis report (first request)' },
   vehScyAnRpb: { usedBy: 'vehicle safety analysis report (second request)' },
   coScyAnRpa: { usedBy: 'enterprise safety analysis report (first request)' },

@@ -1,0 +1,76 @@
+/** The risk portraits against the simulator: organisation through the header picker, driver through the driver picker, back to home. */
+import { describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+const bodies = async (op: string) => (await sim.requests(`/api/${op}`)).filter((r) => r.path.endsWith(`/${op}`)).map((r) => r.body)
+const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+describe('risk portraits', () => {
+  it('queries the picked organisation for the seven days ending yesterday, then a picked driver; back leaves for home', async () => {
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    const hash = () => page.evaluate(() => location.hash)
+
+    await page.evaluate(() => (location.hash = '#/orgRiskPortrait'))
+    await page.locator('.basic-info').waitFor()
+    const now = new Date()
+    const first = day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7))
+    const last = day(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
+    expect(await page.locator('.basic-info__period').textContent()).toContain(`${first.replace(/-/g, '/')} — ${last.replace(/-/g, '/')}`)
+    await page.waitForTimeout(400)
+    expect(await bodies('getOrgRisk')).toHaveLength(0)
+
+    await page.locator('.header-nav .header-nav__icon').last().click()
+    const orgRows = page.locator('.org-list .tree-view__row')
+    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().click()
+    await page.locator('.org-list .header-nav__icon').click()
+    await until(async () => (await hash()).startsWith('#/orgRiskPortrait'))
+    await until(async () => (await bodies('getOrgRisk')).length === 1)
+    const sent = (await bodies('getOrgRisk'))[0]
+    expect(Object.entries(sent)).toEqual([
+      ['beginTime', first],
+      ['endTime', last],
+      ['orgId', 1],
+      ['operationTypes', ''],
+      ['operationStatusFlags', ''],
+    ])
+    await until(async () => (await page.locator('.org-risk-status__body .org-risk-status__row').count()) >= 6)
+    expect(await page.locator('.basic-info__subject').textContent()).toBe('演示运输集团')
+    await expect.poll(() => page.locator('.org-risk-status canvas').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'risk-portrait-org')
+
+    // the driver portrait through the driver picker
+    await page.evaluate(() => (location.hash = '#/driverRiskPortrait'))
+    await page.locator('.risk-status').waitFor()
+    await page.locator('.header-nav .header-nav__icon').last().click()
+    const rows = page.locator('.list-picker [data-test="picker-row"]')
+    await until(async () => (await rows.count()) > 0, 10_000)
+    expect(await page.locator('.list-picker').innerText()).toContain('请选择驾驶员')
+    const name = (await rows.first().innerText()).split('\n')[0].trim()
+    await rows.first().click()
+    await until(async () => (await hash()).startsWith('#/driverRiskPortrait'))
+    await until(async () => (await bodies('getDriverRisk')).length === 1)
+    const d = (await bodies('getDriverRisk'))[0]
+    expect(Object.keys(d)).toEqual(['beginTime', 'endTime', 'orgId', 'driverId'])
+    await until(async () => (await page.locator('.risk-status__entry').count()) >= 6)
+    expect(await page.locator('.basic-info__big').textContent()).toBe(name)
+    expect(await page.locator('.risk-status__picture img').getAttribute('src')).toMatch(/d_(red|orange|yellow|blue)/)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'risk-portrait-driver')
+
+    // back onto the picker's entry: the home module instead
+    await page.goBack()
+    await until(async () => (await hash()).startsWith('#/main'))
+    const module = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.mainConfig.mainModule)
+    expect(module).toBe('home')
+    const kept = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state.appConfig.keepAliveConfig)
+    expect(kept).not.toContain('DriverRiskPortrait')
+    expect(kept).toContain('OrgRiskPortrait')
+    await ctx.close()
+  })
+})
