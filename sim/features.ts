@@ -23,6 +23,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./alarm'),
   () => import('./workorder'),
   () => import('./workorder-options'),
+  () => import('./workorder-vehicles'),
   () => import('./report-analysis'),
   () => import('./media'),
   () => import('./report'),

@@ -94,6 +94,9 @@ export const PLATFORM_OPERATIONS = {
   getOnDutyInfo: { usedBy: 'on-duty check query and history list' },
   getOnDutyResponseMsg: { usedBy: 'on-duty check detail' },
   sendOnDutyReplyCmd: { usedBy: 'on-duty check detail' },
+  addVehicles: { usedBy: 'vehicle record form (add)' },
+  updVehInfo: { usedBy: 'vehicle record form (edit)' },
+  getAddVehHistory: { usedBy: 'added-vehicle history' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS

@@ -1,0 +1,224 @@
+/**
+ * Vehicles added through the vehicle record form: `addVehicles` puts a new
+ * vehicle into the demo fleet (it then shows in the tree and the caches) and
+ * records it as added by the token's user; `updVehInfo` changes only that
+ * user's vehicles, with `updVehicleAuth`; `getAddVehHistory` lists them
+ * (about 300 seeded per user, some with DVR channel labels and regions).
+ *
+ * Refusals, failures and delays through the generic `/__sim/faults` rules.
+ */
+import { areaList } from '@vant/area-data'
+import { ok, refuse, type SimRouter } from './http'
+import type { SimVehicle } from './fleet'
+import { rng } from './fleet'
+import { platformOp } from './platform-api'
+import { orgsUnder } from './report-analysis'
+import type { SimPlatform, SimState, SimUser } from './state'
+import { optionParams } from './workorder-options'
+import { simDateText, workOrderCaller } from './workorder'
+
+export interface SimAddedVehicle extends Record<string, unknown> {
+  vehicleId: number
+  addedBy: number
+  plateNum: string
+  orgId: number
+}
+
+const byPlatform = new WeakMap<SimPlatform, SimAddedVehicle[]>()
+const seeded = new WeakMap<SimPlatform, Set<number>>()
+
+type Named = Record<string, string | number>
+const OPTIONS = optionParams(true) as Record<string, Named[]>
+const flat = (list: Array<Named & { children?: Named[] }>): Named[] => list.flatMap((e) => [e, ...(e.children ?? [])])
+const nameIn = (list: Named[], codeKey: string, nameKey: string, code: unknown): string =>
+  String(list.find((e) => String(e[codeKey]) === String(code))?.[nameKey] ?? '')
+
+/** "县,市,省," for a county code, lowest level first; as far as the code reaches. */
+export function regionDesc(code: unknown): string {
+  const c = String(code ?? '')
+  if (!/^\d{6}$/.test(c)) return ''
+  const parts = [
+    areaList.county_list[c as keyof typeof areaList.county_list],
+    areaList.city_list[`${c.slice(0, 4)}00` as keyof typeof areaList.city_list],
+    areaList.province_list[`${c.slice(0, 2)}0000` as keyof typeof areaList.province_list],
+  ].filter((n): n is string => typeof n === 'string' && n !== '')
+  return parts.map((n) => `${n},`).join('')
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The history row of a form body: names from the option lists, the region's description. */
+function rowOf(body: Record<string, unknown>, org: { id: number; orgName: string }, vehicleId: number, addedBy: number): SimAddedVehicle {
+  const o = OPTIONS
+  const equip = (list: string, id: unknown) => (Number(id) === 0 || id === '' || id === undefined ? '无' : nameIn(o[list] ?? [], 'equipId', 'equipName', id))
+  return {
+    vehicleId,
+    addedBy,
+    orgId: org.id,
+    orgName: org.orgName,
+    plateNum: str(body.plateNum).trim(),
+    colorCode: body.colorCode as string,
+    colorName: nameIn(o.plateColorList, 'colorCode', 'colorName', body.colorCode),
+    simNum: str(body.simNum ?? body.commNum),
+    commNum: str(body.commNum ?? body.simNum),
+    vehicleTypeCode: str(body.vehicleTypeCode),
+    vehicleTypeName: nameIn(flat(o.vehicleTypeList as never), 'vehicleTypeCode', 'vehicleTypeName', body.vehicleTypeCode),
+    terminalTypeId: body.terminalTypeId as string,
+    terminalTypeName: nameIn(o.terminalModelList, 'terminalTypeId', 'terminalTypeName', body.terminalTypeId),
+    transTypeCode: str(body.transTypeCode),
+    transTypeName: nameIn(flat(o.transTypeList as never), 'transTypeCode', 'transTypeName', body.transTypeCode),
+    realSimNum: str(body.realSimNum),
+    terminalId: str(body.terminalId),
+    terminalCode: str(body.terminalCode),
+    engineNo: str(body.engineNo),
+    vehRegPlace: str(body.vehRegPlace),
+    vehRegPlaceDesc: regionDesc(body.vehRegPlace),
+    operateTypeCode: body.operateTypeCode as string,
+    operateTypeName: nameIn(o.operateTypeList, 'operateTypeCode', 'operateTypeName', body.operateTypeCode),
+    tonnage: str(body.tonnage),
+    frameNo: str(body.frameNo),
+    vehicleColor: str(body.vehicleColor),
+    dvrTypeCode: body.dvrTypeCode as string,
+    dvrTypeName: nameIn(o.dvrTypeList, 'dvrTypeCode', 'dvrTypeName', body.dvrTypeCode),
+    dvrChannelNum: body.dvrChannelNum as string,
+    channelNumInfo: str(body.channelNumInfo),
+    adasEquip: body.adasEquip as number,
+    adasEquipName: equip('adasEquipList', body.adasEquip),
+    bsdEquip: body.bsdEquip as number,
+    bsdEquipName: equip('bsdEquipList', body.bsdEquip),
+    dsmEquip: body.dsmEquip as number,
+    dsmEquipName: equip('dsmEquipList', body.dsmEquip),
+    tpmsEquip: body.tpmsEquip as number,
+    tpmsEquipName: equip('tpmsEquipList', body.tpmsEquip),
+    updateTime: simDateText(new Date()),
+  }
+}
+
+function listOf(p: SimPlatform): SimAddedVehicle[] {
+  let list = byPlatform.get(p)
+  if (!list) byPlatform.set(p, (list = []))
+  return list
+}
+
+const COUNTIES = Object.keys(areaList.county_list)
+const LABELS = ['前视', '车内', '后视', '左侧', '右侧', '货厢']
+
+/** About 300 history rows of a user (history only: not in the fleet). */
+function seedFor(p: SimPlatform, user: SimUser): void {
+  let done = seeded.get(p)
+  if (!done) seeded.set(p, (done = new Set()))
+  if (done.has(user.userId)) return
+  done.add(user.userId)
+  const r = rng(user.userId * 7 + 3)
+  const orgs = orgsUnder(p, user.orgId)
+  const list = listOf(p)
+  for (let i = 0; i < 300; i++) {
+    const org = orgs[Math.floor(r() * orgs.length)]
+    const model = OPTIONS.terminalModelList[Math.floor(r() * OPTIONS.terminalModelList.length)]
+    const channels = r() < 0.3 ? 1 + Math.floor(r() * 4) : 0
+    const body: Record<string, unknown> = {
+      plateNum: `粤Z${String(user.userId % 100).padStart(2, '0')}${String(i).padStart(3, '0')}`,
+      colorCode: OPTIONS.plateColorList[i % 3].colorCode,
+      simNum: String(14700000000 + user.userId * 1000 + i),
+      vehicleTypeCode: ['11', '21', '31'][i % 3],
+      terminalTypeId: model.terminalTypeId,
+      transTypeCode: ['101', '201', '301'][i % 3],
+      realSimNum: String(8986000000 + i),
+      terminalId: `T${user.userId}${i}`,
+      terminalCode: `SN${i}`,
+      engineNo: String(100000 + i),
+      vehRegPlace: r() < 0.5 ? COUNTIES[Math.floor(r() * COUNTIES.length)] : '',
+      operateTypeCode: 1 + (i % 4),
+      tonnage: String(5 + (i % 50)),
+      frameNo: `LFV${100000 + i}`,
+      vehicleColor: ['白', '红', '蓝'][i % 3],
+      dvrTypeCode: 1,
+      dvrChannelNum: channels || '',
+      channelNumInfo: Array.from({ length: channels }, (_, k) => `${k + 1},${LABELS[k]}`).join('|'),
+      adasEquip: 0,
+      bsdEquip: 0,
+      dsmEquip: 0,
+      tpmsEquip: 0,
+    }
+    const row = rowOf(body, org, 900000 + user.userId * 1000 + i, user.userId)
+    row.updateTime = simDateText(new Date(Date.now() - (300 - i) * 3_600_000))
+    list.push(row)
+  }
+}
+
+function fleetVehicle(p: SimPlatform, row: SimAddedVehicle, searchCode: string): SimVehicle {
+  const base = p.fleet.vehicles[0]
+  const v: SimVehicle = {
+    ...base,
+    id: row.vehicleId,
+    plateNum: row.plateNum,
+    plateColorName: String(row.colorName || '蓝色'),
+    orgId: row.orgId,
+    searchCode,
+    terminalNum: String(row.terminalId || row.vehicleId),
+    commNum: String(row.commNum),
+    customNum: `C${row.vehicleId}`,
+    terminalTypeName: String(row.terminalTypeName),
+    videoChannelCount: Number(row.dvrChannelNum) || 0,
+    speed: 0,
+    isOnline: 0,
+    isAlarm: 0,
+    isAccOn: 0,
+    hasPosition: false,
+    gpsTime: Date.now(),
+  }
+  return v
+}
+
+export function register(_router: SimRouter, state: SimState): void {
+  platformOp('addVehicles', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const plate = str(b.plateNum).trim()
+    if (!plate || !str(b.simNum ?? b.commNum)) return refuse('车牌号与设备通讯号码不能为空')
+    const org = orgsUnder(c.platform, c.user.orgId).find((o) => String(o.id) === String(b.orgId))
+    if (!org) return refuse('所属组织不在您的管辖范围内')
+    const list = listOf(c.platform)
+    if (c.platform.fleet.vehicles.some((v) => v.plateNum === plate) || list.some((v) => v.plateNum === plate)) return refuse('车牌号已存在')
+    const id = Math.max(...c.platform.fleet.vehicles.map((v) => v.id), ...list.map((v) => v.vehicleId), 10000) + 1
+    const row = rowOf(b, org, id, c.user.userId)
+    list.unshift(row)
+    const v = fleetVehicle(c.platform, row, org.searchCode)
+    c.platform.fleet.vehicles.push(v)
+    c.platform.fleet.byId.set(v.id, v)
+    return ok(null, '添加成功')
+  })
+
+  platformOp('updVehInfo', (body, req) => {
+    const c = workOrderCaller(state, req, 'updVehicleAuth')
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const list = listOf(c.platform)
+    const at = list.findIndex((v) => String(v.vehicleId) === String(b.vehicleId) && v.addedBy === c.user.userId)
+    if (at < 0) return refuse('只能修改您新增的车辆')
+    const org = orgsUnder(c.platform, c.user.orgId).find((o) => String(o.id) === String(b.orgId))
+    if (!org) return refuse('所属组织不在您的管辖范围内')
+    const plate = str(b.plateNum).trim()
+    if (!plate) return refuse('车牌号不能为空')
+    const old = list[at]
+    if (plate !== old.plateNum && (c.platform.fleet.vehicles.some((v) => v.plateNum === plate) || list.some((v) => v.plateNum === plate))) return refuse('车牌号已存在')
+    const row = rowOf(b, org, old.vehicleId, old.addedBy)
+    list.splice(at, 1)
+    list.unshift(row)
+    const v = c.platform.fleet.byId.get(old.vehicleId)
+    if (v) Object.assign(v, { plateNum: row.plateNum, orgId: org.id, searchCode: org.searchCode, commNum: String(row.commNum) })
+    return ok(null, '修改成功')
+  })
+
+  platformOp('getAddVehHistory', (_body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    seedFor(c.platform, c.user)
+    const rows = listOf(c.platform)
+      .filter((v) => v.addedBy === c.user.userId)
+      .sort((a, b) => String(b.updateTime).localeCompare(String(a.updateTime)))
+      .map(({ addedBy: _a, ...row }) => row)
+    return ok({ addVehicleHistoryList: rows })
+  })
+}
