@@ -17,7 +17,7 @@ afterAll(async () => {
 describe('track query page', () => {
   it('opens from the tree with the vehicle and today, and stores the processed track on "开始回放"', async () => {
     ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
+    const seed = await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     await page.locator('[data-tab="track"]').click({ timeout: 15_000 })
     await page.locator('.float-btn').click()
@@ -69,6 +69,9 @@ describe('track query page', () => {
     await page.locator('[data-test="replay"]').click()
     await page.locator('.van-toast', { hasText: '"ACC关记为停车"，"速度小于等于多少记为停车"至少勾选一项' }).waitFor()
     expect(await sim.requests('/ims/track/')).toHaveLength(0)
+    // the options are saved even though the check refused them
+    const saved = await page.evaluate((scope) => JSON.parse(localStorage.getItem(scope + 'advOptions') ?? 'null'), seed.scope)
+    expect(saved).toMatchObject({ isAccOffAsStop: false, isLECertainSpeedAsStop: false, isExcludeZeroLonLat: true, invalidStopInterval: 30 })
     await page.locator('[data-test="acc-off"]').click()
 
     // one request failing: the fixed text, the page stays, nothing stored
