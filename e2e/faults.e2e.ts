@@ -110,6 +110,58 @@ describe('faults held', () => {
     await until(async () => (await loading.count()) === 0, 3000)
   })
 
+  it('the chosen icon set draws the map and the tree, and the map label fields reach the map, through the settings pages', async () => {
+    const page = await seededMain()
+    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    const markerImages = () => page.locator('.veh-marker__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''))
+    await until(async () => (await markerImages()).length > 0, 15_000)
+    const defaultImages = new Set(await markerImages())
+
+    // personal centre → theme settings → icon set 货车(大)
+    await page.locator('.main-screen__tabbar [data-tab="home"]').click()
+    await page.locator('.header-nav__my').click()
+    await page.locator('.centre-row--theme').click()
+    await page.waitForSelector('.theme-config__icons')
+    await page.click('.theme-config__icons')
+    await page.click('.van-picker-column__item:has-text("货车(大)")')
+    await page.waitForTimeout(400)
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await page.waitForSelector('.theme-config__icons:has-text("货车(大)")')
+    // the legend shows every list image of the chosen set
+    const legend = new Set(await page.locator('.legend__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))
+
+    // personal centre → map settings → map vehicle information: the speed as well
+    await page.goBack()
+    await page.locator('.centre-row--map').click()
+    await page.locator('.van-cell:has-text("地图车辆信息设置")').click()
+    await page.locator('.sortable-row[data-name="speed"] .sortable-row__switch').click()
+    await page.goBack()
+    await page.goBack()
+    await page.goBack()
+    await until(async () => (await hash(page)).startsWith('#/main'), 5000)
+    await page.locator('.main-screen__tabbar [data-tab="pos"]').click()
+    await until(async () => {
+      const srcs = await markerImages()
+      return srcs.length > 0 && srcs.every((src) => !defaultImages.has(src))
+    }, 8000)
+    expect(await page.locator('.veh-marker__img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    await until(async () => (await page.locator('.veh-marker__label').first().innerText()).includes('km/h'), 8000)
+    const lines = await page.locator('.veh-marker__label').first().locator('.veh-marker__line').count()
+    expect(lines).toBe(2)
+    await screenshot(page, 'faults-icon-set-map')
+
+    await page.evaluate(() => (window as any).toVehicleList())
+    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await page.evaluate(() => {
+      const tree = (window as any).__voltaroTree.tree
+      for (const n of tree.visibleRows()) if (n.isParent && !n.open) tree.expandNode(n, true, false)
+    })
+    await until(async () => {
+      const srcs = await page.locator('.tree-view__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+      return srcs.length > 0 && srcs.every((src) => legend.has(src))
+    }, 8000)
+  })
+
   it('the start page\'s security policy blocks nothing the client loads (map, tiles, geocoder, tree, channel, shell layout)', async () => {
     const ctx = await phoneContext(browser(), { shell: { statusBarHeight: 24 } })
     contexts.push(ctx)

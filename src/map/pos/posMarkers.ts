@@ -1,11 +1,12 @@
 /**
  * The position tab's pass (`handler`): the checked vehicles of the vehicle
- * cache as `VehicleMarkerData`, the map view's only input, with the default
- * icon set's map images. A plain pass over the checked vehicles; the map view
+ * cache as `VehicleMarkerData`, the map view's only input, with the map
+ * images of the icon set the user chose. A plain pass over the checked vehicles; the map view
  * keeps what did not change.
  */
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
 import { turnsWithHeading, VehicleIconConfig } from '@/map/VehicleIconConfig'
+import { chosenIconSet } from '@/map/iconSet'
 import type { VehicleMarkerData } from '@/map/view/types'
 import { buildMarkerRecords, type MarkerIconResolver } from './markerRecord'
 
@@ -16,10 +17,9 @@ export const REBUILD_EVERY_MS = 2000
 export const CURRENT_REBUILD_MS = 20
 
 const icons = new VehicleIconConfig()
-const DEFAULT_SET = { iconType: 'default' }
 
 const mapImage: MarkerIconResolver = (status) => {
-  const result = icons._getVehicleIcon(DEFAULT_SET, status, false, false)
+  const result = icons._getVehicleIcon(chosenIconSet(), status, false, false)
   return { result, turns: turnsWithHeading(result) }
 }
 

@@ -18,6 +18,8 @@ export interface PassContext<M> {
   dataOf(m: M): VehicleMarkerData
   build(record: VehicleMarkerData, label: MarkerLabel): M
   label(record: VehicleMarkerData): MarkerLabel
+  /** a kept marker whose label text changed (label fields such as speed or time) */
+  relabel?(m: M, record: VehicleMarkerData, label: MarkerLabel): void
   clusterer: MarkerSink<M>
   /** follow mode: only the current vehicle has a marker */
   follow: boolean
@@ -75,6 +77,7 @@ export function runPass<M>(posData: VehicleMarkerData[], ctx: PassContext<M>): P
     if (old !== undefined) {
       if (compareMarker(ctx.dataOf(old), record)) {
         kept++
+        ctx.relabel?.(old, record, label)
         continue
       }
       clusterer.removeMarker(old)

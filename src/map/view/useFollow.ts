@@ -4,6 +4,7 @@
  * the map's spherical distance, the platform's latest position and the
  * trail drawn on the map.
  */
+import { chosenIconSet } from '@/map/iconSet'
 import { ref } from 'vue'
 import type L from 'leaflet'
 import { inShell } from '@/core/bridge'
@@ -80,7 +81,7 @@ export function useFollow({ map, posData, texts }: FollowOptions) {
       getVehiclesLocation: vehiclesLocation,
       toGcj: (lng, lat) => CoordTransform.WGS84_to_GCJ02(lng, lat),
       pointImage: (pos) => ({
-        image: icons._getVehicleIcon({ iconType: 'default' }, pos as unknown as IconStatus)?.iconPath ?? '',
+        image: icons._getVehicleIcon(chosenIconSet(), pos as unknown as IconStatus)?.iconPath ?? '',
         angle: Math.trunc(Number(pos.direction)) || 0,
       }),
       startImage: TRAIL_START_IMAGE,

@@ -7,6 +7,7 @@
  * built becomes the current vehicle (once per page life).
  */
 import { VehicleIconConfig, type IconStatus } from '@/map/VehicleIconConfig'
+import { chosenIconSet } from '@/map/iconSet'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
 import type { TreeModel, TreeNode } from './model/TreeModel'
@@ -56,9 +57,9 @@ export class LiveTreeUpdates {
     return (this.iconConfig ??= new VehicleIconConfig())
   }
 
-  /** The list icon of a vehicle state (icon type "default"). */
+  /** The list icon of a vehicle state, in the icon set the user chose. */
   listIcon(status: IconStatus | null): string {
-    return this.icons()._getVehicleIcon({ iconType: 'default' }, status ?? {}, false, true)?.iconPath ?? ''
+    return this.icons()._getVehicleIcon(chosenIconSet(), status ?? {}, false, true)?.iconPath ?? ''
   }
 
   /** Routes every id of a `vehiclesChanged` list, in order. */

@@ -204,6 +204,12 @@ export class VehicleTreePage {
     }
   }
 
+  /** Draws every vehicle again from its cached state (another icon set was chosen). */
+  refreshIcons(): Promise<void> {
+    const ids = this.nodeList.filter((n) => n.nodeType === 'vehicle').map((n) => n.id)
+    return this.live.onVehiclesChanged(ids)
+  }
+
   /** Refresh icon: load again and rebuild; unaccepted checks are lost. */
   refresh(): void {
     this.deps.showLoading(this.deps.t('vehicleList.loading_tip'))
