@@ -93,7 +93,7 @@ describe('root component in the native shell', () => {
     await page.waitForTimeout(2500)
     await until(() => page.evaluate(() => window.__fakeShell!.listenerCount('pushClick') > 0))
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: JSON.stringify({ type: 'installWork' }) }))
-    await page.waitForSelector('[data-route="taskList"]')
+    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/taskList'))
     const badges = () => page.evaluate(() => window.__fakeShell!.callsOf('push.setBadgeNumber').map((c) => c.args[0]))
     const before = (await badges()).length
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'Alarm' } }))
@@ -101,7 +101,7 @@ describe('root component in the native shell', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/taskList')
     expect((await badges()).slice(before)).toEqual([0])
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: { type: 'OnDuty', params: { infoId: 'i1' } } }))
-    await page.waitForSelector('[data-route="postcheckrsp"]')
+    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/postcheckrsp'))
     await ctx.close()
   })
 
