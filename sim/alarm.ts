@@ -16,7 +16,7 @@
 import { ALARM_FLAG_ROWS } from './basic-data'
 import { registerCommands } from './alarm-commands'
 import { checksBetween, registerOnDuty } from './alarm-onduty'
-import { defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
+import { ACTIVE_CODES, applySum, defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
 import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './fleet'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { digitsJpeg } from './jpeg'
@@ -363,6 +363,73 @@ export function register(router: SimRouter, state: SimState): void {
     if (!s) return refuse('unknown user')
     if (state.switches.alarmTypePush === 'refuse') return refuse('查询失败')
     return { headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: pushReplyText(s, state.switches.alarmPushGroups) }
+  })
+
+  const pushWait = async () => {
+    const ms = Number(state.switches.alarmPushDelayMs ?? 0)
+    if (ms > 0) await new Promise((r) => setTimeout(r, ms))
+  }
+  const bigOf = (v: unknown): bigint | null => (/^\d+$/.test(String(v ?? '')) ? BigInt(String(v)) : null)
+
+  platformOp('setAlarmTypePush', async (body, req) => {
+    await pushWait()
+    const s = pushOf(req)
+    if (!s) return refuse('unknown user')
+    if (state.switches.alarmPushSet === 'refuse') return refuse('设置失败，请稍后重试')
+    const sum = bigOf(unwrapPlatformRequest(body).params.alarmTypePush)
+    if (sum === null) return refuse('alarmTypePush 不是整数')
+    if (!applySum(s.common, sum, (i) => i.isOpen, (i, on) => (i.isOpen = on))) return refuse('推送报警之和与报警不符')
+    return ok(null, '设置成功')
+  })
+
+  platformOp('setActiveSafetyAlarmTypePush', async (body, req) => {
+    await pushWait()
+    const s = pushOf(req)
+    if (!s) return refuse('unknown user')
+    if (state.switches.alarmPushSet === 'refuse') return refuse('设置失败，请稍后重试')
+    const p = unwrapPlatformRequest(body).params
+    const kind = ACTIVE_CODES[Number(p.alarmType)]
+    const sum = bigOf(p.alarmTypePush)
+    const level = Number(p.alarmStrategy)
+    if (!kind || sum === null || (level !== 0 && level !== 1)) return refuse('参数错误')
+    const get = (i: { first: boolean; second: boolean }) => (level === 0 ? i.first : i.second)
+    const set = (i: { first: boolean; second: boolean }, on: boolean) => (level === 0 ? (i.first = on) : (i.second = on))
+    if (!applySum(s[kind], sum, get, set)) return refuse('推送报警之和与报警不符')
+    return ok(null, '设置成功')
+  })
+
+  /** platform/user → the mobile push setting, starting with 0 / 1 switches and empty quiet times */
+  const mobilePush = new Map<string, Record<string, unknown>>()
+  state.resetHooks.push(() => mobilePush.clear())
+  const mobileOf = (req: SimRequest) => {
+    const a = authOf(state, req)
+    if (!a) return null
+    const key = `${a.platform.code}/${a.user.userId}`
+    let m = mobilePush.get(key)
+    if (!m) mobilePush.set(key, (m = { pushSwitch: 1, pushDndMode: 0, pushDndBeginTime: '', pushDndEndTime: '' }))
+    return m
+  }
+  platformOp('getMobilePush', (_body, req) => {
+    const m = mobileOf(req)
+    if (!m) return refuse('unknown user')
+    if (state.switches.mobilePushGet === 'refuse') return refuse('推送设置查询失败')
+    return ok({ ...m })
+  })
+  platformOp('setMobilePush', async (body, req) => {
+    await pushWait()
+    const m = mobileOf(req)
+    if (!m) return refuse('unknown user')
+    if (state.switches.mobilePushSet === 'refuse') return refuse('推送设置保存失败')
+    const p = unwrapPlatformRequest(body).params
+    const time = /^([01]\d|2[0-3]):[0-5]\d$/
+    if (!time.test(String(p.pushDndBeginTime)) || !time.test(String(p.pushDndEndTime))) return refuse('时间格式错误')
+    Object.assign(m, { pushSwitch: p.pushSwitch, pushDndMode: p.pushDndMode, pushDndBeginTime: p.pushDndBeginTime, pushDndEndTime: p.pushDndEndTime })
+    return ok(null, '保存成功')
+  })
+  /** Control: the demo user's mobile push setting as stored. */
+  router.on('GET', '/__sim/alarm/mobile-push', () => {
+    const p = state.platforms[0]
+    return { body: mobilePush.get(`${p.code}/${p.users[0].userId}`) ?? null }
   })
 
   /** Control: replaces a platform's fleet ({code?, vehicles, orgs?}) until the next reset. */
