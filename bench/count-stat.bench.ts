@@ -1,0 +1,48 @@
+/**
+ * The count statistics' result page in Chromium at 4x CPU throttle: a reply of
+ * 1000 vehicles x 50 details (~10 MB). Goals: parse plus first page drawn
+ * under 2 s, a page change under 50 ms, opening a group starts at most five
+ * address lookups. Skipped without Chromium. Env: STAT_VEHICLES (1000), STAT_DETAILS (50).
+ */
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/chromium'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const VEHICLES = Number(process.env.STAT_VEHICLES ?? 1000)
+const DETAILS = Number(process.env.STAT_DETAILS ?? 50)
+
+const exe = findChromium()
+if (!exe) {
+  console.log('no chromium: skipped')
+  process.exit(0)
+}
+
+const bundle = (await build({
+  configFile: false,
+  logLevel: 'silent',
+  root,
+  plugins: [vue()],
+  resolve: { alias: { '@': `${root}src` } },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/count-stat/scenario.ts`, formats: ['iife'], name: 'CountStatBench' } },
+})) as Array<{ output: Array<{ type: string; code?: string }> }>
+const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
+const cdp = await page.context().newCDPSession(page)
+await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>')
+await page.addScriptTag({ content: code })
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+const r = (await page.evaluate(([v, d]) => (window as any).CountStatBench.run(v, d), [VEHICLES, DETAILS])) as Record<string, number>
+await browser.close()
+
+const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
+console.log(`Chromium, 4x CPU throttle, ${VEHICLES} vehicles x ${DETAILS} details (${(r.bytes / 1e6).toFixed(1)} MB of JSON)`)
+console.log(`  parse + first page drawn: ${r.drawnAt.toFixed(0)} ms (goal < 2000: ${yes(r.drawnAt < 2000)})`)
+console.log(`  page change (click to the new page patched and laid out): median ${r.pageMedian.toFixed(1)} ms, max ${r.pageMax.toFixed(1)} ms (goal < 50: ${yes(r.pageMax < 50)})`)
+console.log(`  lookups started by opening a group: ${r.firstLookups} (goal <= 5: ${yes(r.firstLookups <= 5)})`)
+process.exit(0)
