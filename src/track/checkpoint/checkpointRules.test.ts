@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KakouPlayback } from './kakouPlayback'
+import { KakouPlayback, kakouSummary } from './kakouPlayback'
 import { cardTime, driverNameOf, levelOf, routeLine, tripCard, vehiclePart } from './tripCard'
 
 describe('checkpoint replay stepping', () => {
@@ -34,6 +34,14 @@ describe('checkpoint replay stepping', () => {
     p.nextSpeed()
     vi.advanceTimersByTime(500)
     expect(shown).toEqual([2, 6, 14])
+  })
+
+  it.each([
+    ['driving seconds and a total', Object.assign([], { travelDurationCntDesc: 5400, mileageCnt: '60.65' }), { totalMile: '60.65', drivingTime: '1时30分0秒', averageSpeed: '40.43' }],
+    ['no driving seconds', Object.assign([], { travelDurationCntDesc: 0, mileageCnt: '0.00' }), { totalMile: '0.00', drivingTime: '--', averageSpeed: '--' }],
+    ['no driving list', null, { totalMile: 0, drivingTime: '--', averageSpeed: '--' }],
+  ])('stop summary with %s', (_n, drives, want) => {
+    expect(kakouSummary(drives)).toEqual(want)
   })
 
   it('answers play without a track with the notice', () => {
