@@ -162,6 +162,22 @@ describe('faults held', () => {
     }, 8000)
   })
 
+  it('a single-sign-on start and a logout leave no entry under a scope without a user', async () => {
+    const { link } = await sim.call('POST', 'login/sso-link', { moduletype: 'video' })
+    const ctx = await context()
+    const page = await ctx.newPage()
+    await page.goto(link)
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    const stray = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^null_|_null_/.test(k)))
+    expect(await stray()).toEqual([])
+    await page.evaluate(() => (location.hash = '#/my'))
+    await page.locator('.logout').click()
+    await page.locator('.van-dialog__confirm').click()
+    await until(async () => (await hash(page)).startsWith('#/login'), 10_000)
+    await page.waitForTimeout(500)
+    expect(await stray()).toEqual([])
+  })
+
   it('the start page\'s security policy blocks nothing the client loads (map, tiles, geocoder, tree, channel, shell layout)', async () => {
     const ctx = await phoneContext(browser(), { shell: { statusBarHeight: 24 } })
     contexts.push(ctx)
