@@ -72,8 +72,12 @@ describe('checkpoints and trip card', () => {
     await until(() => page.evaluate(() => !!(window as any).__voltaroKakouMap), 10_000)
     await page.locator('[data-test="kakou-play"]').click()
     await page.waitForTimeout(1100)
-    const v = await page.evaluate(() => (window as any).__voltaroKakouMap.parts().playback.rangeValue)
-    expect([4, 6]).toContain(v)
+    const { v, last } = await page.evaluate(() => {
+      const p = (window as any).__voltaroKakouMap.parts().playback
+      return { v: p.rangeValue, last: p.rangeMax }
+    })
+    // two or three ticks of 2 points (fewer just after midnight, when today's track is short)
+    expect([Math.min(4, last), Math.min(6, last)]).toContain(v)
     await until(async () => ((await page.locator('[data-test="kakou-point"]').textContent()) ?? '').includes('位置：'), 5000)
     await screenshot(page, 'checkpoint-replay')
     await page.locator('[data-test="kakou-pause"]').click()
