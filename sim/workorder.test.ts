@@ -149,3 +149,16 @@ describe('simulated messages and feedback', () => {
     expect((await postAs('installer', 'setTaskFeedback', body)).rspCode).toBe(0)
   })
 })
+
+describe('simulated task history', () => {
+  it('answers the caller’s finished tasks of a period with the period’s totals, by type', async () => {
+    const year = { beginTime: `${new Date().getFullYear() - 1}-01-01 00:00:00`, endTime: `${new Date().getFullYear()}-12-31 23:59:59` }
+    const all = await postAs('installer', 'getRepairHistory', { ...year, startRow: 1, endRow: 15, instMtcType: null })
+    expect(all.data.instMtcDetailList).toHaveLength(15)
+    expect(all.data.completeTotal).toBeGreaterThan(200)
+    expect(all.data.total).toBe(all.data.completeTotal + all.data.unfinishedTotal)
+    expect((all.data.instMtcDetailList as any[]).every((t) => t.applicationSts === 3)).toBe(true)
+    const repairs = await postAs('installer', 'getRepairHistory', { ...year, startRow: 1, endRow: 15, instMtcType: 1 })
+    expect((repairs.data.instMtcDetailList as any[]).every((t) => t.instMtcType === 1)).toBe(true)
+  })
+})

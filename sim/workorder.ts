@@ -122,9 +122,10 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
   const out: SimApplication[] = []
   for (const type of [0, 1]) {
     for (let i = 0; i < perType; i++) {
-      const updated = new Date(now.getTime() - Math.floor(r() * span))
-      const v = p.fleet.vehicles.length ? pick(p.fleet.vehicles) : null
       const sts = STATE_CYCLE[(i * 7 + type) % STATE_CYCLE.length]
+      // Finished work reaches back a year (the task history); the rest half a year.
+      const updated = new Date(now.getTime() - Math.floor(r() * (sts === 3 ? 2 * span : span)))
+      const v = p.fleet.vehicles.length ? pick(p.fleet.vehicles) : null
       const [colorCode, colorName] = pick(COLOURS.filter(([c]) => type === 1 || c !== 5))
       const wanted = new Date(updated.getTime() + Math.floor(r() * 5 + 1) * 86400000)
       wanted.setMinutes(0, 0, 0)
@@ -525,6 +526,31 @@ export function register(_router: SimRouter, state: SimState): void {
     if ((flag !== 1 && flag !== 2) || typeof b.feedbackContent !== 'string' || b.feedbackContent === '') return refuse('参数错误')
     a.feedback = { feedbackFlag: flag, feedbackQuestion: String(b.feedbackQuestion ?? ''), feedbackContent: b.feedbackContent }
     return ok()
+  })
+
+  platformOp('getRepairHistory', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    const from = simParseDate(b.beginTime)
+    const to = simParseDate(b.endTime)
+    const start = Number(b.startRow)
+    const end = Number(b.endRow)
+    const type = b.instMtcType === null || b.instMtcType === undefined ? null : Number(b.instMtcType)
+    if (Number.isNaN(from) || Number.isNaN(to) || !Number.isInteger(start) || !Number.isInteger(end) || start < 1 || end < start || end - start >= ROW_LIMIT) return refuse('参数错误')
+    const mine = applicationsOf(c.platform).filter((a) => {
+      if (String(a.installerId) !== String(c.user.userId) || (a.applicationSts !== 2 && a.applicationSts !== 3)) return false
+      if (type !== null && a.instMtcType !== type) return false
+      const t = simParseDate(a.updateTime)
+      return t >= from && t <= to
+    })
+    const done = mine.filter((a) => a.applicationSts === 3)
+    return ok({
+      instMtcDetailList: done.slice(start - 1, end).map(publicApplication),
+      total: mine.length,
+      completeTotal: done.length,
+      unfinishedTotal: mine.length - done.length,
+    })
   })
 
   platformOp('delInstallApplication', (body, req) => {

@@ -116,7 +116,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/newHistory', name: 'newHistory', title: '新增历史', page: () => import('@/workorder/vehicles/NewHistory.vue') },
   { path: '/newInstTask', name: 'newInstTask', title: '新装任务详情', page: placeholder },
   { path: '/maintTask', name: 'maintTask', title: '维修任务详情', page: placeholder },
-  { path: '/historicalTask', name: 'historicalTask', title: '历史任务', page: placeholder },
+  { path: '/historicalTask', name: 'historicalTask', title: '历史任务', page: () => import('@/workorder/tasks/history/HistoricalTask.vue') },
   { path: '/changeParts', name: 'changeParts', title: '添加设备', page: placeholder },
   { path: '/msgNotification', name: 'msgNotification', title: '消息通知', page: () => import('@/workorder/applications/messages/MsgNotification.vue') },
   { path: '/newInstallList', name: 'newInstallList', title: '新装列表', page: () => import('@/workorder/applications/list/NewInstallList.vue') },

@@ -73,6 +73,7 @@ export const PLATFORM_OPERATIONS = {
   getTransInstMtcTask: { usedBy: 'review and dispatch page (transfer)' },
   getMsgNotification: { usedBy: 'work-order messages' },
   setTaskFeedback: { usedBy: 'task feedback' },
+  getRepairHistory: { usedBy: 'task history' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -19,3 +19,9 @@ export const confirmIcon = svg('<path d="M4 12.5l5 5L20 6.5" fill="none" stroke=
 
 /** The task list's status filter button: a white funnel. */
 export const filterIcon = svg('<path d="M4 5h16l-6.2 7.4V19l-3.6-1.8v-4.8z" fill="none" stroke="#fff" stroke-width="1.8" stroke-linejoin="round"/>')
+
+/** The history's view switch: rings (to the charts) … */
+export const chartIcon = svg('<circle cx="12" cy="12" r="8" fill="none" stroke="#fff" stroke-width="3.2" stroke-dasharray="30 20"/>')
+
+/** … and lines (back to the list). */
+export const listIcon = svg('<path d="M5 7h14M5 12h14M5 17h14" stroke="#fff" stroke-width="2" stroke-linecap="round"/>')

@@ -113,3 +113,29 @@ describe('paged list', () => {
     expect(list.rows.value).toHaveLength(45)
   })
 })
+
+describe('paged list finishing options', () => {
+  it('finishes on a short page or a failure when asked to, and tells each reply of the newest query', async () => {
+    const seen: unknown[] = []
+    let fail = false
+    const list = usePagedList<number>({
+      pageSize: 15,
+      paging: 'rows',
+      finishOnShortPage: true,
+      finishOnFailure: true,
+      onReply: (r) => seen.push(r),
+      fetch: async (r) => (fail ? 'failed' : { rows: Array.from({ length: r.startRow === 1 ? 15 : 14 }, (_, i) => i) }),
+    })
+    list.restart()
+    await flush()
+    list.loadMore()
+    await flush()
+    expect([list.rows.value.length, list.finished.value]).toEqual([29, true])
+    fail = true
+    list.restart()
+    await flush()
+    expect(list.finished.value).toBe(true)
+    expect(seen).toHaveLength(3)
+    expect(seen[2]).toBe('failed')
+  })
+})

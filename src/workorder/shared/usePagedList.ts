@@ -34,6 +34,12 @@ export interface PagedListOptions<T, R extends RowRange | PageNumber> {
   paging: R extends RowRange ? 'rows' : 'pages'
   /** Asks the platform for one page; answers the rows, or how it went wrong. */
   fetch: (range: R) => Promise<PageReply<T>>
+  /** a page shorter than the page size finishes the list too */
+  finishOnShortPage?: boolean
+  /** a transport failure finishes the list (instead of stopping it until the user asks again) */
+  finishOnFailure?: boolean
+  /** sees each reply of the newest query, after its rows are in */
+  onReply?: (reply: PageReply<T>) => void
 }
 
 export interface PagedList<T> {
@@ -80,10 +86,11 @@ export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListO
         if (!generation.isCurrent(ticket)) return
         inFlight = false
         if (reply === 'refused' || reply === 'failed') {
-          if (reply === 'refused') finished.value = true
+          if (reply === 'refused' || opts.finishOnFailure) finished.value = true
           else failed.value = true
           refreshing.value = false
           loading.value = false
+          opts.onReply?.(reply)
           return
         }
         const base = refreshing.value ? [] : rows.value
@@ -96,8 +103,11 @@ export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListO
           rows.value = base
         }
         const total = Number(reply.total)
-        if (!got.length || (opts.paging === 'pages' && Number.isFinite(total) && rows.value.length >= total)) finished.value = true
+        if (!got.length || (opts.finishOnShortPage && got.length < opts.pageSize) || (opts.paging === 'pages' && Number.isFinite(total) && rows.value.length >= total)) {
+          finished.value = true
+        }
         loading.value = false
+        opts.onReply?.(reply)
       })
   }
 
