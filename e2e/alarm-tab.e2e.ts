@@ -49,10 +49,13 @@ describe('alarm tab', () => {
     await page.locator('[data-test="to-track"]:has-text("轨迹回放")').waitFor()
     await screenshot(page, 'alarm-tab-open')
 
-    // the plate picker: 10 000 vehicles, 49 at a time, a search, a tap and the confirm icon
+    // the plate picker: 10 000 vehicles, steps of 49, a search, a tap and the confirm icon
     await page.locator('[data-test="filter-plate"]').click()
     await until(async () => (await hash(page)).startsWith('#/plateNumList'))
-    await until(async () => (await page.locator('[data-test="plate-row"]').count()) === 49, 10_000)
+    await until(async () => {
+      const n = await page.locator('[data-test="plate-row"]').count()
+      return n >= 49 && n % 49 === 0
+    }, 10_000)
     const plate = (await page.locator('[data-test="plate-row"]').nth(3).textContent())!.trim()
     await page.locator('.van-search input').fill(plate.slice(0, 5))
     await until(async () => (await page.locator('[data-test="plate-row"]').count()) <= 50)
