@@ -5,7 +5,15 @@
  * user's vehicles, with `updVehicleAuth`; `getAddVehHistory` lists them
  * (about 300 seeded per user, some with DVR channel labels and regions).
  *
- * Refusals, failures and delays through the generic `/__sim/faults` rules.
+ * The vehicle edit laid out by the platform: `getVehEditConfig` (groups using
+ * every control and strategy, an unknown control, required text and date
+ * fields), `getvehEditData` (members in mixed case, a numeric `CameraNum`,
+ * platform date forms, `FullName`) and `saveChange` (applies the record to
+ * the demo vehicle; needs `updVehicleAuth` and a vehicle of the caller's
+ * scope). Switch `vehEdit`: "noData", "refuseConfig", "refuseData" or
+ * "refuseSave".
+ *
+ * Refusals, failures and delays also through the generic `/__sim/faults` rules.
  */
 import { areaList } from '@vant/area-data'
 import { ok, refuse, type SimRouter } from './http'
@@ -171,6 +179,7 @@ function fleetVehicle(p: SimPlatform, row: SimAddedVehicle, searchCode: string):
 }
 
 export function register(_router: SimRouter, state: SimState): void {
+  registerVehicleEdit(state)
   platformOp('addVehicles', (body, req) => {
     const c = workOrderCaller(state, req)
     if ('refusal' in c) return c.refusal
@@ -220,5 +229,140 @@ export function register(_router: SimRouter, state: SimState): void {
       .sort((a, b) => String(b.updateTime).localeCompare(String(a.updateTime)))
       .map(({ addedBy: _a, ...row }) => row)
     return ok({ addVehicleHistoryList: rows })
+  })
+}
+
+const opt = (text: string, value: unknown, childNode?: unknown[]) => ({ text, value, ...(childNode ? { childNode } : {}) })
+const fieldOf = (columnField: string, columnText: string, controlTypeName: string, extra: Record<string, unknown> = {}) => ({
+  columnField,
+  columnText,
+  controlTypeName,
+  strategy: '',
+  dataTypeName: '',
+  dataType: '',
+  isRequired: 0,
+  readOnly: 0,
+  maxValueOrLength: 50,
+  ...extra,
+})
+
+export function vehEditConfig(): unknown[] {
+  return [
+    {
+      name: '基本信息(重要*)',
+      dataList: [
+        fieldOf('PlateNum', '车牌号', 'TextBox', { isRequired: 1, readOnly: 1 }),
+        fieldOf('OrgId', '所属组织', 'OrgAndVehicleList', { isRequired: 1 }),
+        fieldOf('PlateColor', '车牌颜色', 'DropDownList', { controlData: [opt('蓝色', '1'), opt('黄色', '2'), opt('黑色', '3'), opt('白色', '4')] }),
+        fieldOf('SimNum', 'SIM卡号', 'TextBox', { dataTypeName: 'Int', maxValueOrLength: 13 }),
+        fieldOf('CommNum', '通讯号码', 'TextBox', { dataTypeName: 'Int', maxValueOrLength: 13 }),
+        fieldOf('HomeCity', '车籍地', 'DropDownList'),
+        fieldOf('VehicleType', '车辆类型', 'DropDownList', {
+          strategy: 'Tree',
+          controlData: [opt('客车', '10', [opt('大型客车', '11'), opt('中型客车', '12')]), opt('货车', '20', [opt('重型货车', '21'), opt('轻型货车', '23')])],
+        }),
+      ],
+    },
+    {
+      name: '车辆信息',
+      dataList: [
+        fieldOf('OLLength', '外廓长', 'TextBox', { dataTypeName: 'Int' }),
+        fieldOf('OLWidth', '外廓宽', 'TextBox', { dataTypeName: 'Int' }),
+        fieldOf('OLHeight', '外廓高', 'TextBox', { dataTypeName: 'Int' }),
+        fieldOf('FuelConsptAvg', '百公里油耗', 'TextBox', { dataTypeName: 'Decimal' }),
+        fieldOf('CameraNum', '摄像头通道', 'DropDownList', { strategy: 'CameraNum', controlData: Array.from({ length: 8 }, (_, i) => opt(`通道${i + 1}`, i + 1)) }),
+        fieldOf('IsAutoStay', '自动停留', 'CheckBox'),
+        fieldOf('Remark', '备注', 'MultiLineTextBox', { maxValueOrLength: 200 }),
+        fieldOf('BodyColour', '车身颜色', 'ColorPicker'),
+      ],
+    },
+    {
+      name: '服务信息',
+      dataList: [
+        fieldOf('ServiceStartDate', '服务开始日期', 'DateTextBox', { isRequired: 1 }),
+        fieldOf('InstallTime', '安装时间', 'DateTimeTextBox'),
+        fieldOf('DriverName', '驾驶员', 'TextBox', { isRequired: 1 }),
+      ],
+    },
+  ]
+}
+
+const editRecords = new WeakMap<SimPlatform, Map<number, Record<string, unknown>>>()
+
+const vehicleIdOf = (v: unknown): number => {
+  const m = /(\d+)$/.exec(String(v ?? ''))
+  return m ? Number(m[1]) : NaN
+}
+
+function editRecordOf(p: SimPlatform, v: SimVehicle): Record<string, unknown> {
+  let map = editRecords.get(p)
+  if (!map) editRecords.set(p, (map = new Map()))
+  let r = map.get(v.id)
+  if (!r) {
+    const org = p.fleet.orgs.find((o) => o.id === v.orgId)
+    r = {
+      VehicleId: v.id,
+      plateNum: v.plateNum,
+      OrgId: v.orgId,
+      OrgName: org?.orgName ?? '',
+      PlateColor: v.plateColorName === '黄色' ? 2 : 1,
+      SimNum: v.terminalNum,
+      commNum: v.commNum,
+      vehicletype: '11',
+      HomeCity: '440305',
+      FullName: '广东省深圳市南山区',
+      OLLength: 12000,
+      olwidth: 2550,
+      OLHeight: 3600,
+      FuelConsptAvg: 25.5,
+      CameraNum: v.videoChannelCount ? 2 ** v.videoChannelCount - 1 : 5,
+      IsAutoStay: v.id % 2 ? 'on' : '',
+      Remark: '',
+      BodyColour: '白',
+      ServiceStartDate: v.serviceStartDate.replace(/-/g, '/'),
+      InstallTime: '2025/03/02 10:20:00',
+      DriverName: v.driverName,
+      EngineNo: `E${v.id}`,
+    }
+    map.set(v.id, r)
+  }
+  return r
+}
+
+function scopedVehicle(state: SimState, req: Parameters<typeof workOrderCaller>[1], id: unknown, ...rights: string[]) {
+  const c = workOrderCaller(state, req, ...rights)
+  if ('refusal' in c) return c
+  const v = c.platform.fleet.byId.get(vehicleIdOf(id))
+  if (!v || !orgsUnder(c.platform, c.user.orgId).some((o) => o.id === v.orgId)) return { refusal: refuse('车辆不存在或不在您的管辖范围内') }
+  return { ...c, vehicle: v }
+}
+
+export function registerVehicleEdit(state: SimState): void {
+  platformOp('getVehEditConfig', (_b, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    if (state.switches.vehEdit === 'refuseConfig') return refuse('获取编辑配置失败')
+    return ok({ authMapList: vehEditConfig() })
+  })
+  platformOp('getvehEditData', (body, req) => {
+    const c = scopedVehicle(state, req, (body ?? {}).vehicleId)
+    if ('refusal' in c) return c.refusal
+    if (state.switches.vehEdit === 'refuseData') return refuse('获取车辆数据失败')
+    if (state.switches.vehEdit === 'noData') return ok(null)
+    return ok({ vehEditDataList: editRecordOf(c.platform, c.vehicle) })
+  })
+  platformOp('saveChange', (body, req) => {
+    const b = (body ?? {}) as Record<string, unknown>
+    const c = scopedVehicle(state, req, b.VehicleId, 'updVehicleAuth')
+    if ('refusal' in c) return c.refusal
+    if (state.switches.vehEdit === 'refuseSave') return refuse('保存失败：数据校验未通过')
+    const org = orgsUnder(c.platform, c.user.orgId).find((o) => String(o.id) === String(b.OrgId))
+    if (!org) return refuse('所属组织不在您的管辖范围内')
+    const record = { ...b, OrgName: org.orgName, IsAutoStay: b.IsAutoStay === 1 ? 'on' : '' }
+    editRecords.get(c.platform)?.set(c.vehicle.id, record)
+    const plate = str(b.PlateNum ?? b.plateNum).trim()
+    Object.assign(c.vehicle, { orgId: org.id, searchCode: org.searchCode, ...(plate ? { plateNum: plate } : {}) })
+    if (typeof b.DriverName === 'string') c.vehicle.driverName = b.DriverName
+    return ok(null, '修改成功')
   })
 }

@@ -43,7 +43,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/speedCurve', name: 'speedCurve', title: '速度曲线', page: () => import('@/track/lists/SpeedCurve.vue') },
   { path: '/trackQuery', name: 'trackQuery', title: '轨迹回放', page: () => import('@/track/query/TrackQuery.vue') },
   { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: () => import('@/monitor/vehicle-info/VehicleInfo.vue') },
-  { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: placeholder },
+  { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: () => import('@/workorder/vehicles/VehicleInfoEdit.vue') },
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: placeholder },
   { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: placeholder },
   { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: placeholder },

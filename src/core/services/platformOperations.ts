@@ -102,6 +102,9 @@ export const PLATFORM_OPERATIONS = {
   addVehicles: { usedBy: 'vehicle record form (add)' },
   updVehInfo: { usedBy: 'vehicle record form (edit)' },
   getAddVehHistory: { usedBy: 'added-vehicle history' },
+  getVehEditConfig: { usedBy: 'vehicle edit laid out by the platform (description)' },
+  getvehEditData: { usedBy: 'vehicle edit laid out by the platform (values)' },
+  saveChange: { usedBy: 'vehicle edit laid out by the platform (save)' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
