@@ -56,6 +56,12 @@ describe('track lists and speed curve', () => {
     await until(async () => !((await page.locator('[data-test="driver-row"]').first().textContent()) ?? '').includes('正在获取'), 5000)
     await page.locator('[data-test="driver-row"]').first().click()
     await page.locator('path.track-segment').waitFor({ timeout: 5000 })
+    // the view is fitted to the segment once the map shows again
+    await until(async () => {
+      const box = await page.locator('path.track-segment').boundingBox()
+      const map = await page.locator('[data-test="track-map"]').boundingBox()
+      return !!box && !!map && box.width > 30 && box.x >= map.x - 2 && box.x + box.width <= map.x + map.width + 2
+    }, 5000)
     await screenshot(page, 'track-lists-segment')
 
     // the speed curve: notice and a zoom
