@@ -7,6 +7,7 @@
  * `/__sim/faults` rules.
  */
 import { areaList } from '@vant/area-data'
+import { PLATE_COLOURS } from '../src/core/util/plateColours'
 import { ok, refuse, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp } from './platform-api'
@@ -24,18 +25,7 @@ function regPlaces() {
 
 export function optionParams(optional = true): Record<string, unknown> {
   const data: Record<string, unknown> = {
-    plateColorList: entries('colorCode', 'colorName', [
-      [1, '蓝色'],
-      [2, '黄色'],
-      [3, '黑色'],
-      [4, '白色'],
-      [5, '绿色'],
-      [9, '其他'],
-      [91, '农黄色'],
-      [92, '农绿色'],
-      [93, '黄绿色'],
-      [94, '渐变绿'],
-    ]),
+    plateColorList: PLATE_COLOURS.map((c) => ({ colorCode: c.code, colorName: c.name })),
     vehicleTypeList: [
       { vehicleTypeCode: '10', vehicleTypeName: '客车', children: entries('vehicleTypeCode', 'vehicleTypeName', [['11', '大型客车'], ['12', '中型客车'], ['13', '小型客车']]) },
       { vehicleTypeCode: '20', vehicleTypeName: '货车', children: entries('vehicleTypeCode', 'vehicleTypeName', [['21', '重型货车'], ['22', '中型货车'], ['23', '轻型货车']]) },

@@ -8,6 +8,7 @@
  * each operation checks the caller's right itself. Faults and delays go
  * through the generic `/__sim/faults` rules; bodies are in the request log.
  */
+import { PLATE_COLOURS, plateColourCode } from '../src/core/util/plateColours'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp } from './platform-api'
@@ -83,18 +84,7 @@ export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'user
 
 const PRO_STATES: Array<number | null | 'absent'> = [null, -1, 0, 1, 2, 3, 4, 'absent', 0, 1]
 const STATE_CYCLE = [0, 0, 1, 2, 2, 3, 3, 3, 4, 5, 6, 6]
-const COLOURS: Array<[number, string]> = [
-  [1, '蓝色'],
-  [2, '黄色'],
-  [3, '黑色'],
-  [4, '白色'],
-  [5, '绿色'],
-  [9, '其他'],
-  [91, '农黄色'],
-  [92, '农绿色'],
-  [93, '黄绿色'],
-  [94, '渐变绿'],
-]
+const COLOURS: Array<[number, string]> = PLATE_COLOURS.map((c) => [c.code, c.name])
 const PLACES = ['深圳市南山区科技园', '深圳市宝安区西乡停车场', '广州市天河区车管所', '东莞市长安镇物流园', '惠州市惠城区维修站']
 const DRIVERS = ['陈师傅', '刘师傅', '黄师傅', '周师傅', '吴师傅', '郑师傅']
 const DETAILS = ['安装4路视频终端及ADAS', '更换北斗定位终端', '检修摄像头黑屏', '安装油量传感器', '终端不在线排查', '更换SIM卡']
@@ -362,7 +352,7 @@ export function register(_router: SimRouter, state: SimState): void {
       vehicleId = v.id
       plateNum = v.plateNum
       orgId = v.orgId
-      colorCode = ({ 蓝色: 1, 黄色: 2, 黑色: 3, 白色: 4, 绿色: 5 } as Record<string, number>)[v.plateColorName] ?? 9
+      colorCode = plateColourCode(v.plateColorName) ?? 9
     } else if (!plateNum || !fleet.orgs.some((o) => o.id === orgId)) {
       return refuse('车牌号或组织无效')
     }

@@ -5,6 +5,7 @@
  */
 import { DateUtil } from '@/core/util/DateUtil'
 import { PLATE_COLOURS, type PlateColour } from '@/core/util/plateColours'
+import { currentMonth, readMonth } from '@/workorder/shared/monthFilter'
 
 export { PLATE_COLOURS, type PlateColour }
 
@@ -118,29 +119,18 @@ export interface ApplicationListFilter {
 
 /** The current month (of `now`) and "全部". */
 export function defaultFilter(now: Date = new Date()): ApplicationListFilter {
-  const first = new Date(now.getFullYear(), now.getMonth(), 1)
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-  return {
-    beginTime: DateUtil.format('YYYY-mm-dd', first),
-    endTime: DateUtil.format('YYYY-mm-dd', last),
-    applicationSts: ALL_STATES,
-    text: ALL_STATES_TEXT,
-    timeText: DateUtil.format('YYYY/mm', first),
-  }
+  return { ...currentMonth(now), applicationSts: ALL_STATES, text: ALL_STATES_TEXT }
 }
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** A stored filter when it is well-formed, else null (the list then starts on the default). */
 export function readStoredFilter(value: unknown): ApplicationListFilter | null {
-  if (!value || typeof value !== 'object') return null
+  const month = readMonth(value)
+  if (!month) return null
   const f = value as Record<string, unknown>
-  if (typeof f.beginTime !== 'string' || !DAY.test(f.beginTime) || typeof f.endTime !== 'string' || !DAY.test(f.endTime)) return null
-  if (typeof f.timeText !== 'string' || !/^\d{4}\/\d{2}$/.test(f.timeText)) return null
   const sts = Number(f.applicationSts)
   const option = ORDER_STATUS.find((o) => o.id === sts)
   if (!option) return null
-  return { beginTime: f.beginTime, endTime: f.endTime, applicationSts: sts, text: typeof f.text === 'string' ? f.text : option.name, timeText: f.timeText }
+  return { ...month, applicationSts: sts, text: typeof f.text === 'string' ? f.text : option.name }
 }
 
 /** The request bounds of a month: first day " 00:00:00", last day " 23:59:59". */

@@ -5,6 +5,7 @@
  */
 import { DateUtil } from '@/core/util/DateUtil'
 import { taskTypeWord } from '@/workorder/tasks/instMtcTask'
+import { currentMonth, readMonth } from '@/workorder/shared/monthFilter'
 import type { InstMtcApplication } from '../instMtcApplication'
 
 export interface ReviewRow extends InstMtcApplication {
@@ -74,29 +75,17 @@ export interface ReviewFilter {
 }
 
 export function defaultReviewFilter(now: Date = new Date()): ReviewFilter {
-  const first = new Date(now.getFullYear(), now.getMonth(), 1)
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-  return {
-    beginTime: DateUtil.format('YYYY-mm-dd', first),
-    endTime: DateUtil.format('YYYY-mm-dd', last),
-    statusId: 0,
-    statusText: '待审核',
-    text: '全部',
-    timeText: DateUtil.format('YYYY/mm', first),
-  }
+  return { ...currentMonth(now), statusId: 0, statusText: '待审核', text: '全部' }
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-
 export function readReviewFilter(value: unknown): ReviewFilter | null {
-  if (!value || typeof value !== 'object') return null
+  const month = readMonth(value)
+  if (!month) return null
   const f = value as Record<string, unknown>
-  if (typeof f.beginTime !== 'string' || !DAY.test(f.beginTime) || typeof f.endTime !== 'string' || !DAY.test(f.endTime)) return null
-  if (typeof f.timeText !== 'string' || !/^\d{4}\/\d{2}$/.test(f.timeText)) return null
   const status = REVIEW_STATUS.find((s) => s.id === Number(f.statusId))
   const type = REVIEW_TYPES.find((t) => t.name === f.text)
   if (!status || !type) return null
-  return { beginTime: f.beginTime, endTime: f.endTime, statusId: status.id, statusText: status.name, text: type.name, timeText: f.timeText }
+  return { ...month, statusId: status.id, statusText: status.name, text: type.name }
 }
 
 /** The dispatch page's inputs. */

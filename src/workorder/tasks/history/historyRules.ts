@@ -1,5 +1,5 @@
 /** The task history's stored filter, its type options and the two ring records. */
-import { DateUtil } from '@/core/util/DateUtil'
+import { currentMonth, readMonth } from '@/workorder/shared/monthFilter'
 import type { InstMtcTask } from '../instMtcTask'
 
 export interface HistoryFilter {
@@ -17,21 +17,15 @@ export const HISTORY_TYPES = [
 ] as const
 
 export function defaultHistoryFilter(now: Date = new Date()): HistoryFilter {
-  const first = new Date(now.getFullYear(), now.getMonth(), 1)
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0)
-  return { beginTime: DateUtil.format('YYYY-mm-dd', first), endTime: DateUtil.format('YYYY-mm-dd', last), instMtcType: null, taskType: '全部', timeText: DateUtil.format('YYYY/mm', first) }
+  return { ...currentMonth(now), instMtcType: null, taskType: '全部' }
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/
-
 export function readHistoryFilter(v: unknown): HistoryFilter | null {
-  if (!v || typeof v !== 'object') return null
-  const f = v as Record<string, unknown>
-  if (typeof f.beginTime !== 'string' || !DAY.test(f.beginTime) || typeof f.endTime !== 'string' || !DAY.test(f.endTime)) return null
-  if (typeof f.timeText !== 'string' || !/^\d{4}\/\d{2}$/.test(f.timeText)) return null
-  const type = HISTORY_TYPES.find((t) => t.name === f.taskType)
+  const month = readMonth(v)
+  if (!month) return null
+  const type = HISTORY_TYPES.find((t) => t.name === (v as Record<string, unknown>).taskType)
   if (!type) return null
-  return { beginTime: f.beginTime, endTime: f.endTime, instMtcType: type.id === -1 ? null : type.id, taskType: type.name, timeText: f.timeText }
+  return { ...month, instMtcType: type.id === -1 ? null : type.id, taskType: type.name }
 }
 
 export interface RingPart {
