@@ -36,6 +36,11 @@ vi.mock('@/alarm/Alarm.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { __esModule: true, default: defineComponent({ name: 'Alarm', render: () => h('div', { 'data-module': 'alarm' }) }) }
 })
+// The video tab plays camera streams; a stand-in is enough here.
+vi.mock('@/video/tab/Video.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { __esModule: true, default: defineComponent({ name: 'Video', render: () => h('div', { 'data-module': 'video' }) }) }
+})
 
 const Main = (await import('./Main.vue')).default
 

@@ -7,25 +7,16 @@
  * Tab pages take the prop `switchModule`; overlay pages take `mainModule`,
  * the module that opened them.
  */
-import { defineAsyncComponent, defineComponent, h, type Component, type PropType } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 import { lazyComponent } from '@/core/router/lazyPage'
-import ModulePlaceholder from './placeholders/ModulePlaceholder.vue'
 import HomeIndex from '@/monitor/home/Home.vue'
 import VehicleList from '@/monitor/tree/VehicleList.vue'
-
-function tabPlaceholder(name: string, module: string, title: string): Component {
-  return defineComponent({
-    name,
-    props: { switchModule: { type: Function as PropType<(m: string) => void>, default: undefined } },
-    setup: () => () => h(ModulePlaceholder, { module, title }),
-  })
-}
 
 export const modulePages = {
   HomeIndex: HomeIndex as Component,
   PosIndex: lazyComponent(() => import('@/map/pos/Pos.vue')),
   TrackIndex: lazyComponent(() => import('@/track/Track.vue')),
-  VideoIndex: tabPlaceholder('Video', 'video', '视频'),
+  VideoIndex: lazyComponent(() => import('@/video/tab/Video.vue')),
   AlarmIndex: defineAsyncComponent(() => import('@/alarm/Alarm.vue')),
   VehicleList: VehicleList as Component,
   SelectedVehicleList: lazyComponent(() => import('@/monitor/selected-list/SelectedVehicleList.vue')),
