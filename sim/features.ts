@@ -24,6 +24,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder'),
   () => import('./workorder-options'),
   () => import('./workorder-vehicles'),
+  () => import('./workorder-tasks'),
   () => import('./report-analysis'),
   () => import('./media'),
   () => import('./report'),

@@ -9,6 +9,7 @@ import { ok, refuse, type SimRouter } from './http'
 import { generateFleet, type Fleet, type FleetOptions } from './fleet'
 import type { SimPlatform, SimState, SimUser } from './state'
 import { authOf } from './user-api'
+import { MOBILE_CLIENT_CATEGORY, mobileClientConfigs } from './workorder-tasks'
 
 export interface SimMenuEntry {
   id: number
@@ -145,7 +146,13 @@ export function register(router: SimRouter, state: SimState): void {
     const b = (req.body ?? {}) as { categoryCodeList?: unknown; codeList?: unknown }
     const categories = Array.isArray(b.categoryCodeList) ? b.categoryCodeList.map(String) : []
     const codes = Array.isArray(b.codeList) ? b.codeList.map(String) : []
-    const list = configsOf(a.platform.code, a.user.userId).filter(
+    let extra: SimUserConfig[] = []
+    if (categories.includes(MOBILE_CLIENT_CATEGORY)) {
+      const mobile = mobileClientConfigs(state, req)
+      if (mobile === 'refuse') return refuse('配置读取失败')
+      extra = mobile as unknown as SimUserConfig[]
+    }
+    const list = [...configsOf(a.platform.code, a.user.userId), ...extra].filter(
       (c) => (categories.length === 0 || categories.includes(c.categoryCode)) && (codes.length === 0 || codes.includes(c.code)),
     )
     return ok({ userConfigList: list.map((c) => ({ ...c, userId: a.user.userId })) })

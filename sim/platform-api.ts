@@ -35,3 +35,8 @@ export function registerPlatformApi(router: SimRouter, state: SimState): void {
     }
   })
 }
+
+/** The handler registered under `name` (for a module that extends another's operation). */
+export function platformOpHandler(name: string): PlatformOpHandler | undefined {
+  return ops.get(name)?.handler
+}

@@ -11,6 +11,12 @@ describe('push click', () => {
     ['maintenanceApply', { type: 'maintenanceApply' }, { kind: 'route', target: { name: 'newRepairList' } }],
     ['installWork', { type: 'installWork' }, { kind: 'route', target: { name: 'taskList', params: { routerName: 'newInstTask' } } }],
     ['maintenanceWork', { type: 'maintenanceWork' }, { kind: 'route', target: { name: 'taskList', params: { routerName: 'maintTask' } } }],
+    [
+      'maintenanceWork with an application number',
+      { type: 'maintenanceWork', params: { applicationNum: 'N20260101000000001' } },
+      { kind: 'route', target: { name: 'maintTask', params: { applicationNum: 'N20260101000000001' } }, commit: ['UpdateMaintenanceWorkDatas', 'N20260101000000001'] },
+    ],
+    ['maintenanceWork with an empty number', { type: 'maintenanceWork', params: { applicationNum: ' ' } }, { kind: 'route', target: { name: 'taskList', params: { routerName: 'maintTask' } } }],
     ['review', { type: 'review' }, { kind: 'route', target: { name: 'taskList' } }],
     ['an unknown type', { type: 'somethingElse' }, { kind: 'none' }],
     ['no type', { params: {} }, { kind: 'none' }],

@@ -43,7 +43,7 @@ const NETWORK_CONTROL_FIELDS = ['beginTime', 'endTime', 'operationStatusFlags', 
 export type PushAction =
   | { kind: 'alarm' }
   | { kind: 'onDuty'; params: unknown }
-  | { kind: 'route'; target: NamedTarget }
+  | { kind: 'route'; target: NamedTarget; commit?: [mutation: string, value: unknown] }
   | { kind: 'none' }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -94,8 +94,13 @@ export function pushClickAction(raw: unknown): PushAction {
       return { kind: 'route', target: { name: 'newRepairList' } }
     case 'installWork':
       return { kind: 'route', target: { name: 'taskList', params: { routerName: 'newInstTask' } } }
-    case 'maintenanceWork':
+    case 'maintenanceWork': {
+      const num = isRecord(params) ? params.applicationNum : undefined
+      if ((typeof num === 'string' && num.trim()) || typeof num === 'number') {
+        return { kind: 'route', target: { name: 'maintTask', params: { applicationNum: String(num).trim() } }, commit: ['UpdateMaintenanceWorkDatas', String(num).trim()] }
+      }
       return { kind: 'route', target: { name: 'taskList', params: { routerName: 'maintTask' } } }
+    }
     case 'review':
       return { kind: 'route', target: { name: 'taskList' } }
   }

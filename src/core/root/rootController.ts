@@ -211,6 +211,7 @@ export function createRootController(deps: RootDeps) {
           api.toPostCheckRsp(action.params)
           break
         case 'route':
+          if (action.commit) store.commit(action.commit[0], action.commit[1])
           void router.push(action.target as never)
           break
       }

@@ -74,6 +74,15 @@ export const PLATFORM_OPERATIONS = {
   getMsgNotification: { usedBy: 'work-order messages' },
   setTaskFeedback: { usedBy: 'task feedback' },
   getRepairHistory: { usedBy: 'task history' },
+  // Task pages: photos, the four steps and the parts page.
+  getInstMtcPhoto: { usedBy: 'task pages (stored photos and signatures)' },
+  updateInstMtcPhoto: { usedBy: 'task steps 1, 2 and 4 (photo records)' },
+  updInstMtcTaskInfo: { usedBy: 'task step 1 (task information)' },
+  updInstTaskReg: { usedBy: 'task step 2 (installation registration)' },
+  updMaintTaskReg: { usedBy: 'task step 2 (repair registration)' },
+  getInstMtcPartsInfo: { usedBy: 'parts page of the repair registration' },
+  getVehPosInfo: { usedBy: 'task step 3 (online check)' },
+  submitInstMtcTask: { usedBy: 'task step 4 (completion)' },
   // Raw-response operations: multipart upload and file look-up.
   uploadFile: { usedBy: 'trip report forms' },
   getFile: { usedBy: 'trip report detail' },

@@ -77,3 +77,5 @@ export function whenBridgeReady(inShell: () => boolean, shell: () => ShellBridge
   if (bridge.isReady()) fn()
   else bridge.onReady(fn)
 }
+
+export { loadClientSettings, clientSettingsOf, type ClientSettings } from './clientSettings'

@@ -44,6 +44,8 @@ export interface MainConfigState {
   openId: unknown
   markList: unknown[]
   platformInfo: Record<string, unknown>
+  /** application number of the repair task a "maintenanceWork" push opens */
+  maintenanceWorkDatas: string
 }
 
 /** The start module: the stored `defaultModule`, else "pos". */
@@ -94,10 +96,12 @@ const mainConfig: Module<MainConfigState, unknown> = {
     openId: null,
     markList: shallow([]),
     platformInfo: {},
+    maintenanceWorkDatas: '',
   }),
   mutations: {
     ...setters<MainConfigState>({
       SetMainModule: 'mainModule',
+      UpdateMaintenanceWorkDatas: 'maintenanceWorkDatas',
       UpdateCurrentId: 'currentVehicleId',
       UpdateCurrentVehiclePlateNum: 'currentVehiclePlateNum',
       UpdateCurrentVideoVehicleId: 'currentVideoVehicleId',

@@ -1,0 +1,142 @@
+/**
+ * Work-order image uploads through the general file service: the upload
+ * form with its `extraParams`, and the slot rule that each result reaches
+ * only the slot it was started for (a slot picked again or cleared meanwhile
+ * ignores older results).
+ */
+import { UniversalService } from '@/core/services/UniversalService'
+
+export interface UploadParams {
+  isTemp: false
+  customGroupName: 'instMtcPic'
+  fileBizType: 1
+  saveType: 2
+  suffixName?: '.png'
+  attributes?: Array<{ attributeName: 'description'; attributeValue: string }>
+}
+
+/** The upload parameters, in their order: signatures add ".png", described photos the description attribute. */
+export function extraParams(opts: { signature?: boolean; description?: string } = {}): UploadParams {
+  const p: UploadParams = { isTemp: false, customGroupName: 'instMtcPic', fileBizType: 1, saveType: 2 }
+  if (opts.signature) p.suffixName = '.png'
+  if (opts.description) p.attributes = [{ attributeName: 'description', attributeValue: opts.description }]
+  return p
+}
+
+export function uploadForm(file: Blob, params: UploadParams, fileName?: string): FormData {
+  const form = new FormData()
+  if (fileName) form.append('file', file, fileName)
+  else form.append('file', file)
+  form.append('extraParams', JSON.stringify(params))
+  return form
+}
+
+export type UploadResult = { kind: 'ok'; uuid: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+
+export type Uploader = (form: FormData) => Promise<UploadResult>
+
+/** Sends the form to the file service; a reply without a file id counts as refused. */
+export const fileServiceUpload: Uploader = (form) =>
+  new Promise((resolve) => {
+    new UniversalService().fileUpload(
+      form,
+      (body) => {
+        const r = body as { rspCode?: unknown; data?: { uuid?: unknown }; msg?: unknown } | null
+        if (r?.rspCode === 0 && typeof r.data?.uuid === 'string' && r.data.uuid) resolve({ kind: 'ok', uuid: r.data.uuid })
+        else resolve({ kind: 'refused', msg: typeof r?.msg === 'string' ? r.msg : '' })
+      },
+      () => {
+        console.warn('[photos] upload failed')
+        resolve({ kind: 'failed' })
+      },
+    )
+  })
+
+/** A slot as the upload sees it. */
+export interface UploadSlot {
+  uuid: string | null
+  state?: 'uploading' | 'failed' | ''
+}
+
+/**
+ * Per-slot upload tokens: `start` hands out a token for a slot key, and a
+ * later `start` or `cancel` for the same key makes every older token stale.
+ */
+export function createSlotTokens() {
+  let counter = 0
+  const current = new Map<string, number>()
+  return {
+    start(key: string): number {
+      const t = ++counter
+      current.set(key, t)
+      return t
+    },
+    cancel(key: string): void {
+      current.delete(key)
+    },
+    isCurrent(key: string, token: number): boolean {
+      return current.get(key) === token
+    },
+    /** whether any upload still runs */
+    get pending(): number {
+      return current.size
+    },
+    done(key: string, token: number): void {
+      if (current.get(key) === token) current.delete(key)
+    },
+  }
+}
+export type SlotTokens = ReturnType<typeof createSlotTokens>
+
+/**
+ * Uploads `file` for the slot found by `slotOf()` when the answer arrives (the
+ * slot list may have been replaced meanwhile). A refusal shows its msg through
+ * `tell`; a failure marks the slot. Answers whether the upload reached the slot.
+ */
+export async function uploadIntoSlot(
+  key: string,
+  slotOf: () => UploadSlot | undefined,
+  form: FormData,
+  tokens: SlotTokens,
+  upload: Uploader,
+  tell: (msg: string) => void,
+): Promise<boolean> {
+  const token = tokens.start(key)
+  const before = slotOf()
+  if (before) before.state = 'uploading'
+  const r = await upload(form)
+  if (!tokens.isCurrent(key, token)) return false
+  tokens.done(key, token)
+  const slot = slotOf()
+  if (!slot) return false
+  if (r.kind === 'ok') {
+    slot.uuid = r.uuid
+    slot.state = ''
+    return true
+  }
+  slot.state = 'failed'
+  if (r.kind === 'refused' && r.msg) tell(r.msg)
+  return false
+}
+
+/** Resolves once no upload of `tokens` is running (checked every 100 ms, at most `limitMs`). */
+export function whenSettled(tokens: SlotTokens, limitMs = 25000): Promise<void> {
+  return new Promise((resolve) => {
+    const end = Date.now() + limitMs
+    const tick = () => (tokens.pending === 0 || Date.now() > end ? resolve() : setTimeout(tick, 100))
+    tick()
+  })
+}
+
+/** The picked image as a data URL, for the slot to show at once. */
+export function readDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve) => {
+    const r = new FileReader()
+    r.onload = () => resolve(typeof r.result === 'string' ? r.result : '')
+    r.onerror = () => resolve('')
+    r.readAsDataURL(file)
+  })
+}
+
+/** The tokens of the task pages' fixed photo slots (keys: application number and slot name). */
+export const taskSlotTokens = createSlotTokens()
