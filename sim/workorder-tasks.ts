@@ -16,7 +16,7 @@
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp, platformOpHandler } from './platform-api'
-import type { SimPlatform, SimState } from './state'
+import type { SimState } from './state'
 import { applicationsOf, notify, simDateText, workOrderCaller, type SimApplication } from './workorder'
 
 export const MOBILE_CLIENT_CATEGORY = 'system.mobileClient'
@@ -152,14 +152,6 @@ const photos = new Map<string, Map<number, Record<string, unknown>>>()
 /** Stored files: uuid → {path, name, suffix}; filled by the file service. */
 export const storedFiles = new Map<string, { path: string; name: string; suffix: string }>()
 
-const history = new Map<string, SimApplication[]>()
-/** Tasks a user finished (for the history page). */
-export function finishedTasksOf(p: SimPlatform): SimApplication[] {
-  let l = history.get(p.code)
-  if (!l) history.set(p.code, (l = []))
-  return l
-}
-
 function ownTask(state: SimState, req: SimRequest, num: unknown) {
   const c = workOrderCaller(state, req)
   if ('refusal' in c) return c
@@ -182,7 +174,6 @@ const MAINT_REG_FIELDS = ['remark', 'serviceType', 'terminalId', 'logTime', 'fau
 export function register(_router: SimRouter, state: SimState): void {
   state.resetHooks.push(() => {
     photos.clear()
-    history.clear()
   })
 
   // The task list answers the full task records.
@@ -306,7 +297,6 @@ export function register(_router: SimRouter, state: SimState): void {
     a.proState = 2
     a.completionTime = simDateText(new Date())
     a.updateTime = a.completionTime
-    finishedTasksOf(c.platform).unshift(a)
     notify(c.platform, a, 0, (u) => u.userId === a.applicantId)
     return ok()
   })
