@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { INITIAL_JS_BUDGET, measureInitialJs } from '../scripts/initial-js'
 import { open, phoneContext, screenshot, sim, simUrl, useBrowser } from './helpers'
 
 describe('client start', () => {
@@ -11,6 +12,13 @@ describe('client start', () => {
     expect(await page.evaluate(() => document.querySelector('#app')!.children.length)).toBeGreaterThan(0)
     await screenshot(page, 'start')
     await ctx.close()
+  })
+
+  it('loads at most the initial-JS budget before login; charts, players and the decoder stay in their routes', async () => {
+    const js = await measureInitialJs(browser(), simUrl())
+    const listing = js.files.map((f) => `${f.path} ${(f.gzip / 1024).toFixed(1)} KB`).join('\n')
+    expect(js.gzip, `initial JS ${(js.gzip / 1024).toFixed(1)} KB gzip:\n${listing}`).toBeLessThanOrEqual(INITIAL_JS_BUDGET)
+    expect(js.files.length).toBeGreaterThan(0)
   })
 
   it('serves static/config with the simulator as the customer service', async () => {
