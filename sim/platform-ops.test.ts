@@ -92,7 +92,7 @@ describe('WeChat and file service of the simulator', () => {
 
   it('takes a multipart upload with a valid access_token and answers its uuid', async () => {
     const fd = new FormData()
-    fd.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'sig.png')
+    fd.append('file', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'sig.png')
     fd.append('extraParams', JSON.stringify({ isTemp: false, customGroupName: 'instMtcPic', fileBizType: 1, saveType: 2 }))
     const up = (h: Record<string, string>) => fetch(sim.url + '/file/upload', { method: 'POST', headers: h, body: fd }).then((r) => r.json() as Promise<any>)
     expect((await up({ access_token: await token() })).data.uuid).toMatch(/^[0-9a-f]{24}$/)

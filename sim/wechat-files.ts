@@ -6,6 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ok, refuse, type SimRouter } from './http'
 import type { SimState } from './state'
+import { storeUpload } from './workorder-tasks'
 
 export const SIM_WX_APP_ID = 'wxsim0000000001'
 const TICKET = 'sim-jsapi-ticket'
@@ -49,7 +50,10 @@ export function register(router: SimRouter, state: SimState): void {
     } catch {
       return refuse('extraParams is not JSON')
     }
-    return ok({ uuid: randomBytes(12).toString('hex'), size: file.data.length })
+    const uuid = randomBytes(12).toString('hex')
+    const refusal = storeUpload(uuid, file.data)
+    if (refusal) return refuse(refusal)
+    return ok({ uuid, size: file.data.length })
   })
 
   router.on('POST', '/common/getSrvVersion', () => ok({ version: '8.4.8.3' }))

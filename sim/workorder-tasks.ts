@@ -151,6 +151,31 @@ export function partsList(): Array<{ partsId: number; partsName: string; partsPr
 const photos = new Map<string, Map<number, Record<string, unknown>>>()
 /** Stored files: uuid → {path, name, suffix}; filled by the file service. */
 export const storedFiles = new Map<string, { path: string; name: string; suffix: string }>()
+const fileBytes = new Map<string, { data: Buffer; type: string }>()
+
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+/** The image kind by the file's first bytes, or null for anything else. */
+export function imageKind(data: Buffer): { type: string; suffix: string } | null {
+  if (data.length >= 4 && data[0] === 0x89 && data[1] === 0x50 && data[2] === 0x4e && data[3] === 0x47) return { type: 'image/png', suffix: '.png' }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', suffix: '.jpg' }
+  if (data.length >= 4 && data.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', suffix: '.gif' }
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return { type: 'image/webp', suffix: '.webp' }
+  return null
+}
+
+/**
+ * Keeps an uploaded image under a generated id (the client's file name never
+ * becomes a path); answers the refusal text for anything but an image within the limit.
+ */
+export function storeUpload(uuid: string, data: Buffer): string | null {
+  const kind = imageKind(data)
+  if (!kind) return '只能上传图片'
+  if (data.length > UPLOAD_LIMIT) return '图片过大'
+  storedFiles.set(uuid, { path: '/files/', name: uuid, suffix: kind.suffix })
+  fileBytes.set(uuid, { data, type: kind.type })
+  return null
+}
 
 function ownTask(state: SimState, req: SimRequest, num: unknown) {
   const c = workOrderCaller(state, req)
@@ -171,9 +196,17 @@ const INFO_FIELDS = ['plateNum', 'colorCode', 'colorName', 'simNum', 'commNum', 
 const INST_REG_FIELDS = ['terminalTypeName', 'terminalTypeId', 'terminalModel', 'terminalId', 'terminalManufactureNum', 'instMethod', 'cameraNames', 'cameraNum', 'accessNetTime', 'instVehInfoDesc']
 const MAINT_REG_FIELDS = ['remark', 'serviceType', 'terminalId', 'logTime', 'faultTypeName', 'faultTypeCode', 'faultCause', 'processModeName', 'processModeCode', 'mtcDetails', 'equipRplDetails', 'mtcVehInfoDesc']
 
-export function register(_router: SimRouter, state: SimState): void {
+export function register(router: SimRouter, state: SimState): void {
   state.resetHooks.push(() => {
     photos.clear()
+  })
+
+  // The stored work-order files, at StaticResourceURL + path + name + suffix.
+  router.onPrefix('GET', '/files/', (req) => {
+    const m = /^\/files\/([0-9a-f]{24})\.[a-z]+$/.exec(req.path)
+    const f = m ? fileBytes.get(m[1]) : undefined
+    if (!f) return { status: 404, body: 'not found' }
+    return { headers: { 'Content-Type': f.type, 'Cache-Control': 'no-store' }, body: f.data }
   })
 
   // The task list answers the full task records.

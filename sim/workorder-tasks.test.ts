@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestSim } from './test-sim'
+
+const { sim } = useTestSim()
+
+function tokenOf(userCode: string): string {
+  const p = sim().state.platforms[0]
+  const u = p.users.find((x) => x.userCode === userCode)!
+  return sim().state.issueTokens(p, u).accessToken
+}
+const postAs = (userCode: string, op: string, body: unknown): Promise<any> =>
+  fetch(`${sim().url}/api/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(userCode)}` }, body: JSON.stringify(body) }).then((r) => r.json())
+
+async function upload(bytes: number[], userCode = 'installer'): Promise<any> {
+  const fd = new FormData()
+  fd.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), '../../etc/passwd')
+  fd.append('extraParams', JSON.stringify({ isTemp: false, customGroupName: 'instMtcPic', fileBizType: 1, saveType: 2 }))
+  return fetch(`${sim().url}/file/upload`, { method: 'POST', headers: { access_token: tokenOf(userCode) }, body: fd }).then((r) => r.json())
+}
+
+describe('simulated task operations', () => {
+  it('serves full task records, records photos of the own task only, and completes it into the history', async () => {
+    const list = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList
+    const task = list.find((t: any) => t.instMtcType === 0)
+    expect(task).toHaveProperty('terminalId')
+    expect(task).toHaveProperty('cameraNames')
+
+    expect((await upload([1, 2, 3])).rspCode).not.toBe(0)
+    const up = await upload([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    expect(up.rspCode).toBe(0)
+    const rec = { applyNum: task.applicationNum, operateType: 2, terminalFront: up.data.uuid, otherPhotos: up.data.uuid, descriptions: [{ uuid: up.data.uuid, description: '铭牌' }] }
+    expect((await postAs('leader', 'updateInstMtcPhoto', rec)).rspCode).not.toBe(0)
+    expect((await postAs('installer', 'updateInstMtcPhoto', { ...rec, terminalFront: 'nope' })).rspCode).not.toBe(0)
+    expect((await postAs('installer', 'updateInstMtcPhoto', rec)).rspCode).toBe(0)
+    const set = (await postAs('installer', 'getInstMtcPhoto', { applyNum: task.applicationNum })).data
+    expect(set.terminalFront).toEqual({ path: '/files/', name: up.data.uuid, suffix: '.png' })
+    expect(set.otherPhotos).toEqual([{ path: '/files/', name: up.data.uuid, suffix: '.png', uuid: up.data.uuid, description: '铭牌' }])
+    const file = await fetch(`${sim().url}/files/${up.data.uuid}.png`)
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/png'])
+
+    expect((await postAs('installer', 'submitInstMtcTask', { applicationNum: task.applicationNum })).rspCode).toBe(0)
+    const after = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList
+    expect(after.some((t: any) => t.applicationNum === task.applicationNum)).toBe(false)
+  })
+
+  it('answers the client settings with their switch', async () => {
+    const ask = (token: string) =>
+      fetch(`${sim().url}/ims/config/getConfigByCategoryId`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ categoryCodeList: ['system.mobileClient'] }) }).then((r) => r.json() as Promise<any>)
+    const values = (r: any) => Object.fromEntries(r.data.userConfigList.map((c: any) => [c.code, JSON.parse(c.value)]))
+    expect(values(await ask(tokenOf('installer')))).toMatchObject({ simKey: 'simNum', uploadAuth: true, isOverKeltroVersion: false })
+    sim().state.switches.mobileClient = { uploadAuth: false }
+    expect(values(await ask(tokenOf('installer'))).uploadAuth).toBe(false)
+    sim().state.switches.mobileClient = 'refuse'
+    expect((await ask(tokenOf('installer'))).rspCode).not.toBe(0)
+    sim().state.switches.mobileClient = 'absent'
+    expect((await ask(tokenOf('installer'))).data.userConfigList).toEqual([])
+    delete sim().state.switches.mobileClient
+  })
+})
