@@ -50,6 +50,7 @@ describe('installation application list', () => {
     // The read-only view and back: the state is kept.
     await cards.first().locator('.app-card__main').click()
     await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/instOrRepairCheck'))
+    await page.waitForSelector('.app-check')
     const kept = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), seeded.scope + 'newInstStatus')
     expect(kept).toMatchObject({ applicationSts: 0, text: '待审核' })
     await page.goBack()
