@@ -25,6 +25,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder-options'),
   () => import('./workorder-vehicles'),
   () => import('./workorder-tasks'),
+  () => import('./workorder-trips'),
   () => import('./report-analysis'),
   () => import('./media'),
   () => import('./report'),

@@ -114,6 +114,11 @@ export const PLATFORM_OPERATIONS = {
   getVehEditConfig: { usedBy: 'vehicle edit laid out by the platform (description)' },
   getvehEditData: { usedBy: 'vehicle edit laid out by the platform (values)' },
   saveChange: { usedBy: 'vehicle edit laid out by the platform (save)' },
+  getDepartureCheck: { usedBy: 'departure check (stored check)' },
+  departureCheck: { usedBy: 'departure check (save)' },
+  getTripStatus: { usedBy: 'vehicle trip registration' },
+  tripRegStart: { usedBy: 'vehicle trip registration (start)' },
+  tripRegEnd: { usedBy: 'vehicle trip registration (end)' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS

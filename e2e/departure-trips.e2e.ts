@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const go = (page: Page, target: Record<string, unknown>) =>
+  page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
+const hash = (page: Page) => page.evaluate(() => location.hash)
+
+async function pickVehicle(page: Page, plate: string): Promise<void> {
+  await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 10_000 })
+  await page.locator('.vehicle-radio-list .van-search input').fill(plate)
+  await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
+  const row = page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate })
+  await row.waitFor()
+  await row.click()
+}
+
+describe('departure check and vehicle trips', () => {
+  const browser = useBrowser()
+
+  it('starts and ends a trip of a picked vehicle', async () => {
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    const vehicle = await page.evaluate(() => {
+      const t = (window as any).__voltaroTree.tree
+      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle')
+      return { plate: v.plateNum as string, id: v.id as number }
+    })
+
+    // ---- trips: choose the vehicle, start, end
+    await go(page, { name: 'VehicleTripsQuery' })
+    await page.locator('[data-test="trip-confirm"]').click()
+    await page.locator('.van-toast', { hasText: '请选择车辆' }).waitFor()
+    await page.locator('[data-test="trip-vehicle"]').click()
+    await pickVehicle(page, vehicle.plate)
+    await until(async () => (await page.locator('[data-test="trip-vehicle"]').innerText()).includes(vehicle.plate))
+    await page.locator('[data-test="trip-confirm"]').click()
+    await until(async () => (await hash(page)).startsWith('#/VehicleTrips'))
+    await until(async () => (await sim.requests('/api/getTripStatus')).length === 1)
+    expect(await page.locator('input[name="plateNum"]').inputValue()).toBe(vehicle.plate)
+    expect(await page.locator('input[name="beginTime"]').inputValue()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    // The begin time picked to the minute (seconds "00"), so an end in the same minute is not before it.
+    await page.locator('input[name="beginTime"]').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await until(async () => /:00$/.test(await page.locator('input[name="beginTime"]').inputValue()))
+    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    await page.locator('input[name="driver"]').fill('张师傅')
+    await page.locator('input[name="jobNumber"]').fill('J0001')
+    await page.locator('input[name="department"]').fill('运输部')
+    await page.locator('textarea[name="useVehReasons"]').fill('送货到宝安')
+    await page.locator('[data-test="trip-submit"]').click()
+    await page.locator('.van-dialog', { hasText: `确定为${vehicle.plate}添加趟次记录？` }).locator('.van-dialog__confirm').click()
+    await until(async () => (await page.locator('[data-test="trip-submit"]').innerText()) === '结束')
+    expect(await page.locator('input[name="endTime"]').inputValue()).toBe('')
+    const started = (await sim.requests('/api/tripRegStart'))[0].body
+    expect(started).toMatchObject({ plateNum: vehicle.plate, vehicleId: vehicle.id, driver: '张师傅', useVehReasons: '送货到宝安' })
+
+    await page.locator('input[name="endTime"]').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await until(async () => /:00$/.test(await page.locator('input[name="endTime"]').inputValue()))
+    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    await screenshot(page, 'vehicle-trips-end')
+    await page.locator('[data-test="trip-submit"]').click()
+    await page.locator('.van-dialog', { hasText: `确定${vehicle.plate}趟次已结束？` }).locator('.van-dialog__confirm').click()
+    await until(async () => (await page.locator('[data-test="trip-submit"]').innerText()) === '开始')
+    expect((await sim.requests('/api/tripRegEnd'))[0].body).toMatchObject({ vehicleId: vehicle.id, driver: '张师傅' })
+    expect(await page.locator('textarea[name="useVehReasons"]').inputValue()).toBe('')
+    await ctx.close()
+  })
+})
