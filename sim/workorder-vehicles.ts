@@ -180,6 +180,7 @@ function fleetVehicle(p: SimPlatform, row: SimAddedVehicle, searchCode: string):
 
 export function register(_router: SimRouter, state: SimState): void {
   registerVehicleEdit(state)
+  registerDepartureChecks(state)
   platformOp('addVehicles', (body, req) => {
     const c = workOrderCaller(state, req)
     if ('refusal' in c) return c.refusal
@@ -364,5 +365,66 @@ export function registerVehicleEdit(state: SimState): void {
     Object.assign(c.vehicle, { orgId: org.id, searchCode: org.searchCode, ...(plate ? { plateNum: plate } : {}) })
     if (typeof b.DriverName === 'string') c.vehicle.driverName = b.DriverName
     return ok(null, '修改成功')
+  })
+}
+
+// ---- departure checks: one per vehicle, day and user ----
+
+const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+const SIGNATURE_LIMIT = 1_000_000
+const CHECK_POINTS = [
+  'isPlateClear', 'isOnline', 'frontLight', 'rearLight', 'leftLight', 'rightLight', 'turnVoiceWarning', 'turnRightRadar', 'turnImage', 'mangPlateClear',
+  'leftReflector', 'rightReflector', 'rearReflector', 'leftProtectiveFence', 'rightProtectiveFence', 'rearProtectiveFence', 'tyre', 'brake', 'camera',
+]
+
+const checks = new WeakMap<SimPlatform, Map<string, Record<string, unknown>>>()
+const checkKey = (userId: number, vehicleId: number, day: string) => `${userId}|${vehicleId}|${day}`
+
+/** A signature as the client must send it: a PNG data URL within the size limit. */
+export function validSignature(sig: unknown): boolean {
+  if (typeof sig !== 'string' || !sig.startsWith('data:image/png;base64,') || sig.length > SIGNATURE_LIMIT) return false
+  const bytes = Buffer.from(sig.slice('data:image/png;base64,'.length), 'base64')
+  return bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+}
+
+/** Seeded checks: every fourth vehicle signed with defects, the next unsigned, the next stopped. */
+function seededCheck(v: SimVehicle): Record<string, unknown> | null {
+  const kind = v.id % 4
+  if (kind === 0) return null
+  const base: Record<string, unknown> = { plateNum: v.plateNum, vehicleId: String(v.id), checkDate: simDateText(new Date()), isPass: kind === 3 ? '停驶' : '运营' }
+  for (const p of CHECK_POINTS) base[p] = kind === 3 ? '' : '合格'
+  base.signature = kind === 2 ? '' : PNG_1PX
+  base.substandardDetail = []
+  if (kind !== 3) {
+    base.tyre = '不合格'
+    base.substandardDetail = [{ name: 'tyre', title: '轮胎', disqualificateDetail: '左前;后右后内' }]
+  }
+  return base
+}
+
+export function registerDepartureChecks(state: SimState): void {
+  platformOp('getDepartureCheck', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const v = c.platform.fleet.byId.get(vehicleIdOf((body ?? {}).vehicleId))
+    if (!v) return refuse('车辆不存在')
+    const stored = checks.get(c.platform)?.get(checkKey(c.user.userId, v.id, simDateText(new Date()).slice(0, 10)))
+    const record = stored ?? seededCheck(v)
+    return record ? ok(record) : ok(null, '暂无检查记录')
+  })
+  platformOp('departureCheck', (body, req) => {
+    const c = workOrderCaller(state, req)
+    if ('refusal' in c) return c.refusal
+    const b = (body ?? {}) as Record<string, unknown>
+    if (String(b.vehicleId ?? '').includes('|')) return refuse('车辆编号格式错误')
+    const v = c.platform.fleet.byId.get(vehicleIdOf(b.vehicleId))
+    if (!v || !orgsUnder(c.platform, c.user.orgId).some((o) => o.id === v.orgId)) return refuse('车辆不存在或不在您的管辖范围内')
+    if (b.isPass !== '运营' && b.isPass !== '停驶') return refuse('运营状态错误')
+    if (!validSignature(b.signature)) return refuse('签名图片无效')
+    if (typeof b.checkDate !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(b.checkDate)) return refuse('检查时间格式错误')
+    let m = checks.get(c.platform)
+    if (!m) checks.set(c.platform, (m = new Map()))
+    m.set(checkKey(c.user.userId, v.id, b.checkDate.slice(0, 10)), { ...b, checkedBy: c.user.userName })
+    return ok(null, '保存成功')
   })
 }
