@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GROUP_CODES, handleData } from './AlarmTypePush'
-import { quoteUnsafeIntegers } from '@/core/http/losslessJson'
+import { quoteBigIntegers } from '@/core/util/LosslessJson'
 
 const zh: Record<string, string> = {
   'alarm_setting.general_alarm': '常规报警',
@@ -64,7 +64,7 @@ describe('alarm push settings', () => {
 
   it('reads raw JSON numbers above 2^53 losslessly', () => {
     const text = '{"rspCode":0,"data":{"alarmFlagPushList":[{"alarmName":"x \\"1\\" 99999999999999999","alarmFlag":18014398509481985,"isOpen":true},{"alarmFlag":1.5e3}]}}'
-    const data = JSON.parse(quoteUnsafeIntegers(text)).data
+    const data = JSON.parse(quoteBigIntegers(text)).data
     expect(data.alarmFlagPushList[0].alarmFlag).toBe('18014398509481985')
     expect(data.alarmFlagPushList[0].alarmName).toBe('x "1" 99999999999999999')
     expect(data.alarmFlagPushList[1].alarmFlag).toBe(1500)
