@@ -11,6 +11,9 @@ describe('start page security policy', () => {
       expect(directive(name)).not.toContain("'unsafe-eval'")
     }
     expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    // only style attributes (chart tooltips) may be inline
+    expect(directive('style-src-attr')).toEqual(["'unsafe-inline'"])
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/script-src[^;]*'unsafe-inline'/)
     expect(directive('object-src')).toEqual(["'none'"])
   })
 

@@ -2,9 +2,10 @@
  * The Content-Security-Policy of the start page (put into the built
  * index.html). It allows what the client really loads and nothing inline:
  *
- * - scripts and styles only from the client's own files (no inline script, no
- *   inline style element, no eval); WebAssembly compiled from our own decoder
- *   core ('wasm-unsafe-eval');
+ * - scripts and style sheets only from the client's own files (no inline
+ *   script, no inline style element, no eval); WebAssembly compiled from our
+ *   own decoder core ('wasm-unsafe-eval'); style attributes (chart tooltips)
+ *   are allowed;
  * - workers from our own files and blob: (the stream players build theirs);
  * - requests, real-time channels and streams to any http(s) / ws(s) host: the
  *   platform is whichever server the user added by its customer code, and the
@@ -20,6 +21,9 @@ export const CSP_DIRECTIVES: ReadonlyArray<[string, string[]]> = [
   ['default-src', ["'self'"]],
   ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
   ['style-src', ["'self'"]],
+  // Chart tooltips (and their colour markers) are markup with style attributes; a style attribute runs no
+  // code, while style elements and every script stay our own files only.
+  ['style-src-attr', ["'unsafe-inline'"]],
   ['worker-src', ["'self'", 'blob:']],
   ['connect-src', ["'self'", 'http:', 'https:', 'ws:', 'wss:', 'blob:', 'data:']],
   ['img-src', ["'self'", 'http:', 'https:', 'data:', 'blob:']],
