@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+
+const go = (page: Page, target: Record<string, unknown>) =>
+  page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const input = (page: Page, name: string) => page.locator(`.task-wizard [data-field="${name}"] input, .task-wizard [data-field="${name}"] textarea`).first()
+// a 1x1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const image = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+async function pickFirst(page: Page, name: string): Promise<void> {
+  if (await input(page, name).inputValue()) return
+  await input(page, name).click()
+  const item = page.locator('.van-action-sheet:visible .van-action-sheet__item').first()
+  await item.waitFor()
+  await item.click()
+  await until(async () => (await input(page, name).inputValue()) !== '')
+}
+async function pickCategory(page: Page, name: string): Promise<void> {
+  if (await input(page, name).inputValue()) return
+  await input(page, name).click()
+  const item = page.locator('.van-popup:visible .van-tree-select__item').first()
+  await item.waitFor()
+  await item.click()
+  await page.locator('.van-popup:visible button', { hasText: '确定' }).click()
+  await until(async () => (await input(page, name).inputValue()) !== '')
+}
+
+/** Draws a stroke on the visible signature pad with touch events. */
+async function sign(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const canvas = [...document.querySelectorAll<HTMLCanvasElement>('.signature-pad canvas')].find((c) => c.offsetParent !== null)!
+    const r = canvas.getBoundingClientRect()
+    const at = (x: number, y: number) => new Touch({ identifier: 1, target: canvas, clientX: r.left + x, clientY: r.top + y })
+    const fire = (type: string, touches: Touch[]) => canvas.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }))
+    fire('touchstart', [at(40, 40)])
+    for (let i = 1; i <= 20; i++) fire('touchmove', [at(40 + i * 10, 40 + i * 6)])
+    fire('touchend', [])
+  })
+}
+
+describe('work-order photos and signatures', () => {
+  const browser = useBrowser()
+
+  it('uploads the photos of steps 1 and 2, signs twice, submits, and shows them again from the history', async () => {
+    const ctx = await phoneContext(browser(), { hasTouch: true } as never)
+    await seedLogin(ctx, { userCode: 'installer' })
+    const page = await open(ctx, '/main')
+    await page.waitForSelector('.main-screen')
+    await until(async () => (await sim.requests('/ims/config/getConfigByCategoryId')).length > 0)
+    await page.waitForTimeout(300)
+
+    await go(page, { name: 'taskList' })
+    const cards = page.locator('.task-list [data-test="task-card"]')
+    await until(async () => (await cards.count()) > 0)
+    await page.locator('.task-list .van-tab', { hasText: '新装' }).click()
+    await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith('新装'))
+    await cards.first().click()
+    await until(async () => (await hash(page)).startsWith('#/newInstTask'))
+    expect(await page.locator('.task-wizard .van-step').allInnerTexts()).toEqual(['新装信息', '新装登记', '查询上线', '签字确认'])
+    await until(async () => (await sim.requests('/api/getInstMtcPhoto')).length >= 1)
+    await until(async () => (await sim.requests('/api/getOptionParams')).length >= 1)
+
+    // Step 1: a certificate photo, then the information.
+    await page.locator('[data-slot="drivingLicense"] input[type=file]').setInputFiles(image('licence.png'))
+    await until(async () => (await page.locator('[data-slot="drivingLicense"]').getAttribute('data-state')) === 'stored')
+    await input(page, 'plateNum').fill('粤B6P063')
+    await pickFirst(page, 'colorName')
+    if (!(await input(page, 'simNum').inputValue())) await input(page, 'simNum').fill('14400000063')
+    await page.locator('[data-test="more"]').click()
+    await pickCategory(page, 'vehicleTypeName')
+    await pickFirst(page, 'vehicleBrand')
+    await pickFirst(page, 'isFirstNetAccess')
+    await page.locator('[data-test="info-confirm"]').click()
+    await page.locator('.new-inst-reg').waitFor()
+    const cert = (await sim.requests('/api/updateInstMtcPhoto')).map((r: any) => r.body)
+    expect(cert).toHaveLength(1)
+    expect(cert[0]).toMatchObject({ operateType: 1, drivingLicense: expect.stringMatching(/^[0-9a-f]{24}$/) })
+    const ups = await sim.requests('/file/upload')
+    expect(ups).toHaveLength(1)
+
+    // Step 2: a registration photo and two further photos with descriptions.
+    await page.locator('[data-slot="terminalFront"] input[type=file]').setInputFiles(image('front.png'))
+    await page.locator('[data-other="0"] input[type=file]').setInputFiles(image('o1.png'))
+    await page.locator('[data-other="0"] .van-field input').fill('铭牌')
+    await page.locator('[data-other="1"] input[type=file]').setInputFiles(image('o2.png'))
+    await until(async () => (await page.locator('[data-other]').count()) === 3)
+    await pickFirst(page, 'terminalTypeName')
+    if (!(await input(page, 'terminalId').inputValue())) await input(page, 'terminalId').fill('7000063')
+    await pickFirst(page, 'instMethod')
+    await until(async () => (await page.locator('[data-slot="terminalFront"]').getAttribute('data-state')) === 'stored')
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await screenshot(page, 'workorder-task-photos-step2')
+    await page.locator('[data-test="reg-confirm"]').click()
+    await page.locator('.check-onlie').waitFor({ timeout: 15_000 })
+    const reg = (await sim.requests('/api/updateInstMtcPhoto')).at(-1).body
+    expect(reg).toMatchObject({ operateType: 2, terminalFront: expect.any(String), descriptions: [{ description: '铭牌' }, { description: null }] })
+    expect(reg.otherPhotos.split(',')).toHaveLength(2)
+    const withDesc = (await sim.requests('/file/upload')).filter((r: any) => JSON.stringify(r.body).includes('attributeValue'))
+    expect(withDesc).toHaveLength(1)
+
+    // Step 4: two signatures.
+    await page.locator('[data-test="online-skip"]').click()
+    await page.locator('[data-pane="first"]').waitFor()
+    await page.locator('[data-pane="first"] [data-test="sign-confirm"]').click()
+    await page.locator('.van-toast', { hasText: '请签字' }).waitFor()
+    await sign(page)
+    await page.locator('[data-pane="first"] [data-test="sign-confirm"]').click()
+    await page.locator('[data-pane="second"]').waitFor()
+    await sign(page)
+    await page.locator('[data-pane="second"] [data-test="sign-confirm"]').click()
+    await page.locator('[data-pane="confirm"]').waitFor()
+    const sigs = (await sim.requests('/file/upload')).filter((r: any) => JSON.stringify(r.body).includes('.png"') || JSON.stringify(r.body).includes('suffixName'))
+    expect(sigs.length).toBeGreaterThanOrEqual(2)
+    await page.locator('[data-test="sign-submit"]').click()
+    await until(async () => (await hash(page)).startsWith('#/taskList'))
+    expect((await sim.requests('/api/updateInstMtcPhoto')).at(-1).body).toMatchObject({ operateType: 4, instMtcSign: expect.any(String), driverSign: expect.any(String) })
+
+    // The history shows the task read-only with its photos and both signatures.
+    await go(page, { name: 'historicalTask' })
+    const done = page.locator('.history [data-test="task-card"]', { hasText: '粤B6P063' })
+    await done.first().waitFor({ timeout: 15_000 })
+    await done.first().click()
+    await until(async () => (await hash(page)).startsWith('#/newInstTask'))
+    expect(await page.locator('.task-wizard .van-step').allInnerTexts()).toEqual(['新装信息', '新装登记', '查询上线', '签字确认'])
+    await until(async () => ((await page.locator('[data-slot="drivingLicense"] img').getAttribute('src')) ?? '').includes('/files/'))
+    await page.locator('[data-test="info-next"]').click()
+    await until(async () => ((await page.locator('[data-slot="terminalFront"] img').getAttribute('src')) ?? '').includes('/files/'))
+    expect(await page.locator('[data-other]').count()).toBe(2)
+    await page.locator('[data-test="reg-next"]').click()
+    await page.locator('[data-test="online-skip"]').click()
+    const first = page.locator('[data-pane="first"] img')
+    await until(async () => ((await first.getAttribute('src')) ?? '').includes('/files/'))
+    await until(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    await screenshot(page, 'workorder-task-history-signature')
+    await page.locator('[data-pane="first"] [data-test="sign-confirm"]').click()
+    expect(((await page.locator('[data-pane="second"] img').getAttribute('src')) ?? '')).toContain('/files/')
+    await ctx.close()
+  })
+})
