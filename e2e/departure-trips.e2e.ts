@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
@@ -15,19 +15,56 @@ async function pickVehicle(page: Page, plate: string): Promise<void> {
   await row.click()
 }
 
+/** A stroke over the signature pad, as touches. */
+async function sign(ctx: BrowserContext, page: Page): Promise<void> {
+  const box = (await page.locator('.departure__sign canvas').boundingBox())!
+  const cdp = await ctx.newCDPSession(page)
+  const at = (i: number) => ({ x: box.x + 40 + i * 20, y: box.y + 150 + (i % 2 ? 30 : -30) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 describe('departure check and vehicle trips', () => {
   const browser = useBrowser()
 
-  it('starts and ends a trip of a picked vehicle', async () => {
+  it('signs and saves a departure check, then starts and ends a trip of the same vehicle', async () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
-      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle')
+      // a vehicle without a stored check
+      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle' && Number(n.id) % 4 === 0)
       return { plate: v.plateNum as string, id: v.id as number }
     })
+
+    // ---- departure check: no current vehicle, then the picker
+    await go(page, { name: 'departureCheck' })
+    await page.locator('[data-test="departure-save"]').click()
+    await page.locator('.van-toast', { hasText: '请选择车牌号' }).waitFor()
+    await page.locator('[data-test="departure-plate"]').click()
+    await pickVehicle(page, vehicle.plate)
+    await until(async () => (await hash(page)).startsWith('#/departureCheck'))
+    await until(async () => (await page.locator('[data-test="departure-plate"]').innerText()).includes(vehicle.plate))
+    const tyre = page.locator('[data-test="point-tyre"]')
+    await tyre.waitFor()
+    expect(await page.locator('.departure__point .van-radio[aria-checked="true"]').count()).toBe(19)
+    await tyre.locator('.van-radio', { hasText: '不合格' }).click()
+    await tyre.locator('.van-checkbox', { hasText: '后右后内' }).click()
+    await tyre.locator('.van-checkbox').first().click()
+    await page.locator('[data-test="departure-save"]').click()
+    await page.locator('.van-toast', { hasText: '请签字' }).waitFor()
+    await sign(ctx, page)
+    await screenshot(page, 'departure-check')
+    await page.locator('[data-test="departure-save"]').click()
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
+    const check = (await sim.requests('/api/departureCheck'))[0].body
+    expect(check).toMatchObject({ plateNum: vehicle.plate, vehicleId: String(vehicle.id), isPass: '运营', tyre: '不合格', camera: '合格' })
+    expect(check.substandardDetail).toEqual([{ name: 'tyre', title: '轮胎', disqualificateDetail: '左前;后右后内' }])
+    expect(check.signature).toMatch(/^data:image\/png;base64,/)
 
     // ---- trips: choose the vehicle, start, end
     await go(page, { name: 'VehicleTripsQuery' })

@@ -131,7 +131,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/taskList', name: 'taskList', title: '新装维修任务列表', page: () => import('@/workorder/tasks/list/TaskList.vue') },
   { path: '/taskFeedback', name: 'taskFeedback', title: '任务反馈', page: () => import('@/workorder/tasks/feedback/TaskFeedback.vue') },
   { path: '/checkVehPos', name: 'checkVehPos', title: '车辆查询上线', page: () => import('@/workorder/tasks/map/CheckVehPos.vue') },
-  { path: '/departureCheck', name: 'departureCheck', title: '发车检查', page: placeholder },
+  { path: '/departureCheck', name: 'departureCheck', title: '发车检查', page: () => import('@/workorder/vehicles/Departure.vue') },
   { path: '/editVehicle', name: 'editVehicle', title: '编辑车辆', page: () => import('@/workorder/vehicles/EditVehicle.vue') },
   { path: '/simNumList', name: 'simNumList', title: '车辆SIM卡号列表', page: () => import('@/workorder/pickers/SimNumList.vue') },
   { path: '/expend', name: 'expend', title: '扩展', page: () => import('@/access/expend/Expend.vue') },
