@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { useTestSim } from './test-sim'
+import { RtpAudioPacketizer } from '../src/video/talkback/RtpAudioPacketizer'
 
 const { sim, post } = useTestSim()
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e'
@@ -115,5 +116,23 @@ describe('simulated media server', () => {
     expect(await post('/api/sendVideoHtyBackCmd', { pcode: null, params: { ...seek, playBackPosition: '2026-03-01 08:00:00' } })).toBe(500)
     const log = await (await fetch(`${sim().url}/__sim/media/commands`)).json()
     expect(log.map((c: any) => c.op)).toEqual(['switchVideoQuality', 'sendVideoHtyBackCmd', 'switchVideoQuality', 'sendVideoHtyBackCmd'])
+  })
+
+  it('checks talkback packets, records the findings and answers with a tone', async () => {
+    const talk = await connect(query({ avtype: '2', chunktype: '1', audiotype: '22', ch: '1' }))
+    const p = new RtpAudioPacketizer('14400000004', 1)
+    talk.ws.send(p.makeAudio320(new Uint8Array(700))!)
+    talk.ws.send(p.makeAudio320(new Uint8Array(300))!)
+    const wrong = new RtpAudioPacketizer('14400000005', 2)
+    talk.ws.send(wrong.makeAudio320(new Uint8Array(320))!)
+    await wait(350)
+    talk.ws.close()
+    const [log] = await (await fetch(`${sim().url}/__sim/media/talkback`)).json()
+    expect(log.packets).toBe(4)
+    expect(log.findings).toEqual(['SIM number', 'channel', expect.stringMatching(/^sequence 2 → 0$/), expect.stringMatching(/^timestamp /)])
+    expect(talk.binary.length).toBeGreaterThanOrEqual(2)
+    expect(talk.binary[0].length).toBe(5 * 346)
+    expect(talk.binary[0][15]).toBe(0x30)
+    await expect(connect(query({ avtype: '2', ch: '1' }))).rejects.toThrow('400')
   })
 })

@@ -86,7 +86,50 @@ export class MediaServer {
     return true
   }
 
+  /** Talkback connections: what the client sent, checked packet by packet. */
+  readonly talkback: TalkbackLog[] = []
+
+  private startTalkback(ws: WebSocket, query: Record<string, string>): void {
+    const log: MediaConnection = { id: ++this.seq, query, avtype: 2, codec: 'h264', openedAt: Date.now(), closedAt: null, bytesSent: 0, messages: 0, texts: [] }
+    this.log.push(log)
+    const talk: TalkbackLog = { id: log.id, simnum: query.simnum, ch: Number(query.ch), messages: 0, packets: 0, findings: [], lastSeq: null, lastTs: null }
+    this.talkback.push(talk)
+    const check = checkTalkbackPackets(talk)
+    ws.on('message', (data, isBinary) => {
+      talk.messages++
+      if (!isBinary) return void talk.findings.push('text message')
+      check(Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer))
+    })
+    // The terminal answers with a 440 Hz tone: five packets (100 ms) every 100 ms.
+    let phase = 0
+    let seq = 0
+    let ts = Date.now()
+    const timer = setInterval(() => {
+      if (ws.readyState !== 1) return
+      const parts: Buffer[] = []
+      for (let k = 0; k < 5; k++) {
+        const body = Buffer.alloc(320)
+        for (let i = 0; i < 160; i++) body.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * phase++) / 8000)), 2 * i)
+        parts.push(talkbackPacket(query.simnum, Number(query.ch), seq, ts, body))
+        seq = (seq + 1) % 65536
+        ts += 20
+      }
+      const m = Buffer.concat(parts)
+      ws.send(m)
+      log.bytesSent += m.length
+      log.messages++
+    }, 100)
+    ws.on('close', () => {
+      clearInterval(timer)
+      log.closedAt = Date.now()
+      this.live.delete(log.id)
+    })
+    ws.on('error', () => undefined)
+    this.live.set(log.id, { log, ws, clip: { config: [], frames: [], period: 1, firstTs: 0 }, startedAt: Date.now(), next: 0, loop: 0, previousTagSize: 0, stalledUntil: Number.MAX_SAFE_INTEGER, oversizeNext: false })
+  }
+
   private start(ws: WebSocket, query: Record<string, string>): void {
+    if (query.avtype === '2') return this.startTalkback(ws, query)
     const avtype = Number(query.avtype)
     const codec = this.codecOf(query.simnum, query.ch)
     const log: MediaConnection = { id: ++this.seq, query, avtype, codec, openedAt: Date.now(), closedAt: null, bytesSent: 0, messages: 0, texts: [] }
@@ -196,6 +239,7 @@ export class MediaServer {
   }
 
   reset(): void {
+    this.talkback.length = 0
     this.settings = defaults()
     for (const l of this.live.values()) l.ws.terminate()
     this.live.clear()
@@ -209,6 +253,66 @@ export class MediaServer {
   }
 }
 
+export interface TalkbackLog {
+  id: number
+  simnum: string
+  ch: number
+  messages: number
+  packets: number
+  /** what was wrong, one line per fault (empty: every packet as the format says) */
+  findings: string[]
+  lastSeq: number | null
+  lastTs: number | null
+}
+
+const bcd = (sim: string) => {
+  const d = sim.padStart(12, '0')
+  return Buffer.from(Array.from({ length: 6 }, (_, i) => (Number(d[2 * i]) << 4) | Number(d[2 * i + 1])))
+}
+
+export function talkbackPacket(sim: string, ch: number, seq: number, ts: number, body: Buffer): Buffer {
+  const p = Buffer.alloc(26 + body.length)
+  Buffer.from([0x30, 0x31, 0x63, 0x64, 0x81, 0x00]).copy(p, 0)
+  p.writeUInt16BE(seq, 6)
+  bcd(/^\d{1,12}$/.test(sim) ? sim : '0').copy(p, 8)
+  p[14] = ch & 0xff
+  p[15] = 0x30
+  Buffer.from([0, 0, 1, 0x63]).copy(p, 16)
+  p.writeUInt32BE(ts % 0x100000000, 20)
+  p.writeUInt16BE(body.length, 24)
+  body.copy(p, 26)
+  return p
+}
+
+/** Checks each uplink message: whole 346-byte packets, marks, fixed bytes, SIM, channel, type, sequence, timestamps, bodies. */
+export function checkTalkbackPackets(talk: TalkbackLog): (m: Buffer) => void {
+  const find = (t: string) => {
+    if (talk.findings.length < 200) talk.findings.push(t)
+  }
+  const sim = /^\d{1,12}$/.test(talk.simnum) ? bcd(talk.simnum) : null
+  return (m) => {
+    if (m.length === 0) return
+    if (m.length % 346 !== 0) find(`message of ${m.length} bytes is not whole packets`)
+    for (let at = 0; at + 346 <= m.length; at += 346) {
+      const p = m.subarray(at, at + 346)
+      talk.packets++
+      if (p.readUInt32BE(0) !== 0x30316364) find('frame mark')
+      if (p[4] !== 0x81 || p[5] !== 0x00) find('V/P/X/CC or M/PT')
+      if (sim && !p.subarray(8, 14).equals(sim)) find('SIM number')
+      if (p[14] !== talk.ch) find('channel')
+      if (p[15] !== 0x30) find('data type')
+      if (p.readUInt32BE(16) !== 0x00000163) find('timestamp bytes 16-19')
+      if (p.readUInt16BE(24) !== 320) find('body length')
+      const seq = p.readUInt16BE(6)
+      const ts = p.readUInt32BE(20)
+      if (talk.lastSeq !== null && seq !== (talk.lastSeq + 1) % 65536) find(`sequence ${talk.lastSeq} → ${seq}`)
+      if (talk.lastTs !== null && ts !== (talk.lastTs + 20) % 0x100000000) find(`timestamp ${talk.lastTs} → ${ts}`)
+      talk.lastSeq = seq
+      talk.lastTs = ts
+    }
+  }
+}
+
 function codeOf(codec: SimCodec): number {
   return codec === 'h265' ? 99 : 98
 }
@@ -218,8 +322,11 @@ export function checkQuery(q: Record<string, string>): string | null {
   if (!/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(q.id ?? '')) return 'bad id'
   if (!/^\d{1,20}$/.test(q.simnum ?? '')) return 'bad simnum'
   if (!/^\d{1,3}$/.test(q.ch ?? '') || Number(q.ch) < 1) return 'bad ch'
-  if (!['1', '3'].includes(q.avtype ?? '')) return 'bad avtype'
+  if (!['1', '2', '3'].includes(q.avtype ?? '')) return 'bad avtype'
+  if (q.avtype === '2' && (q.chunktype !== '1' || q.audiotype !== '22')) return 'bad talkback query'
   if (!/^[01]$/.test(q.bitstreamtype ?? '')) return 'bad bitstreamtype'
+  // A talk names no user.
+  if (q.avtype === '2') return null
   const user = q.userid ?? q.userId
   const level = q.userlevel ?? q.userLevel
   if (!user) return 'bad userid'
@@ -259,6 +366,7 @@ export function register(router: SimRouter, state: SimState): void {
     })
   }
   router.on('GET', '/__sim/media/commands', () => ({ body: commands }))
+  router.on('GET', '/__sim/media/talkback', () => ({ body: media.talkback }))
   router.on('POST', '/__sim/media/commands', (req) => {
     commandFaults = { ...((req.body ?? {}) as Record<string, string>) }
     return { body: commandFaults }
