@@ -36,6 +36,7 @@ const browser = await chromium.launch({ executablePath: exe, headless: true, arg
 const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
 await page.setContent('<!doctype html><html><body style="margin:0"></body></html>')
 await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
+await page.addStyleTag({ path: `${root}node_modules/leaflet.markercluster/dist/MarkerCluster.Default.css` })
 await page.addScriptTag({ content: code })
 const r = (await page.evaluate(([v, m, b, n]) => (window as any).MapBench.run(v, m, b, n), [VEHICLES, MOVING, BIG, RUNS])) as any
 await browser.close()
@@ -50,4 +51,8 @@ console.log(`  one cluster rebuild: ${ms(r.rebuild2000)}`)
 console.log(`Chromium: ${BIG} markers clustered and drawn at zoom 12 in ${r.big12[0].toFixed(1)} ms ${JSON.stringify(r.big12[1])}`)
 for (const [z, v] of Object.entries(r.bigZoom as Record<string, [number, unknown]>)) console.log(`  zoom ${z}: ${v[0].toFixed(1)} ms ${JSON.stringify(v[1])}`)
 console.log(`  one cluster rebuild of ${BIG}: ${ms(r.rebuildBig)}`)
+console.log('Chromium: every checked vehicle at zoom 13, ours (shipped settings) against leaflet.markercluster (defaults)')
+for (const [n, f] of Object.entries(r.sideBySide as Record<string, { ours: number; theirs: number; zoomStep: number; panStep: number }>)) {
+  console.log(`  ${n}: ours ${f.ours.toFixed(1)} ms, theirs ${f.theirs.toFixed(1)} ms, ratio ${(f.ours / f.theirs).toFixed(2)}; ours: zoom step ${f.zoomStep.toFixed(1)} ms, pan step ${f.panStep.toFixed(1)} ms`)
+}
 process.exit(0)

@@ -17,6 +17,7 @@ import { baseOf, serveDir } from '../scripts/serve-dir'
 
 const RUNS = Number(process.env.TREE_RUNS ?? 3)
 const SIZES: Array<[number, number]> = [
+  [1_000, 50],
   [10_000, 500],
   [50_000, 2_500],
 ]
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: ['--js-flags=--expose-gc', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
@@ -49,7 +50,9 @@ async function main(): Promise<void> {
     for (const [vehicles, orgs] of SIZES) {
       const runs: Figures[] = []
       for (let i = 0; i < RUNS; i++) {
-        runs.push(await page.evaluate(([v, o]) => (window as any).__treeBench.run(v, o), [vehicles, orgs] as const))
+        const ours = await page.evaluate(([v, o]) => (window as any).__treeBench.run(v, o), [vehicles, orgs] as const)
+        const theirs = await page.evaluate(([v, o]) => (window as any).__treeBench.runElTree(v, o), [vehicles, orgs] as const)
+        runs.push({ ...ours, elFirstPaintMs: theirs.firstPaintMs, elRows: theirs.renderedRows })
       }
       const keys = Object.keys(runs[0])
       results.push(Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])))
@@ -58,6 +61,9 @@ async function main(): Promise<void> {
       ['tree model alone (ms)', 'modelMs', (f) => f.modelMs.toFixed(1)],
       ['tree build: model, counts, icons, tree ids (ms)', 'buildMs', (f) => f.buildMs.toFixed(1)],
       ['build + first rows painted (ms)', 'firstPaintMs', (f) => f.firstPaintMs.toFixed(1)],
+      ['el-tree-v2: data to first rows painted (ms)', 'elFirstPaintMs', (f) => f.elFirstPaintMs.toFixed(1)],
+      ['ratio ours / el-tree-v2', 'ratio', (f) => (f.firstPaintMs / f.elFirstPaintMs).toFixed(2)],
+      ['JS heap after the tree (MB)', 'heapMB', (f) => f.heapMB.toFixed(1)],
       ['rows in the DOM', 'renderedRows', (f) => String(f.renderedRows)],
       ['check root, work alone (ms)', 'checkRootSyncMs', (f) => f.checkRootSyncMs.toFixed(1)],
       ['check root + paint (ms)', 'checkRootMs', (f) => f.checkRootMs.toFixed(1)],
@@ -74,7 +80,7 @@ async function main(): Promise<void> {
     const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)))
     console.log(`median of ${RUNS} runs, headless chromium, 375 x 812`)
     for (const r of table) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
-    const [small, large] = results
+    const [, small, large] = results
     console.log(`growth 10 000 → 50 000: build ×${(large.buildMs / small.buildMs).toFixed(1)}, root check ×${(large.checkRootSyncMs / small.checkRootSyncMs).toFixed(1)}, pass ×${(large.passMs / small.passMs).toFixed(1)}`)
   } finally {
     await browser.close()

@@ -4,6 +4,8 @@
  * cluster rebuild, 10 000 markers clustered.
  */
 import L from 'leaflet'
+import './global-leaflet'
+import 'leaflet.markercluster'
 import { MarkerClusterer } from '@/map/view/MarkerClusterer'
 import { runPass } from '@/map/view/redrawPass'
 import { buildMarker, handleMapVehInfoList, type VehicleMarker } from '@/map/view/vehicleMarker'
@@ -33,8 +35,47 @@ function newMap(): L.Map {
   return L.map(el, { center: [22.54, 113.93], zoom: 12, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
 }
 
+/** Every marker drawn at a city zoom, ours (shipped cluster settings) against leaflet.markercluster's defaults; then a zoom step and a pan of ours. */
+function sideBySide(n: number): Record<string, number> {
+  const list = fleet(n)
+  const center: [number, number] = [22.45 + (Math.ceil(n / 100) * 0.004) / 2, 113.8 + 0.15]
+  const records = buildMarkerRecords(list, null, resolve)
+  const map = newMap()
+  map.setView(center, 13, { animate: false })
+  const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
+  let t0 = performance.now()
+  clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
+  clusterer.flush()
+  void document.body.offsetHeight
+  const ours = performance.now() - t0
+  t0 = performance.now()
+  map.setZoom(12, { animate: false })
+  clusterer.flush()
+  void document.body.offsetHeight
+  const zoomStep = performance.now() - t0
+  t0 = performance.now()
+  map.panBy([120, 80], { animate: false })
+  clusterer.flush()
+  void document.body.offsetHeight
+  const panStep = performance.now() - t0
+  clusterer.destroy()
+  map.remove()
+  const other = newMap()
+  other.setMaxZoom(18)
+  other.setView(center, 13, { animate: false })
+  t0 = performance.now()
+  const group = (L as any).markerClusterGroup() as L.LayerGroup & { addLayers(ms: L.Layer[]): void }
+  group.addLayers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
+  other.addLayer(group)
+  void document.body.offsetHeight
+  const theirs = performance.now() - t0
+  other.remove()
+  return { ours, theirs, zoomStep, panStep }
+}
+
 export function run(vehicles: number, moving: number, big: number, runs: number): Record<string, unknown> {
   const out: Record<string, unknown> = {}
+  out.sideBySide = Object.fromEntries([1000, 5000, big].map((n) => [n, sideBySide(n)]))
   {
     const map = newMap()
     const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)

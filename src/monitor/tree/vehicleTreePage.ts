@@ -245,11 +245,14 @@ export class VehicleTreePage {
     const tree = this.tree
     if (!tree) return
     const empty: TreeNode[] = []
-    // Post-order: every organisation's counts from its children's.
+    const cache = this.cache()
+    // Post-order: every organisation's counts from its children's; each vehicle hands its tree id
+    // to the cache on the way (an empty organisation holds no vehicle, so none is handed in vain).
     const count = (node: TreeNode): [number, number] => {
       if (!isOrg(node)) {
-        if (isVehicle(node)) return [1, node.isOnline === 1 || node.isOnline === true ? 1 : 0]
-        return [0, 0]
+        if (!isVehicle(node)) return [0, 0]
+        this.handTreeId(node, cache)
+        return [1, node.isOnline === 1 || node.isOnline === true ? 1 : 0]
       }
       let total = 0
       let online = 0
@@ -278,7 +281,6 @@ export class VehicleTreePage {
       tree.removeNodes(empty.filter((n) => !gone.has(tree.getParentNode(n) as TreeNode)))
       this.nodeList = tree.nodes()
     }
-    this.handTreeIds()
     this.live.updateNode()
   }
 
@@ -290,18 +292,14 @@ export class VehicleTreePage {
   }
 
   /**
-   * Gives every vehicle's cache record the tree id of its node (which also
+   * Gives a vehicle's cache record the tree id of its node (which also
    * announces the vehicle in the cache's next batch). Straight into the cache
    * when the store holds one: tens of thousands of store actions in a row
    * would cost more than the whole rest of the build.
    */
-  private handTreeIds(): void {
-    const cache = this.cache()
-    for (const n of this.nodeList) {
-      if (!isVehicle(n)) continue
-      if (cache) updateVehicle(cache, { vehicleId: n.id, newObj: { tId: n.tId } })
-      else this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: n.id, tId: n.tId })
-    }
+  private handTreeId(n: TreeNode, cache: VehicleState | null): void {
+    if (cache) updateVehicle(cache, { vehicleId: n.id, newObj: { tId: n.tId } })
+    else this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: n.id, tId: n.tId })
   }
 
   private dispatchQuiet(type: string, payload: unknown): void {
