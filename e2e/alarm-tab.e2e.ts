@@ -90,4 +90,30 @@ describe('alarm tab', () => {
     expect((await tasks()).at(-1)!.cancelled).toBe(true)
     await ctx.close()
   })
+
+  it('narrows a login by plate number to its own vehicle, with the organisation and plate buttons inert', async () => {
+    await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { userCode: 'plate' })
+    const page = await open(ctx, '/')
+    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    const first = await until(() =>
+      page.evaluate(() => {
+        const m = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['vehicle/getVehicles'] as Map<string, any>
+        const v = m && m.size ? m.values().next().value : null
+        return v ? { id: String(v.id), plateNum: v.plateNum as string } : null
+      }),
+    )
+    await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
+    await page.locator(`[data-test="filter-plate"]:has-text("${first!.plateNum}")`).waitFor()
+    await until(async () => (await tasks()).length > 0)
+    const conds = (await tasks())[0].body.queryConditions
+    expect(conds.map((c) => c.fieldCode)).toEqual(['begin_time', 'vehicle_id'])
+    expect(conds[1].value).toBe(first!.id)
+    await page.locator('[data-test="filter-org"]').click()
+    await page.locator('[data-test="filter-plate"]').click()
+    await page.waitForTimeout(300)
+    expect(await hash(page)).toMatch(/^#\/main/)
+    await ctx.close()
+  })
 })
