@@ -64,10 +64,12 @@ async function rig(opts: { shell?: FakeShellOptions; env?: ClientEnv; loggedIn?:
 const flush = () => vi.advanceTimersByTimeAsync(10)
 
 // Pages load lazily; load the main page once with real timers so navigations under fake timers finish at once.
+// The main page pulls in every module's page: on a cold transform cache and a busy machine that takes well over
+// the default ten seconds.
 beforeAll(async () => {
   const main = routeTable.find((r) => r.path === '/main')?.page
   if (typeof main === 'function') await (main as () => Promise<unknown>)()
-})
+}, 120_000)
 
 beforeEach(() => {
   localStorage.clear()
