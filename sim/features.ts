@@ -22,6 +22,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./login'),
   () => import('./alarm'),
   () => import('./workorder'),
+  () => import('./photo'),
   () => import('./workorder-options'),
   () => import('./workorder-vehicles'),
   () => import('./workorder-tasks'),

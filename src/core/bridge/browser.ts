@@ -143,6 +143,7 @@ export function createBrowserBridge(): ShellBridge {
         a.click()
       },
       saveFile: () => unavailable(),
+      saveBitmap: () => unavailable(),
     },
     dialogs: {
       confirm: async (message, opts) => {

@@ -45,6 +45,8 @@ export interface FakeShellOptions {
   versionAfterInstall?: string
   /** Index of the button the native confirm answers. */
   confirmAnswer?: number
+  /** makes the bitmap save fail: "load" (the data is refused) or "save" (the file cannot be written) */
+  bitmapFailure?: 'load' | 'save'
 }
 
 export interface FakeShellCall {
@@ -105,6 +107,8 @@ const STORAGE_PREFIX = '__fakeShellStorage__'
 
 export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridge; controller: FakeShellController } {
   const calls: FakeShellCall[] = []
+  /** files the bitmap save wrote: it never writes over one */
+  const savedBitmaps = new Set<string>()
   const record = (op: string, ...args: unknown[]): void => {
     calls.push({ op, args, at: Date.now() })
   }
@@ -283,6 +287,13 @@ export function createFakeShell(options: FakeShellOptions): { bridge: ShellBridg
       saveFile: async (name) => {
         record('gallery.saveFile', name)
         return `_doc/${name}`
+      },
+      saveBitmap: async (dataUrl, path, opts) => {
+        record('gallery.saveBitmap', path, opts.quality, dataUrl.slice(0, 32))
+        if (options.bitmapFailure === 'load' || !/^data:image\/[a-z+.-]+;base64,/i.test(dataUrl)) throw new Error('load')
+        if (options.bitmapFailure === 'save' || savedBitmaps.has(path)) throw new Error('save')
+        savedBitmaps.add(path)
+        return path
       },
     },
     dialogs: {

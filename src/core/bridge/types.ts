@@ -138,6 +138,13 @@ export interface ShellGallery {
   saveImage(src: string): Promise<void>
   /** Saves a file to the shell's documents; answers its path. */
   saveFile(name: string, data: Blob | string): Promise<string>
+  /**
+   * Loads base64 image data (a "data:image/...;base64," address) into a native
+   * bitmap and writes it to `path` as a JPEG of the given quality, never over
+   * an existing file; answers the path. Rejects with "load" when the bitmap
+   * cannot take the data, "save" when the file cannot be written (or exists).
+   */
+  saveBitmap(dataUrl: string, path: string, opts: { quality: number }): Promise<string>
 }
 
 export interface WaitingHandle {

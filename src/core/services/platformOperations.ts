@@ -74,6 +74,10 @@ export const PLATFORM_OPERATIONS = {
   getMsgNotification: { usedBy: 'work-order messages' },
   setTaskFeedback: { usedBy: 'task feedback' },
   getRepairHistory: { usedBy: 'task history' },
+  sendTakePhotosCmd: { usedBy: 'photo command page' },
+  getPhotoInfo: { usedBy: 'capture result pages' },
+  getPhotoInfoHistory: { usedBy: 'photo history' },
+  sendCaptureInfo: { usedBy: 'snapshot page (upload)' },
   // Task pages: photos, the four steps and the parts page.
   getInstMtcPhoto: { usedBy: 'task pages (stored photos and signatures)' },
   updateInstMtcPhoto: { usedBy: 'task steps 1, 2 and 4 (photo records)' },
