@@ -62,7 +62,7 @@ describe('video tab', () => {
   })
 
   it('drives the remote video page on iOS in the shell with serialised script calls', async () => {
-    await sim.switches({ config: { videoWebUrl: 'http://127.0.0.1:8601/video/v2.0/index.html' } })
+    await sim.switches({ config: { videoWebUrl: 'http://127.0.0.1:8601/video/v2.0/index.html', talkbackWebUrl: 'https://127.0.0.1:8602/talkback/v3.0/' } })
     ctx = await phoneContext(browser(), { shell: { osName: 'iOS', network: 'wifi', statusBarHeight: 20 } })
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
@@ -91,5 +91,24 @@ describe('video tab', () => {
     await until(async () => (await scripts()).includes('captureCurrentWnd(1)'), 5000)
     expect((await scripts()).filter((x) => x === 'getVideoStatus()').length).toBeGreaterThan(0)
     await screenshot(page, 'video-tab-ios')
+
+    // Talkback: the remote talkback page gets the parameters; a page-reported talk is ended when the panel closes.
+    const tk = () => page.evaluate(() => window.__fakeShell!.views.talkbackWeb) as Promise<{ visible: boolean; scripts: string[]; style: Record<string, string> }>
+    expect((await tk()).style).toMatchObject({ bottom: '100px', left: '20%', width: '60%', height: '170px' })
+    // back from the snapshot page
+    await until(() => page.url().includes('#/captureInfo'), 3000)
+    await page.goBack()
+    await page.locator(`${tab} [data-action="talkback"]`).click()
+    await until(async () => (await tk()).scripts.some((x) => x.startsWith('talkbackParam({')), 5000)
+    const param = JSON.parse((await tk()).scripts.find((x) => x.startsWith('talkbackParam('))!.slice('talkbackParam('.length, -1))
+    expect(param).toMatchObject({ avType: 2, channelId: 1, simNum: expect.stringMatching(/^\d+$/) })
+    expect((await tk()).visible).toBe(true)
+    await page.evaluate(() => {
+      ;(window as any).changeTkFlag('true')
+      ;(window as any).changeTkFlag(true)
+    })
+    await page.locator(`${tab} [data-action="talkback"]`).click()
+    await until(async () => (await tk()).scripts.includes('talkback()'), 3000)
+    expect((await tk()).visible).toBe(false)
   })
 })
