@@ -10,8 +10,11 @@ describe('vehicle safety analysis', () => {
     // in the shell the main screen's start work loads the geocoder keys (a browser login does it at login)
     const ctx = await phoneContext(browser(), { shell: { osName: 'Android', language: 'zh-CN' } })
     await seedLogin(ctx, { testHooks: true })
+    // the case places are named with those keys: a query sent before they arrive names nothing
+    const keys = ctx.waitForEvent('response', { predicate: (r) => r.url().includes('/getRegeoMapKeys'), timeout: 30_000 })
     const page = await open(ctx, '/')
     await page.waitForSelector('.main-screen')
+    await (await keys).finished()
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
     await page.evaluate(() => (location.hash = '#/vehScyAnRp'))
     await page.locator('.basic-info').waitFor()
