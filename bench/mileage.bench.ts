@@ -1,0 +1,49 @@
+/**
+ * The mileage statistics over one month in Chromium at 4x CPU throttle: 31 day
+ * requests at once, 50 segments a day, two lookups each (3100) against a
+ * geocoder of 300 ± 200 ms. Goals: no task over 100 ms, lookups in flight never
+ * above the cap, all addresses arrive. Skipped without Chromium. Env: MILE_SEGMENTS (50).
+ */
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/chromium'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const SEGMENTS = Number(process.env.MILE_SEGMENTS ?? 50)
+
+const exe = findChromium()
+if (!exe) {
+  console.log('no chromium: skipped')
+  process.exit(0)
+}
+
+const bundle = (await build({
+  configFile: false,
+  logLevel: 'silent',
+  root,
+  plugins: [vue()],
+  resolve: { alias: { '@': `${root}src` } },
+  define: { 'process.env.NODE_ENV': '"production"' },
+  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/mileage/scenario.ts`, formats: ['iife'], name: 'MileageBench' } },
+})) as Array<{ output: Array<{ type: string; code?: string }> }>
+const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
+// a real origin, so the page has its local store
+await page.route('http://bench.local/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }))
+await page.goto('http://bench.local/')
+await page.addScriptTag({ content: code })
+const cdp = await page.context().newCDPSession(page)
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+const r = (await page.evaluate((n) => (window as any).MileageBench.run(n), SEGMENTS)) as Record<string, number>
+await browser.close()
+
+const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
+console.log(`Chromium, 4x CPU throttle, one month: ${r.dayRequests} day requests, ${SEGMENTS} segments a day, geocoder 300 ± 200 ms`)
+console.log(`  lookups: ${r.answered} of ${r.asked} answered in ${r.seconds.toFixed(0)} s (all arrive: ${yes(r.answered === r.asked && r.asked === r.dayRequests * SEGMENTS * 2)})`)
+console.log(`  in flight: max ${r.maxInFlight} (cap ${r.cap}: ${yes(r.maxInFlight <= r.cap)})`)
+console.log(`  days shown: ${r.shown}; longest task ${r.longestTask.toFixed(0)} ms, tasks over 100 ms: ${r.over100} (goal 0: ${yes(r.over100 === 0)})`)
+process.exit(0)
