@@ -34,6 +34,8 @@ describe('ignition statistics and the real-time card', () => {
   it('counts a vehicle\'s drives and keeps its card fresh', async () => {
     await sim.switches({ realtimeIntervalMs: 0 })
     const ctx = await phoneContext(browser())
+    // the page's clock runs as usual; the card's 30 s are jumped over instead of waited out
+    await ctx.clock.install()
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
@@ -81,14 +83,17 @@ describe('ignition statistics and the real-time card', () => {
     await screenshot(page, 'real-monitor')
     const calls = async () => (await sim.requests('/api/getRealMonitor')).length
     const first = await calls()
-    await page.waitForTimeout(31_000)
+    await page.clock.fastForward(31_000)
+    await until(async () => (await calls()) > first)
+    await page.waitForTimeout(500)
     expect(await calls()).toBe(first + 1)
 
     // leaving stops the refresh
     await page.goBack()
     await until(async () => (await hash(page)).startsWith('#/Report/Monitoring'))
     const left = await calls()
-    await page.waitForTimeout(31_000)
+    await page.clock.fastForward(31_000)
+    await page.waitForTimeout(1000)
     expect(await calls()).toBe(left)
     await ctx.close()
   }, 120_000)
