@@ -123,6 +123,10 @@ export const PLATFORM_OPERATIONS = {
   getTripStatus: { usedBy: 'vehicle trip registration' },
   tripRegStart: { usedBy: 'vehicle trip registration (start)' },
   tripRegEnd: { usedBy: 'vehicle trip registration (end)' },
+  getDspReqList: { usedBy: 'vehicle-use request lists' },
+  getDspType: { usedBy: 'vehicle-use request form and detail' },
+  addDspReq: { usedBy: 'vehicle-use request form' },
+  addDspReqFlow: { usedBy: 'vehicle-use request approval' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
