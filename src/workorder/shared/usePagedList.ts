@@ -16,7 +16,7 @@
  *               :finished-text="list.finished.value ? '没有更多了' : ''" @load="list.loadMore">
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { createQueryGeneration } from '@/core/util/QueryGeneration'
+import { createGeneration } from '@/core/util/Generation'
 
 export interface RowRange {
   startRow: number
@@ -68,7 +68,7 @@ export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListO
   const finished = ref(false)
   const refreshing = ref(false)
   const failed = ref(false)
-  const generation = createQueryGeneration()
+  const generation = createGeneration()
   let page = 0
   let inFlight = false
 
@@ -76,7 +76,7 @@ export function usePagedList<T>(opts: PagedListOptions<T, RowRange> | PagedListO
     opts.paging === 'rows' ? { startRow: page * opts.pageSize + 1, endRow: (page + 1) * opts.pageSize } : { current: page + 1, size: opts.pageSize }
 
   function request(): void {
-    const ticket = generation.current
+    const ticket = generation.current()
     inFlight = true
     loading.value = true
     const fetch = opts.fetch as (r: RowRange | PageNumber) => Promise<PageReply<T>>
