@@ -136,7 +136,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/simNumList', name: 'simNumList', title: '车辆SIM卡号列表', page: () => import('@/workorder/pickers/SimNumList.vue') },
   { path: '/expend', name: 'expend', title: '扩展', page: () => import('@/access/expend/Expend.vue') },
   { path: '/trackDriverList', name: 'trackDriverList', title: '行驶列表', page: () => import('@/track/lists/TrackDriverList.vue') },
-  { path: '/ItineraryReporting', name: 'ItineraryReporting', title: '行程报备', page: placeholder },
+  { path: '/ItineraryReporting', name: 'ItineraryReporting', title: '行程报备', page: () => import('@/workorder/trips/ItineraryReporting.vue') },
   { path: '/AddItineraryReporting', name: 'AddItineraryReporting', title: '新增行程', page: placeholder },
   { path: '/EditItineraryReporting', name: 'EditItineraryReporting', title: '行程详情', page: placeholder },
   { path: '/GuideStyle', name: 'GuideStyle', title: '风格选择', page: () => import('@/access/settings/guide-style/GuideStyle.vue') },

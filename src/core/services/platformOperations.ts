@@ -127,6 +127,8 @@ export const PLATFORM_OPERATIONS = {
   getDspType: { usedBy: 'vehicle-use request form and detail' },
   addDspReq: { usedBy: 'vehicle-use request form' },
   addDspReqFlow: { usedBy: 'vehicle-use request approval' },
+  getTripList: { usedBy: 'trip report list' },
+  getTripadd: { usedBy: 'trip report list ("新增")' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
