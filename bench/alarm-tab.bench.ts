@@ -6,34 +6,15 @@
  * Goal: no task over 50 ms at any list size; scrolling smooth.
  * Skipped when no Chromium is found (or CHROMIUM_PATH). Env: ALARM_PAGES (1250).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const PAGES = Number(process.env.ALARM_PAGES ?? 1250)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  plugins: [vue()],
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/alarm-tab/scenario.ts`, formats: ['iife'], name: 'AlarmTabBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string; fileName?: string; source?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
-const css = bundle[0].output.filter((o) => o.type === 'asset' && o.fileName?.endsWith('.css')).map((o) => String(o.source ?? '')).join('\n')
+const { code, css } = await bundleScenario('alarm-tab', 'AlarmTabBench', { vue: true })
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const browser = await launchBench(exe)
 const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
 page.on('pageerror', (e) => console.error('page error:', e.message))
 await page.setContent('<!doctype html><html><body style="margin:0"></body></html>')

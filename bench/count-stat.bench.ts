@@ -4,34 +4,16 @@
  * under 2 s, a page change under 50 ms, opening a group starts at most five
  * address lookups. Skipped without Chromium. Env: STAT_VEHICLES (1000), STAT_DETAILS (50).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const VEHICLES = Number(process.env.STAT_VEHICLES ?? 1000)
 const DETAILS = Number(process.env.STAT_DETAILS ?? 50)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  plugins: [vue()],
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/count-stat/scenario.ts`, formats: ['iife'], name: 'CountStatBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('count-stat', 'CountStatBench', { vue: true })
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const browser = await launchBench(exe)
 const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
 const cdp = await page.context().newCDPSession(page)
 await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>')

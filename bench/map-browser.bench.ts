@@ -5,34 +5,18 @@
  *
  * Options (env): MAP_VEHICLES (2000), MAP_MOVING (500), MAP_BIG (10000), MAP_RUNS (10).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench, root } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const VEHICLES = Number(process.env.MAP_VEHICLES ?? 2000)
 const MOVING = Number(process.env.MAP_MOVING ?? 500)
 const BIG = Number(process.env.MAP_BIG ?? 10000)
 const RUNS = Number(process.env.MAP_RUNS ?? 10)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, lib: { entry: `${root}bench/map-browser/scenario.ts`, formats: ['iife'], name: 'MapBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('map-browser', 'MapBench')
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', '--use-angle=swiftshader'] })
+const browser = await launchBench(exe, ['--use-angle=swiftshader'])
 const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
 await page.setContent('<!doctype html><html><body style="margin:0"></body></html>')
 await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })

@@ -4,33 +4,15 @@
  * geocoder of 300 ± 200 ms. Goals: no task over 100 ms, lookups in flight never
  * above the cap, all addresses arrive. Skipped without Chromium. Env: MILE_SEGMENTS (50).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const SEGMENTS = Number(process.env.MILE_SEGMENTS ?? 50)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  plugins: [vue()],
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/mileage/scenario.ts`, formats: ['iife'], name: 'MileageBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('mileage', 'MileageBench', { vue: true })
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const browser = await launchBench(exe)
 const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
 // a real origin, so the page has its local store
 await page.route('http://bench.local/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }))

@@ -4,32 +4,16 @@
  * Goals: build + sort under 300 ms, a keystroke under 30 ms, at 20 000 vehicles.
  * Skipped when no Chromium is on PATH (or CHROMIUM_PATH). Env: PLATE_VEHICLES (20000), PLATE_RUNS (5).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const N = Number(process.env.PLATE_VEHICLES ?? 20000)
 const RUNS = Number(process.env.PLATE_RUNS ?? 5)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, lib: { entry: `${root}bench/plate-picker/scenario.ts`, formats: ['iife'], name: 'PlateBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('plate-picker', 'PlateBench')
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const browser = await launchBench(exe)
 const page = await browser.newPage({ locale: 'zh-CN' })
 const cdp = await page.context().newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -4,34 +4,16 @@
  * Goals: the first 10 rows named first, lookups in flight never above the cap, no
  * task over 100 ms while the list pages. Skipped without Chromium. Env: DAILY_ROWS (2000), DAILY_STEPS (15).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const ROWS = Number(process.env.DAILY_ROWS ?? 2000)
 const STEPS = Number(process.env.DAILY_STEPS ?? 15)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  plugins: [vue()],
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, cssCodeSplit: false, lib: { entry: `${root}bench/safety-daily/scenario.ts`, formats: ['iife'], name: 'DailyBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('safety-daily', 'DailyBench', { vue: true })
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic'] })
+const browser = await launchBench(exe)
 const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
 const cdp = await page.context().newCDPSession(page)
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

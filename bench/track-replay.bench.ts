@@ -6,31 +6,15 @@
  *
  * Options (env): TRACK_POINTS (2000; the x3 playback of 2000 points takes 200 s).
  */
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/chromium'
+import { bundleScenario, chromiumOrSkip, launchBench, root } from './browserBench'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const POINTS = Number(process.env.TRACK_POINTS ?? 2000)
 
-const exe = findChromium()
-if (!exe) {
-  console.log('no chromium: skipped')
-  process.exit(0)
-}
+const exe = chromiumOrSkip()
 
-const bundle = (await build({
-  configFile: false,
-  logLevel: 'silent',
-  root,
-  resolve: { alias: { '@': `${root}src` } },
-  define: { 'process.env.NODE_ENV': '"production"' },
-  build: { write: false, minify: true, assetsInlineLimit: 100_000_000, lib: { entry: `${root}bench/track-replay/scenario.ts`, formats: ['iife'], name: 'TrackBench' } },
-})) as Array<{ output: Array<{ type: string; code?: string }> }>
-const code = bundle[0].output.find((o) => o.type === 'chunk')!.code!
+const { code } = await bundleScenario('track-replay', 'TrackBench', { inlineAssets: true })
 
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', '--use-angle=swiftshader'] })
+const browser = await launchBench(exe, ['--use-angle=swiftshader'])
 const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
 await page.setContent('<!doctype html><html><body style="margin:0"></body></html>')
 await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })

@@ -1,0 +1,56 @@
+/**
+ * What the Chromium benchmarks share: skipping without Chromium, bundling a
+ * scenario module into one script (with its CSS), and launching the browser.
+ */
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { chromium, type Browser } from 'playwright-core'
+import { findChromium } from '../scripts/chromium'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The Chromium to run in; without one the benchmark says so and ends. */
+export function chromiumOrSkip(): string {
+  const exe = findChromium()
+  if (!exe) {
+    console.log('no chromium: skipped')
+    process.exit(0)
+  }
+  return exe
+}
+
+/**
+ * `bench/<dir>/scenario.ts` as one script publishing `window[name]`, and the CSS it
+ * brings. `vue` compiles single-file components; `inlineAssets` puts every asset
+ * (images, workers) into the script.
+ */
+export async function bundleScenario(dir: string, name: string, opts: { vue?: boolean; inlineAssets?: boolean } = {}): Promise<{ code: string; css: string }> {
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    root,
+    plugins: opts.vue ? [vue()] : [],
+    resolve: { alias: { '@': `${root}src` } },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      cssCodeSplit: false,
+      ...(opts.inlineAssets ? { assetsInlineLimit: 100_000_000 } : {}),
+      lib: { entry: `${root}bench/${dir}/scenario.ts`, formats: ['iife'], name },
+    },
+  })) as Array<{ output: Array<{ type: string; code?: string; fileName?: string; source?: unknown }> }>
+  const out = bundle[0].output
+  return {
+    code: out.find((o) => o.type === 'chunk')!.code!,
+    css: out
+      .filter((o) => o.type === 'asset' && o.fileName?.endsWith('.css'))
+      .map((o) => String(o.source ?? ''))
+      .join('\n'),
+  }
+}
+
+export function launchBench(exe: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', ...extraArgs] })
+}
