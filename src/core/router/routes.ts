@@ -106,7 +106,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/about', name: 'about', title: '关于', page: () => import('@/access/about/About.vue') },
   { path: '/errorInfo', name: 'ErrorInfo', page: () => import('@/access/error-info/ErrorInfo.vue') },
   { path: '/vehicleRadioList', name: 'vehicleRadioList', title: '车辆列表', page: () => import('@/monitor/pickers/VehicleRadioList.vue') },
-  { path: '/videoVehicleList', name: 'videoVehicleList', title: '视频列表', page: placeholder },
+  { path: '/videoVehicleList', name: 'videoVehicleList', title: '视频列表', page: () => import('@/video/history/VideoVehicleList.vue') },
   { path: '/notnetwork', name: 'notnetwork', title: '', page: () => import('@/access/no-network/NoNetwork.vue') },
   { path: '/dispatch', name: 'dispatch', title: '发送消息', page: () => import('@/alarm/command/Dispatch.vue') },
   { path: '/edit', name: 'edit', title: '更多功能', page: () => import('@/access/more/Edit.vue') },
