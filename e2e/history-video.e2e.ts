@@ -45,4 +45,53 @@ describe('history video', () => {
     expect((await storeValue(page, 'videoConfig.hvQueryParam')).plateNum).toBe(plate)
     await ctx.close()
   })
+
+  it('queries the recorded files of every channel and opens the list; failures end the wait', async () => {
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+    const vehicle = await until(() =>
+      page.evaluate(() => {
+        const store = (window as any).__voltaroStore
+        const v = [...store.getters['vehicle/getVehicles'].values()].find((r: any) => r.isOnline && Number(r.videoChannelCount) > 0)
+        if (!v) return null
+        const param = { vehicleId: v.id, plateNum: v.plateNum, simNum: String(v.commNum ?? ''), channelNumArr: [1, 2, 3, 4], isOnline: true }
+        store.commit('UpdateHVQueryParam', param)
+        return param
+      }),
+    )
+    expect(vehicle).toBeTruthy()
+    await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
+    const root = page.locator('.history-video-query')
+    await root.waitFor({ timeout: 10_000 })
+    expect(await root.locator('[data-test="plate-row"]').textContent()).toContain(vehicle!.plateNum)
+    expect(await root.locator('[data-test="channel"]').allTextContents()).toEqual(['所有通道', '通道1', '通道2', '通道3', '通道4'])
+    await root.locator('[data-test="quick"]', { hasText: '1小时' }).first().click()
+    expect(await root.locator('[data-test="start"] .van-cell__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await screenshot(page, 'history-video-query')
+    await root.locator('[data-test="query"]').click()
+    await until(async () => (await hash(page)).startsWith('#/historyVideoList'))
+    const list = await storeValue(page, 'videoConfig.hvListParam')
+    expect(list.channelId).toBe(0)
+    expect(new Set(list.videoList.map((f: any) => f.ChannelID)).size).toBe(4)
+    expect(list.videoList[0]).toMatchObject({ FileSize: '12.00', Duration: '10分' })
+    const sent = (await sim.frames('sendCmd')).map((f: any) => f.frame?.body ?? f.frame?.data).find((b: any) => b?.cmdCode === 37381)
+    expect(sent.cmdDesc).toMatch(/^逻辑通道号：0; 开始时间：\d+; 结束时间：\d+; 报警标志：\[\]; 音视频资源类型：0; 码流类型：0; 存储器类型：0;$/)
+    expect(sent.cmdParams.beginTime % 60000).toBe(0)
+
+    for (const [switches, message] of [
+      [{ cmdResult: 'offline' }, '目标离线'],
+      [{ cmdResult: 'ok', cmdContent: 'garbled' }, '查询历史视频信息失败，返回内容无法识别!'],
+    ] as const) {
+      await sim.switches(switches)
+      await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
+      await root.waitFor()
+      await root.locator('[data-test="query"]').click()
+      await page.locator('.van-toast', { hasText: message }).waitFor({ timeout: 5000 })
+      expect(await root.locator('[data-test="query"]').textContent()).toBe('查询')
+    }
+    await ctx.close()
+  })
 })

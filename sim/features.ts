@@ -30,6 +30,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder-requests'),
   () => import('./report-analysis'),
   () => import('./media'),
+  () => import('./history-video'),
   () => import('./report'),
   () => import('./report-designer'),
   // The table operations no other module serves.

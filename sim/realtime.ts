@@ -11,6 +11,8 @@
  *   newClientIdOnLogin  hand out a fresh clientId even when the client names its old one
  *   cmdResult           "ok" (default), "offline" (500), "timeout" (503), "silent" (no device answer)
  *   cmdDelayMs          delay of the device answer (default 300)
+ *   cmdAck              false: no sendCmdRsp acknowledgement (the device still answers)
+ *   cmdContent          "garbled": a successful answer whose rspContent is no JSON
  * Faults of the channel (POST /__sim/ws): close, dropPings, refuseLogin, push (any frame, e.g. rspCode 400).
  * A ping on a socket whose access token has expired is answered with rspCode 400.
  */
@@ -217,7 +219,7 @@ function sendCommand(conn: SimConn, frame: any): void {
   for (const deviceId of ids) {
     const cmdId = ++cmdSeq
     const v = d.platform.fleet.byId.get(Number(deviceId))
-    conn.send({ action: 'sendCmdRsp', rspCode: 0, orderId: frame.orderId, data: { cmdId, clientCmdId: cmd.clientCmdId, deviceId, rspCode: 100, msg: '指令已下发' } })
+    if (sw<unknown>('cmdAck', true) !== false) conn.send({ action: 'sendCmdRsp', rspCode: 0, orderId: frame.orderId, data: { cmdId, clientCmdId: cmd.clientCmdId, deviceId, rspCode: 100, msg: '指令已下发' } })
     const mode = String(sw('cmdResult', 'ok'))
     const delay = Number(sw('cmdDelayMs', 300))
     const later = (fn: () => void, ms: number) => setTimeout(fn, ms).unref?.()
@@ -237,7 +239,7 @@ function sendCommand(conn: SimConn, frame: any): void {
         conn.send({
           action: 'cmdDevRsp',
           rspCode: 0,
-          data: { cmdId, rspCode: 200, msg: '成功', rspContent: JSON.stringify(content), rspTime: localTime(Date.now()), rspDescription: '终端应答成功' },
+          data: { cmdId, rspCode: 200, msg: '成功', rspContent: sw<unknown>('cmdContent', '') === 'garbled' ? '{queryAVUploadList:[' : JSON.stringify(content), rspTime: localTime(Date.now()), rspDescription: '终端应答成功' },
         }),
       delay,
     )
