@@ -81,6 +81,28 @@ describe('history video', () => {
     expect(sent.cmdDesc).toMatch(/^逻辑通道号：0; 开始时间：\d+; 结束时间：\d+; 报警标志：\[\]; 音视频资源类型：0; 码流类型：0; 存储器类型：0;$/)
     expect(sent.cmdParams.beginTime % 60000).toBe(0)
 
+    // ---- the list: files, one "所有通道" row per start time, play-all for it
+    const fileRows = page.locator('.history-video-list [data-test="file-row"]')
+    await fileRows.first().waitFor({ timeout: 10_000 })
+    expect(await page.locator('.history-video-list [data-test="plate"]').textContent()).toBe(`${vehicle!.plateNum}（${list.date}）`)
+    await page.locator('.history-video-list .van-list__finished-text', { hasText: '没有更多了' }).waitFor()
+    expect(await fileRows.count()).toBe(list.videoList.length + list.videoList.length / 4)
+    const allRow = fileRows.filter({ hasText: '所有通道' }).first()
+    await screenshot(page, 'history-video-list')
+    await allRow.locator('[data-test="play"]').click()
+    await until(async () => (await hash(page)).startsWith('#/historyVideoPlayAll'))
+    await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === true)
+
+    // ---- a long list shows 49 rows first
+    await sim.switches({ historyVideoLong: true })
+    await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
+    await root.waitFor()
+    await root.locator('[data-test="query"]').click()
+    await until(async () => (await hash(page)).startsWith('#/historyVideoList'))
+    await until(async () => (await fileRows.count()) >= 49)
+    expect((await storeValue(page, 'videoConfig.hvListParam')).videoList).toHaveLength(2000)
+    await sim.switches({ historyVideoLong: false })
+
     for (const [switches, message] of [
       [{ cmdResult: 'offline' }, '目标离线'],
       [{ cmdResult: 'ok', cmdContent: 'garbled' }, '查询历史视频信息失败，返回内容无法识别!'],

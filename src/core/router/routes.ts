@@ -45,7 +45,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/vehicleInfo', name: 'vehicleInfo', title: '车辆详情', page: () => import('@/monitor/vehicle-info/VehicleInfo.vue') },
   { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: () => import('@/workorder/vehicles/VehicleInfoEdit.vue') },
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: () => import('@/video/history/HistoryVideoQuery.vue') },
-  { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: placeholder },
+  { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: () => import('@/video/history/HistoryVideoList.vue') },
   { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: placeholder },
   { path: '/historyVideoPlayAll', name: 'historyVideoPlayAll', title: '历史视频', page: placeholder },
   { path: '/captureInfo', name: 'captureInfo', title: '拍照信息', page: () => import('@/video/photo/CaptureInfo.vue') },
