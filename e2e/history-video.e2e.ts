@@ -93,6 +93,20 @@ describe('history video', () => {
     await until(async () => (await hash(page)).startsWith('#/historyVideoPlayAll'))
     await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === true)
 
+    // ---- single playback of a file row: details and the playback window
+    await page.goBack()
+    await fileRows.first().waitFor({ timeout: 10_000 })
+    const firstFile = list.videoList[0]
+    await fileRows.first().locator('[data-test="play"]').click()
+    await until(async () => (await hash(page)).startsWith('#/historyVideoPlay'))
+    const details = page.locator('.history-video-play [data-test="details"]')
+    await until(async () => (await details.textContent())?.includes(`开始时间 ${firstFile.StartTime}`))
+    expect(await details.textContent()).toContain(`大小${firstFile.FileSize}MB`)
+    expect(await page.locator('.history-video-play .header-nav__title-text').textContent()).toBe(vehicle!.plateNum)
+    await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === false)
+    await until(async () => (await page.locator('.history-video-play .video-cell[data-status="2"]').count()) === 1, 15_000)
+    await screenshot(page, 'history-video-play')
+
     // ---- a long list shows 49 rows first
     await sim.switches({ historyVideoLong: true })
     await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })

@@ -46,7 +46,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/VehicleInfoEdit', name: 'VehicleInfoEdit', title: '车辆编辑', page: () => import('@/workorder/vehicles/VehicleInfoEdit.vue') },
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: () => import('@/video/history/HistoryVideoQuery.vue') },
   { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: () => import('@/video/history/HistoryVideoList.vue') },
-  { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: placeholder },
+  { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: () => import('@/video/history/HistoryVideoPlay.vue') },
   { path: '/historyVideoPlayAll', name: 'historyVideoPlayAll', title: '历史视频', page: placeholder },
   { path: '/captureInfo', name: 'captureInfo', title: '拍照信息', page: () => import('@/video/photo/CaptureInfo.vue') },
   { path: '/orgList', name: 'orgList', title: '组织列表', page: () => import('@/monitor/pickers/OrgList.vue') },
