@@ -47,6 +47,8 @@ describe('track query page', () => {
       return vs.find((v: any) => v.plateNum !== shown).plateNum as string
     }, plate)
     await page.locator('[data-test="vehicle-cell"]').click()
+    // The picker's tree is there before the search is typed (the search reads it).
+    await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 15_000 })
     await page.locator('.vehicle-radio-list .van-search input').fill(other)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: other }).click()
     await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: other }).click()
