@@ -27,6 +27,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./workorder-vehicles'),
   () => import('./workorder-tasks'),
   () => import('./workorder-trips'),
+  () => import('./trip-reports'),
   () => import('./workorder-requests'),
   () => import('./report-analysis'),
   () => import('./media'),

@@ -14,13 +14,6 @@ import { authOf, loginRecord } from './user-api'
 /** The single-sign-on user key of the demo user (switch `ssoUserKey` replaces it). */
 export const DEMO_SSO_USER_KEY = 'sim-sso-demo-user-key'
 
-interface StoredFile {
-  filePath: string
-  fileName: string
-  suffixName: string
-  uuid: string
-}
-const files = new Map<string, StoredFile>()
 const vehInfoConfigs = new Map<string, unknown>()
 
 function platformOf(state: SimState, req: SimRequest, pcode: string | null): SimPlatform | null {
@@ -100,21 +93,6 @@ const handlers: Partial<Record<PlatformOpName, PlatformOpHandler>> = {
     if (!cfg || typeof cfg !== 'object') return refuse('vehInfoConfig missing')
     vehInfoConfigs.set(`${a?.platform.code}/${a?.user.userId}`, cfg)
     return ok(null)
-  },
-  uploadFile: (body) => {
-    const parts = (body?.__files ?? []) as Array<{ name: string; filename?: string }>
-    const file = parts.find((f) => f.name === 'file')
-    if (!file) return refuse('file missing')
-    const uuid = randomBytes(8).toString('hex')
-    const dot = (file.filename ?? '').lastIndexOf('.')
-    const stored: StoredFile = { filePath: '/sim/files/', fileName: uuid, suffixName: dot >= 0 ? file.filename!.slice(dot) : '.jpg', uuid }
-    files.set(uuid, stored)
-    return ok(stored)
-  },
-  getFile: (body) => {
-    const list = unwrapPlatformRequest(body).params.uuidList
-    const uuids = Array.isArray(list) ? list.map(String) : []
-    return ok(uuids.map((u) => files.get(u)).filter(Boolean))
   },
 }
 

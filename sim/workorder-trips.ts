@@ -2,10 +2,7 @@
  * Vehicle trips: `getTripStatus` / `tripRegStart` / `tripRegEnd` keep an
  * open-trip flag per vehicle; a start is refused while a trip is open and an
  * end without one; who registered comes from the token.
- *
- * Trip reports: `getTripList` (about 60 of the token's user, newest first, all
- * statuses) and `getTripadd` (switch `tripAdd` "open": 4000401 with the
- * unfinished report's id).
+ * (Trip reports: sim/trip-reports.ts.)
  *
  * Refusals, failures and delays through the generic `/__sim/faults` rules.
  */
@@ -46,7 +43,6 @@ function checkForm(b: Record<string, unknown>, end: boolean): string | null {
 }
 
 export function register(_router: SimRouter, state: SimState): void {
-  registerTripReports(state)
   platformOp('getTripStatus', (body, req) => {
     const c = workOrderCaller(state, req)
     if ('refusal' in c) return c.refusal
@@ -79,42 +75,5 @@ export function register(_router: SimRouter, state: SimState): void {
     open.record = { ...b }
     open.open = false
     return ok(null, '登记成功')
-  })
-}
-
-// ---- trip reports: about 60 per user, newest first, all statuses ----
-
-const reports = new WeakMap<SimPlatform, Map<number, Array<Record<string, unknown>>>>()
-
-function reportsOf(p: SimPlatform, userId: number): Array<Record<string, unknown>> {
-  let m = reports.get(p)
-  if (!m) reports.set(p, (m = new Map()))
-  let list = m.get(userId)
-  if (!list) {
-    list = Array.from({ length: 60 }, (_, i) => {
-      const v = p.fleet.vehicles[(userId + i) % p.fleet.vehicles.length]
-      const d = new Date(Date.now() - i * 7_200_000)
-      return { id: userId * 1000 + 60 - i, plateNum: v.plateNum, createTime: simDateText(d), driverName: v.driverName, phoneNum: v.driverTel, approveStatus: i === 0 ? 1 : 1 + (i % 3) }
-    })
-    m.set(userId, list)
-  }
-  return list
-}
-
-export function registerTripReports(state: SimState): void {
-  platformOp('getTripList', (body, req) => {
-    const c = workOrderCaller(state, req)
-    if ('refusal' in c) return c.refusal
-    const b = (body ?? {}) as Record<string, unknown>
-    const current = Math.max(1, Number(b.current) || 1)
-    const size = Math.min(100, Math.max(1, Number(b.size) || 20))
-    const list = reportsOf(c.platform, c.user.userId)
-    return ok({ list: list.slice((current - 1) * size, current * size), total: list.length })
-  })
-  platformOp('getTripadd', (_b, req) => {
-    const c = workOrderCaller(state, req)
-    if ('refusal' in c) return c.refusal
-    if (state.switches.tripAdd === 'open') return refuse('您有未完成的行程报备，是否继续填写？', 4000401, { id: reportsOf(c.platform, c.user.userId)[0].id })
-    return ok([])
   })
 }

@@ -128,7 +128,10 @@ export const PLATFORM_OPERATIONS = {
   addDspReq: { usedBy: 'vehicle-use request form' },
   addDspReqFlow: { usedBy: 'vehicle-use request approval' },
   getTripList: { usedBy: 'trip report list' },
-  getTripadd: { usedBy: 'trip report list ("新增")' },
+  getTripadd: { usedBy: 'trip report list ("新增"), new trip report (item templates)' },
+  getTripInfo: { usedBy: 'trip report detail' },
+  getTripVehicle: { usedBy: 'trip report forms (vehicle and driver choices)' },
+  saveReport: { usedBy: 'trip report forms (save)' },
 } as const satisfies Record<string, PlatformOperationInfo>
 
 export type PlatformOpName = keyof typeof PLATFORM_OPERATIONS
