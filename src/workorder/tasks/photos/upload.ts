@@ -2,7 +2,8 @@
  * Work-order image uploads through the general file service: the upload
  * form with its `extraParams`, and the slot rule that each result reaches
  * only the slot it was started for (a slot picked again or cleared meanwhile
- * ignores older results).
+ * ignores older results). The trip reports use the same form, tokens and
+ * slot rule with their own uploader.
  */
 import { UniversalService } from '@/core/services/UniversalService'
 
@@ -23,7 +24,7 @@ export function extraParams(opts: { signature?: boolean; description?: string } 
   return p
 }
 
-export function uploadForm(file: Blob, params: UploadParams, fileName?: string): FormData {
+export function uploadForm(file: Blob, params: UploadParams | Record<string, unknown>, fileName?: string): FormData {
   const form = new FormData()
   if (fileName) form.append('file', file, fileName)
   else form.append('file', file)
@@ -31,7 +32,8 @@ export function uploadForm(file: Blob, params: UploadParams, fileName?: string):
   return form
 }
 
-export type UploadResult = { kind: 'ok'; uuid: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
+/** `url`: the stored file's address, where the uploader knows it. */
+export type UploadResult = { kind: 'ok'; uuid: string; url?: string } | { kind: 'refused'; msg: string } | { kind: 'failed' }
 
 export type Uploader = (form: FormData) => Promise<UploadResult>
 
@@ -56,6 +58,7 @@ export const fileServiceUpload: Uploader = (form) =>
 export interface UploadSlot {
   uuid: string | null
   state?: 'uploading' | 'failed' | ''
+  url?: string
 }
 
 /**
@@ -111,6 +114,7 @@ export async function uploadIntoSlot(
   if (!slot) return false
   if (r.kind === 'ok') {
     slot.uuid = r.uuid
+    if (r.url !== undefined) slot.url = r.url
     slot.state = ''
     return true
   }
