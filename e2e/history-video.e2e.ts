@@ -68,6 +68,10 @@ describe('history video', () => {
     await root.waitFor({ timeout: 10_000 })
     expect(await root.locator('[data-test="plate-row"]').textContent()).toContain(vehicle!.plateNum)
     expect(await root.locator('[data-test="channel"]').allTextContents()).toEqual(['所有通道', '通道1', '通道2', '通道3', '通道4'])
+    // the chosen channel and the others are drawn with the two images
+    const radios = await root.locator('.history-video-query__radio').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    expect(radios.slice(2)).toEqual([radios[1], radios[1], radios[1]])
+    expect(radios[0]).not.toBe(radios[1])
     await root.locator('[data-test="quick"]', { hasText: '1小时' }).first().click()
     expect(await root.locator('[data-test="start"] .van-cell__value').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await screenshot(page, 'history-video-query')
@@ -89,9 +93,36 @@ describe('history video', () => {
     expect(await fileRows.count()).toBe(list.videoList.length + list.videoList.length / 4)
     const allRow = fileRows.filter({ hasText: '所有通道' }).first()
     await screenshot(page, 'history-video-list')
+    const allIndex = (await fileRows.allTextContents()).findIndex((t) => t.includes('所有通道'))
+    const allFile = list.videoList[allIndex - 1]
     await allRow.locator('[data-test="play"]').click()
     await until(async () => (await hash(page)).startsWith('#/historyVideoPlayAll'))
-    await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === true)
+
+    // ---- play-all: one player per channel, each on its own stream of the same span
+    const all = page.locator('.history-video-play-all')
+    const cells = all.locator('.video-cell')
+    const status = async () => (await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).join('')
+    await until(async () => (await status()) === '2222', 20_000)
+    expect(await all.locator('.header-nav__title-text').textContent()).toBe(vehicle!.plateNum)
+    const shown = await all.locator('[data-test="details"]').textContent()
+    expect(shown).toContain(`开始时间 ${allFile.StartTime}`)
+    expect(shown).toContain('通道号所有通道')
+    expect(shown).toContain(`大小${allFile.FileSize}MB`)
+    expect(await all.locator('.channel-label').allTextContents()).toEqual(['CH1', 'CH2', 'CH3', 'CH4'])
+    expect(await storeValue(page, 'videoConfig.requestVideoFlag')).toBe(false)
+    const streams = ((await sim.call('GET', 'media')).connections as any[]).filter((c) => c.query.simnum === vehicle!.simNum && c.query.be)
+    expect(streams.map((c) => c.query.ch).sort()).toEqual(['1', '2', '3', '4'])
+    expect(new Set(streams.map((c) => c.query.be)).size).toBe(1)
+    await screenshot(page, 'history-video-play-all')
+
+    // stopping channel 3 and tapping its play image: the other channels are cleared, channel 3 plays again
+    const cell3 = all.locator('[data-channel="3"] .video-cell')
+    await cell3.locator('[data-action="stop"]').click()
+    await until(async () => (await status()) === '2232')
+    await cell3.locator('[data-action="reopen"]').click()
+    await until(async () => (await status()) === '0020', 15_000)
+    expect(await all.locator('[data-action="reopen"]').count()).toBe(0)
+    await screenshot(page, 'history-video-play-all-reopen')
 
     // ---- single playback of a file row: details and the playback window
     await page.goBack()

@@ -47,7 +47,7 @@ export const routeTable: RouteEntry[] = [
   { path: '/historyVideoQuery', name: 'historyVideoQuery', title: '历史视频', page: () => import('@/video/history/HistoryVideoQuery.vue') },
   { path: '/historyVideoList', name: 'historyVideoList', title: '历史视频', page: () => import('@/video/history/HistoryVideoList.vue') },
   { path: '/historyVideoPlay', name: 'historyVideoPlay', title: '历史视频', page: () => import('@/video/history/HistoryVideoPlay.vue') },
-  { path: '/historyVideoPlayAll', name: 'historyVideoPlayAll', title: '历史视频', page: placeholder },
+  { path: '/historyVideoPlayAll', name: 'historyVideoPlayAll', title: '历史视频', page: () => import('@/video/history/HistoryVideoPlayAll.vue') },
   { path: '/captureInfo', name: 'captureInfo', title: '拍照信息', page: () => import('@/video/photo/CaptureInfo.vue') },
   { path: '/orgList', name: 'orgList', title: '组织列表', page: () => import('@/monitor/pickers/OrgList.vue') },
   { path: '/alarmTypeList', name: 'alarmTypeList', title: '报警类型', page: () => import('@/alarm/settings/AlarmTypeList.vue') },

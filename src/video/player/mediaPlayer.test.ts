@@ -60,7 +60,8 @@ function stubPlayer(): WindowStreamPlayer {
   }
 }
 
-function setup(opts: { live?: boolean; idle?: unknown; reply?: 'ok' | 'refuse' | 'fail' } = {}) {
+function setup(opts: { live?: boolean; idle?: unknown; reply?: 'ok' | 'refuse' | 'fail'; windNo?: number } = {}) {
+  const loadings: string[] = []
   const emitted: VideoGroupMessage[] = []
   const toasts: string[] = []
   const sent: Array<{ op: string; req: any }> = []
@@ -78,7 +79,7 @@ function setup(opts: { live?: boolean; idle?: unknown; reply?: 'ok' | 'refuse' |
       sendVideoHtyBackCmd: answer('sendVideoHtyBackCmd'),
     }),
     toast: (t) => toasts.push(t),
-    loading: () => () => undefined,
+    loading: (text) => (loadings.push(text), () => undefined),
     emit: (m) => emitted.push(m),
     user: () => ({ userId: 'u1', userLevel: '' }),
     storedIdleLimit: () => opts.idle ?? null,
@@ -89,9 +90,9 @@ function setup(opts: { live?: boolean; idle?: unknown; reply?: 'ok' | 'refuse' |
     cellElement: () => null,
     setTabbar: vi.fn(),
   }
-  const core = new MediaPlayerCore(opts.live ?? true, deps)
+  const core = new MediaPlayerCore(opts.live ?? true, deps, { windNo: opts.windNo })
   for (const w of core.videoPlayerData) w.videoPlay = stubPlayer()
-  return { core, emitted, toasts, sent, deps }
+  return { core, emitted, toasts, sent, deps, loadings }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -251,5 +252,26 @@ describe('media player', () => {
     expect(b.isShowCtrlBtn).toBe(true)
     vi.advanceTimersByTime(1)
     expect(b.isShowCtrlBtn).toBe(false)
+  })
+
+  it('one-window form of a play-all channel: its one window is numbered by the channel, opens without the loading toast and reports the channel', async () => {
+    const s = setup({ live: false, windNo: 3 })
+    expect(s.core.videoPlayerData.map((w) => [w.videoId, w.canvasId, w.isShow])).toEqual([['video_3', 'canvasId_3', true]])
+    expect(s.core.wndNo).toBe('')
+    await s.core.playVideo(false, '7|88', '014400000004', '粤B1', 1, 4, 3, '2026-03-01 08:00:00', '2026-03-01 08:10:00', 2)
+    const [w] = s.core.videoPlayerData
+    expect([s.core.videoPlayerData.length, s.core.wndNo, w.videoStatus, w.channelId, s.loadings]).toEqual([1, '', 1, 3, []])
+    expect(w.flvSrc).toMatch(/[?&]ch=3(&|$)/)
+    s.core.isShowCtrlBtn(0)
+    w.videoStatus = 3
+    s.core.openCurrentVideo(0)
+    expect(s.emitted.filter((m) => 'cpIndex' in m || 'isOpenVideo' in m)).toEqual([
+      { cpIndex: 3, videoStatus: 1, videoTag: null, channelId: 3 },
+      { isOpenVideo: true, index: 3 },
+    ])
+    // the history page's player keeps its toast
+    const single = setup({ live: false })
+    await single.core.playVideo(false, '7', '014400000004', '粤B1', 1, 1, 2, '2026-03-01 08:00:00', '2026-03-01 08:10:00')
+    expect(single.loadings).toEqual(['正在获取视频地址'])
   })
 })

@@ -109,19 +109,37 @@ export class MediaPlayerCore {
   private tickTimer: ReturnType<typeof setTimeout> | null = null
   private opening = 0
 
+  /**
+   * The channel of the one-window playback form (play-all: one player per channel), else null.
+   * That form has exactly one window, numbered by the channel, lays out no grid, opens
+   * without the loading toast and reports the channel as its window index.
+   */
+  readonly windNo: number | null
+
   constructor(
     isRealTimePlay: boolean,
     private readonly deps: MediaPlayerDeps,
+    options: { windNo?: number | null } = {},
   ) {
     this.isRealTimePlay = isRealTimePlay
     const user = deps.user()
     this.userId = user.userId
     this.userLevel = user.userLevel === '' || user.userLevel === null || user.userLevel === undefined ? 1 : user.userLevel
-    for (let i = 0; i < 4; i++) this.addWindow(isRealTimePlay || i === 0)
+    const windNo = Number(options.windNo)
+    this.windNo = options.windNo !== undefined && options.windNo !== null && Number.isInteger(windNo) && windNo >= 0 ? windNo : null
+    if (this.windNo !== null) {
+      this.wndNo = ''
+      this.addWindow(true, this.windNo)
+    } else for (let i = 0; i < 4; i++) this.addWindow(isRealTimePlay || i === 0)
   }
 
-  private addWindow(shown: boolean): VideoPlay {
-    const w = new VideoPlay(this.videoPlayerData.length)
+  /** The index a window reports to the page: its channel in the one-window form. */
+  private reported(i: number): number {
+    return this.windNo ?? i
+  }
+
+  private addWindow(shown: boolean, number = this.videoPlayerData.length): VideoPlay {
+    const w = new VideoPlay(number)
     w.isRealTimePlay = this.isRealTimePlay
     w.audioPlayer = this.audioPlayer
     w.isShow = shown
@@ -149,6 +167,7 @@ export class MediaPlayerCore {
 
   /** Lays the grid out for a channel count, adding windows where the places exceed them. */
   setPlayerNum(channels: number | string | null | undefined): void {
+    if (this.windNo !== null) return
     const places = gridPlaces(channels)
     while (this.videoPlayerData.length < places) this.addWindow(true)
     this.wndNo = 'wnd_' + places
@@ -180,7 +199,7 @@ export class MediaPlayerCore {
     this.isRealTimePlay = isRealTime
     this.setPlayerNum(channelCount)
     if (isRealTime) await this.openLiveWindows()
-    else await this.openPlaybackWindow(index)
+    else await this.openPlaybackWindow(this.windNo === null ? index : 0)
   }
 
   private async openLiveWindows(): Promise<void> {
@@ -218,7 +237,7 @@ export class MediaPlayerCore {
   private async openPlaybackWindow(i: number): Promise<void> {
     const run = ++this.opening
     this.clearReplayTotalTime()
-    const close = this.deps.loading('正在获取视频地址')
+    const close = this.windNo === null ? this.deps.loading('正在获取视频地址') : () => undefined
     let node: videoNodeInfo | null = null
     try {
       node = await this.deps.getNode(this.simNum ?? '', 64)
@@ -283,7 +302,7 @@ export class MediaPlayerCore {
       this.ctrlTimer = null
     }, CTRL_BAR_MS)
     this.cpIndex = i
-    this.deps.emit({ cpIndex: i, videoStatus: w.videoStatus, videoTag: this.deps.drawingElement(i), channelId: w.channelId })
+    this.deps.emit({ cpIndex: this.reported(i), videoStatus: w.videoStatus, videoTag: this.deps.drawingElement(i), channelId: w.channelId })
     this.lastClickTime = Date.now()
   }
 
@@ -467,7 +486,7 @@ export class MediaPlayerCore {
       if (w.flvSrc) w.playVideo()
       this.hisVideoActivePause = false
     } else {
-      this.deps.emit({ isOpenVideo: true, index: i })
+      this.deps.emit({ isOpenVideo: true, index: this.reported(i) })
     }
     this.lastClickTime = Date.now()
   }

@@ -188,6 +188,22 @@ export const VideoWebView = {
       logError(e)
     }
   },
+  /**
+   * Registers a history page's answers (`getHisVideoGroupMsgfromWeb`, `sendVideoHtyBackCmd`);
+   * answers the unbinding, which removes them only while they are still this page's.
+   */
+  bindHistoryCallbacks(onMessage: (msg: unknown) => void, onBackCmd: (record: unknown) => void): () => void {
+    if (!isVideoWebEnv()) return () => undefined
+    const w = window as unknown as Record<string, unknown>
+    const message = (msg: unknown) => onMessage(msg)
+    const backCmd = (rec: unknown) => onBackCmd(rec)
+    w.getHisVideoGroupMsgfromWeb = message
+    w.sendVideoHtyBackCmd = backCmd
+    return () => {
+      if (w.getHisVideoGroupMsgfromWeb === message) delete w.getHisVideoGroupMsgfromWeb
+      if (w.sendVideoHtyBackCmd === backCmd) delete w.sendVideoHtyBackCmd
+    }
+  },
   evalVideoWeb(script: string): void {
     if (!isVideoWebEnv()) return
     try {

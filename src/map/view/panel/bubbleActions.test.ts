@@ -34,7 +34,7 @@ describe('panel button targets', () => {
 
   it('history video caches its two pages once, stores the query with channels 1..n and opens the query', () => {
     expect(run('historyVideo', { videoChannelCount: 3 }, ['Main', 'HistoryVideo'])).toEqual([
-      ['commit', 'SetKeepAlive', ['Main', 'HistoryVideo', 'HistoryVideoPlay']],
+      ['commit', 'SetKeepAlive', ['Main', 'HistoryVideo', 'HistoryVideoPlay', 'HistoryVideoPlayAll']],
       ['commit', 'UpdateHVQueryParam', { vehicleId: 7, plateNum: '粤B7', isOnline: 1, simNum: '013800', channelNumArr: [1, 2, 3] }],
       ['push', { name: 'historyVideoQuery', query: { name: 'historyMap' } }],
     ])

@@ -23,7 +23,7 @@ export function channelNumbers(count: unknown): number[] {
   return Number.isFinite(n) && n > 0 ? Array.from({ length: Math.min(n, 64) }, (_, i) => i + 1) : []
 }
 
-const HISTORY_PAGES = ['HistoryVideo', 'HistoryVideoPlay']
+const HISTORY_PAGES = ['HistoryVideo', 'HistoryVideoPlay', 'HistoryVideoPlayAll']
 
 export function bubbleBtnClick(name: string, vehicle: VehicleRecord | null, vehicleId: VehicleId, plateNum: string, deps: PanelActionDeps): void {
   const v = (vehicle ?? {}) as VehicleRecord
