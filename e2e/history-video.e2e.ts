@@ -161,4 +161,84 @@ describe('history video', () => {
     }
     await ctx.close()
   })
+
+  it('plays back through the remote video page on iOS in the shell and checks what that page sends', async () => {
+    await sim.switches({ config: { videoWebUrl: 'http://127.0.0.1:8601/video/v2.0/index.html' } })
+    const ctx = await phoneContext(browser(), { shell: { osName: 'iOS', network: 'wifi', statusBarHeight: 20 } })
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+    await until(() => page.evaluate(() => !!window.__fakeShell!.views.videoWeb), 10_000)
+    const view = () => page.evaluate(() => window.__fakeShell!.views.videoWeb) as Promise<{ visible: boolean; scripts: string[]; style: Record<string, string> }>
+    const scriptsFrom = async (n: number) => (await view()).scripts.slice(n)
+    const vehicle = await page.evaluate(() => {
+      const store = (window as any).__voltaroStore
+      const v = [...store.getters['vehicle/getVehicles'].values()].find((r: any) => r.isOnline && Number(r.videoChannelCount) === 4)
+      const param = { vehicleId: v.id, plateNum: v.plateNum, simNum: String(v.commNum ?? ''), channelNumArr: [1, 2, 3, 4], isOnline: true }
+      store.commit('UpdateHVQueryParam', param)
+      return param
+    })
+    await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
+    await page.locator('.history-video-query [data-test="query"]').click({ timeout: 10_000 })
+    await until(async () => (await hash(page)).startsWith('#/historyVideoList'))
+    const list = await storeValue(page, 'videoConfig.hvListParam')
+    const rows = page.locator('.history-video-list [data-test="file-row"]')
+    await rows.first().waitFor({ timeout: 10_000 })
+
+    // ---- play-all: no players in the page; one clear and one play without a channel in the remote page
+    let seen = (await view()).scripts.length
+    await rows.filter({ hasText: '所有通道' }).first().locator('[data-test="play"]').click()
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    await page.waitForTimeout(500)
+    const first = list.videoList[0]
+    const span = (f: any) => `,${JSON.stringify(f.StartTime)},${JSON.stringify(f.EndTime)})`
+    const played = await scriptsFrom(seen)
+    expect(played.map((x) => x.slice(0, 10))).toEqual(['clearVideo', 'playVideo('])
+    expect(played[1]).toMatch(/^playVideo\(false,\{.*"channelNumInfo":"1,通道1\|2,通道2\|3,通道3\|4,通道4","extParam":\{"be":"\d{12}-\d{12}"\}\},"1001",1,\d+,"[^"]+",1,1,null,/)
+    expect(played[1].endsWith(span(first))).toBe(true)
+    expect((await view()).visible).toBe(true)
+    expect((await view()).style).toMatchObject({ top: '200px', bottom: '100px' })
+    const all = page.locator('.history-video-play-all')
+    expect(await all.locator('.video-cell').count()).toBe(0)
+    expect(await all.locator('[data-test="details"]').textContent()).not.toContain('所有通道')
+    await screenshot(page, 'history-video-play-all-ios')
+
+    // the remote page is untrusted: only a well-formed seek of a played channel goes out, with the page's own SIM
+    await sim.call('POST', 'media/commands', {})
+    seen = (await view()).scripts.length
+    await page.evaluate(() => {
+      const w = window as any
+      w.sendVideoHtyBackCmd({ channelId: 2, playBackPosition: "2026-03-01 08:02:00');x('" })
+      w.sendVideoHtyBackCmd({ channelId: 9, playBackPosition: '2026-03-01 08:02:00' })
+      w.sendVideoHtyBackCmd({ channelId: 2, playBackPosition: '2026-03-01 08:02:00', playBackCtrlType: 1 })
+      w.sendVideoHtyBackCmd({ simNum: '13800000000', channelId: 2, playBackPosition: '2026-03-01 08:02:00', playBackCtrlType: 5 })
+      w.getHisVideoGroupMsgfromWeb({ isOpenVideo: 'true' })
+    })
+    await until(async () => (await scriptsFrom(seen)).includes('clearReplayTotalTime()'), 5000)
+    const commands = await sim.call<any[]>('GET', 'media/commands')
+    expect(commands.map((c) => [c.op, c.params.simNum, c.params.channelId, c.params.playBackPosition, c.params.playBackCtrlType])).toEqual([
+      ['sendVideoHtyBackCmd', vehicle.simNum, 2, '2026-03-01 08:02:00', 5],
+    ])
+    expect(await scriptsFrom(seen)).toEqual(['clearReplayTotalTime()'])
+    await page.evaluate(() => (window as any).getHisVideoGroupMsgfromWeb({ isOpenVideo: true }))
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    expect((await scriptsFrom(seen)).map((x) => x.slice(0, 10))).toEqual(['clearRepla', 'clearVideo', 'playVideo('])
+
+    // the back arrow hides the view and puts it back in place
+    await all.locator('.header-nav__back').click()
+    await until(async () => (await hash(page)).startsWith('#/historyVideoList'))
+    expect((await view()).visible).toBe(false)
+    expect((await view()).style).toMatchObject({ top: '110px' })
+
+    // ---- single playback: the chosen channel in the play script
+    seen = (await view()).scripts.length
+    await rows.first().locator('[data-test="play"]').click()
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    const single = (await scriptsFrom(seen)).find((x) => x.startsWith('playVideo(false,'))!
+    expect(single.endsWith(`,1,${first.ChannelID}${span(first)}`)).toBe(true)
+    expect(await page.locator('.history-video-play .video-cell').count()).toBe(0)
+    await ctx.close()
+  })
 })
