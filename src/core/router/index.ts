@@ -3,6 +3,7 @@ import { buildRoutes } from './buildRoutes'
 import { routeGuard } from './guard'
 import { installNavigation, type NavResult, type NavTarget } from './navigation'
 import { routeTable } from './routes'
+import { onPageLoadError } from './lazyPage'
 
 export const routes = buildRoutes(routeTable)
 
@@ -10,6 +11,8 @@ export const router = createRouter({ history: createWebHashHistory(), routes })
 
 router.beforeEach((to, from) => routeGuard(to, from))
 installNavigation(router)
+// a page whose code the browser keeps failing after the network came back
+router.onError((err, to) => onPageLoadError(err, new URL(router.resolve(to).href, window.location.href).href))
 
 /** Navigation with params of any kind (carried to the target page); never fails. */
 export const nav = {
