@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { drawnVehicles } from './map-helpers'
 
 const browser = useBrowser()
 let contexts: BrowserContext[] = []
@@ -113,7 +114,7 @@ describe('faults held', () => {
   it('the chosen icon set draws the map and the tree, and the map label fields reach the map, through the settings pages', async () => {
     const page = await seededMain()
     await until(async () => (await mainActive(page)) === 'pos', 10_000)
-    const markerImages = () => page.locator('.veh-marker__img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src') ?? ''))
+    const markerImages = async () => (await drawnVehicles(page)).map((d) => d.icon)
     await until(async () => (await markerImages()).length > 0, 15_000)
     const defaultImages = new Set(await markerImages())
 
@@ -144,10 +145,9 @@ describe('faults held', () => {
       const srcs = await markerImages()
       return srcs.length > 0 && srcs.every((src) => !defaultImages.has(src))
     }, 8000)
-    expect(await page.locator('.veh-marker__img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
-    await until(async () => (await page.locator('.veh-marker__label').first().innerText()).includes('km/h'), 8000)
-    const lines = await page.locator('.veh-marker__label').first().locator('.veh-marker__line').count()
-    expect(lines).toBe(2)
+    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn), 8000)
+    await until(async () => (await drawnVehicles(page))[0]?.lines.some((l) => l.includes('km/h')), 8000)
+    expect((await drawnVehicles(page))[0].lines).toHaveLength(2)
     await screenshot(page, 'faults-icon-set-map')
 
     await page.evaluate(() => (window as any).toVehicleList())

@@ -8,6 +8,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { clearVehicle, tapMap } from './map-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -32,12 +33,16 @@ describe('vehicle panel of the position map', () => {
     await checkFleetInTree(page)
     await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5, 20_000)
 
-    // Tapping a drawn vehicle opens its panel: plate, the default buttons, the configured rows and the address row.
-    const chosen = (await markers(page)).find((m) => m.lat !== 0)!
-    await page.evaluate((id) => (window as any).__voltaroMap.parts().table.get(id).fire('click'), chosen.id)
+    // Tapping a drawn vehicle's image opens its panel: plate, the default buttons, the configured rows and the address row.
+    const first = (await markers(page)).find((m) => m.lat !== 0)!
+    await page.evaluate(([lat, lng]) => (window as any).__voltaroMap.parts().map.setView([lat, lng], 13), [first.lat, first.lng])
+    const target = (await until(() => clearVehicle(page), 10_000))!
+    const chosen = (await markers(page)).find((m) => m.id === target.id)!
+    await tapMap(page, target.x, target.y)
     const panel = page.locator('[data-test="info-panel"]')
     await panel.waitFor({ timeout: 5000 })
-    expect(await panel.locator('[data-test="panel-plate"]').textContent()).toBe(chosen.plate)
+    await until(async () => (await current(page)) === chosen.id, 5000)
+    await until(async () => (await panel.locator('[data-test="panel-plate"]').textContent()) === chosen.plate, 5000)
     const titles = await panel.locator('.info-panel__btn').allTextContents()
     expect(titles.slice(0, 2)).toEqual(['导航', '轨迹'])
     expect(titles).toContain('详情')

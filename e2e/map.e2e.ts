@@ -1,15 +1,18 @@
 /**
  * The position tab's map logged in to the demo platform: vehicles checked in
- * the tree appear with their images and plates, a pushed position moves the
- * marker within one pass, clusters form when zoomed out, and the platform's
- * geocoding answers through the client.
+ * the tree appear with their images and plates (painted on the vehicle
+ * layer), a pushed position moves the marker within one pass, clusters form
+ * when zoomed out, and the platform's geocoding answers through the client.
  */
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { drawnVehicles, paintedAt } from './map-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
+/** the storage prefix of the logged-in user's values */
+let scope = ''
 
 afterAll(async () => {
   await ctx?.close()
@@ -22,7 +25,7 @@ beforeEach(async () => {
 /** A fresh phone context already logged in to the demo platform, test hooks on. */
 async function loggedIn(opts: Parameters<typeof phoneContext>[1] = {}, plain: Record<string, string> = {}): Promise<Page> {
   ctx = await phoneContext(browser(), opts)
-  await seedLogin(ctx, { testHooks: true, storage: plain })
+  scope = (await seedLogin(ctx, { testHooks: true, storage: plain })).scope
   const page = await open(ctx, '/main')
   await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
   return page
@@ -59,10 +62,17 @@ describe('map of the position tab', () => {
       return Math.abs(c.lat - chosen.lat) < 0.01 && Math.abs(c.lng - chosen.lng) < 0.01
     }, 5000)
     await page.waitForTimeout(800)
-    const plates = await page.locator('.veh-marker__label').allTextContents()
-    expect(plates.length).toBeGreaterThan(0)
-    expect(plates.every((p) => p.length > 3)).toBe(true)
-    expect(await page.locator('.veh-marker__img').first().getAttribute('src')).toMatch(/\.png/)
+    // Drawn: each with its plate as its label and its image painted; the current vehicle on top.
+    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn), 5000)
+    const drawnNow = await drawnVehicles(page)
+    expect(drawnNow.length).toBeGreaterThan(0)
+    const plateOf = new Map(drawn.map((m) => [m.id, m.plate]))
+    expect(drawnNow.every((d) => d.lines.length === 1 && d.lines[0] === plateOf.get(d.id) && d.lines[0].length > 3)).toBe(true)
+    expect(drawnNow.every((d) => /\.png/.test(d.icon))).toBe(true)
+    const top = drawnNow.at(-1)!
+    expect(top.id).toBe(chosen.id)
+    expect(await paintedAt(page, top.x, top.y)).toBe(true)
+    expect(await paintedAt(page, top.x, top.y + 20)).toBe(true)
     await screenshot(page, 'map-vehicles')
 
     // A pushed position moves that marker within one pass.
@@ -86,6 +96,26 @@ describe('map of the position tab', () => {
     expect((await clusterStats(page))!.shownMarkers).toBeLessThan(drawn.length)
     await page.locator('.map-cluster').first().waitFor()
     await screenshot(page, 'map-clusters')
+
+    // Stored cluster settings take effect on the next pass: clustering up to zoom 12 from 8 vehicles on, at zoom 11
+    // the dense parts cluster and the rest stay single, images and labels beside the clusters.
+    await page.evaluate(([key]) => localStorage.setItem(key, JSON.stringify({ maxZoom: 12, minClusterSize: 8 })), [scope + 'clusConfig'])
+    await page.evaluate(([lat, lng]) => (window as any).__voltaroMap.parts().map.setView([lat, lng], 11), [lat, lng])
+    const inView = (d: { x: number; y: number }) => d.x > 20 && d.x < 355 && d.y > 60 && d.y < 420
+    await until(async () => {
+      const clusters = await page.locator('.map-cluster').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect()
+          const m = document.querySelector('[data-test="map"]')!.getBoundingClientRect()
+          return { x: r.left + r.width / 2 - m.left, y: r.top + r.height / 2 - m.top }
+        }),
+      )
+      return clusters.some(inView) && (await drawnVehicles(page)).filter(inView).length >= 3
+    }, 6000)
+    const singles = (await drawnVehicles(page)).filter(inView)
+    expect(singles.every((d) => d.lines.length === 1 && d.imageDrawn)).toBe(true)
+    expect(await paintedAt(page, singles[0].x, singles[0].y)).toBe(true)
+    await screenshot(page, 'map-icons-labels-cluster')
   }, 90_000)
 
   it('looks up addresses through the platform and the AMap web service, "无数据" for every failure', async () => {

@@ -1,7 +1,9 @@
 /**
  * The map benchmark's scenario, bundled and run inside Chromium with a real
- * 375 x 700 map box: 2 000 checked vehicles with 500 moving per pass, one
- * cluster rebuild, 10 000 markers clustered.
+ * 375 x 700 map box: every checked vehicle at a city zoom, ours (the vehicle
+ * layer with the shipped cluster settings) against leaflet.markercluster's
+ * defaults with DOM markers of the same look; then 2 000 checked vehicles with
+ * 500 moving per pass, one cluster rebuild, 10 000 markers clustered.
  */
 import L from 'leaflet'
 import './global-leaflet'
@@ -11,19 +13,26 @@ import { runPass } from '@/map/view/redrawPass'
 import { buildMarker, handleMapVehInfoList, type VehicleMarker } from '@/map/view/vehicleMarker'
 import { buildMarkerRecords } from '@/map/pos/markerRecord'
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
+import driveImage from '@/map/icons/marker/default/drive/normal00.png?inline'
+import idleImage from '@/map/icons/marker/default/speed0/normal.png?inline'
+import offlineImage from '@/map/icons/marker/default/offline.png?inline'
+import { domMarker } from './domMarker'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const max = (xs: number[]) => Math.max(...xs)
 
+const IMAGES: Record<string, string> = { offline: offlineImage, drive: driveImage, speed0: idleImage }
 const resolve = (st: { bOnline?: unknown; bIsSpeed0?: unknown }) => {
   const state = !st.bOnline ? 'offline' : st.bIsSpeed0 ? 'drive' : 'speed0'
-  return { result: { iconStatus: `${state}_normal`, iconPath: `data:image/gif;base64,R0lGODlhAQABAAAAACw=`, filePath: `default_v2.0/${state}/normal.png` }, turns: state !== 'offline' }
+  return { result: { iconStatus: `${state}_normal`, iconPath: IMAGES[state], filePath: `default/${state}/normal.png` }, turns: state !== 'offline' }
 }
 
+/** A grid of vehicles 100 wide: one in ten offline, three idle, the rest driving with their headings. */
 function fleet(n: number): VehicleRecord[] {
   const out: VehicleRecord[] = []
   for (let i = 0; i < n; i++) {
-    out.push({ id: 10000 + i, vehicleId: 10000 + i, plateNum: `粤B${String(i).padStart(5, '0')}`, lng: 113.8 + (i % 100) * 0.003, lat: 22.45 + Math.floor(i / 100) * 0.004, speed: 30, direction: (i * 7) % 360, isOnline: 1, isAccOn: 1, isPosition: 1 })
+    const kind = i % 10
+    out.push({ id: 10000 + i, vehicleId: 10000 + i, plateNum: `粤B${String(i).padStart(5, '0')}`, lng: 113.8 + (i % 100) * 0.003, lat: 22.45 + Math.floor(i / 100) * 0.004, speed: kind < 4 ? 0 : 30, direction: (i * 7) % 360, isOnline: kind === 0 ? 0 : 1, isAccOn: 1, isPosition: 1 })
   }
   return out
 }
@@ -35,47 +44,103 @@ function newMap(): L.Map {
   return L.map(el, { center: [22.54, 113.93], zoom: 12, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
 }
 
-/** Every marker drawn at a city zoom, ours (shipped cluster settings) against leaflet.markercluster's defaults; then a zoom step and a pan of ours. */
-function sideBySide(n: number): Record<string, number> {
-  const list = fleet(n)
-  const center: [number, number] = [22.45 + (Math.ceil(n / 100) * 0.004) / 2, 113.8 + 0.15]
-  const records = buildMarkerRecords(list, null, resolve)
-  const map = newMap()
-  map.setView(center, 13, { animate: false })
-  const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
-  let t0 = performance.now()
-  clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
-  clusterer.flush()
+/**
+ * Style and layout done: the DOM markers are placed and the canvas drawing
+ * calls made. Rasterising (painting the DOM, carrying out the canvas calls)
+ * is left to the next frame on both sides.
+ */
+function settled(): void {
   void document.body.offsetHeight
-  const ours = performance.now() - t0
-  t0 = performance.now()
-  map.setZoom(12, { animate: false })
-  clusterer.flush()
-  void document.body.offsetHeight
-  const zoomStep = performance.now() - t0
-  t0 = performance.now()
-  map.panBy([120, 80], { animate: false })
-  clusterer.flush()
-  void document.body.offsetHeight
-  const panStep = performance.now() - t0
-  clusterer.destroy()
-  map.remove()
-  const other = newMap()
-  other.setMaxZoom(18)
-  other.setView(center, 13, { animate: false })
-  t0 = performance.now()
-  const group = (L as any).markerClusterGroup() as L.LayerGroup & { addLayers(ms: L.Layer[]): void }
-  group.addLayers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
-  other.addLayer(group)
-  void document.body.offsetHeight
-  const theirs = performance.now() - t0
-  other.remove()
-  return { ours, theirs, zoomStep, panStep }
 }
 
-export function run(vehicles: number, moving: number, big: number, runs: number): Record<string, unknown> {
+const fleetCentre = (n: number): [number, number] => [22.45 + (Math.ceil(n / 100) * 0.004) / 2, 113.8 + 0.15]
+
+/** Ours: the first drawing at a zoom, then zoom steps in and out and a pan. */
+function oursAt(n: number, zoom: number, steps: boolean): { first: number; drawn: number; zoomSteps: number[]; panStep: number } {
+  const records = buildMarkerRecords(fleet(n), null, resolve)
+  const map = newMap()
+  map.setView(fleetCentre(n), zoom, { animate: false })
+  const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
+  const time = (fn: () => void) => {
+    const t0 = performance.now()
+    fn()
+    clusterer.flush()
+    settled()
+    return performance.now() - t0
+  }
+  const first = time(() => clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r)))))
+  const drawn = clusterer.vehicles.drawnVehicles().length
+  const zoomSteps: number[] = []
+  let panStep = 0
+  if (steps) {
+    for (const z of [zoom + 1, zoom, zoom - 1, zoom]) zoomSteps.push(time(() => map.setZoom(z, { animate: false })))
+    panStep = time(() => map.panBy([120, 80], { animate: false }))
+  }
+  clusterer.destroy()
+  map.remove()
+  return { first, drawn, zoomSteps, panStep }
+}
+
+/** Theirs: leaflet.markercluster with its defaults and DOM markers of the same look. */
+function theirsAt(n: number, zoom: number): number {
+  const records = buildMarkerRecords(fleet(n), null, resolve)
+  const map = newMap()
+  map.setMaxZoom(18)
+  map.setView(fleetCentre(n), zoom, { animate: false })
+  const t0 = performance.now()
+  const group = (L as any).markerClusterGroup() as L.LayerGroup & { addLayers(ms: L.Layer[]): void }
+  group.addLayers(records.map((r) => domMarker(r, handleMapVehInfoList(r))))
+  map.addLayer(group)
+  settled()
+  const t = performance.now() - t0
+  map.remove()
+  return t
+}
+
+const frames = (n: number) => new Promise<void>((r) => {
+  const step = (k: number) => (k ? requestAnimationFrame(() => step(k - 1)) : r())
+  step(n)
+})
+
+/**
+ * Every vehicle at zoom 12, 13 and 14, both sides alternately (median of
+ * `repeat`), after a warm-up that also loads the images; ours also steps the zoom and pans at 13.
+ */
+async function sideBySide(sizes: number[], repeat: number): Promise<Record<string, unknown>> {
+  oursAt(300, 13, true)
+  theirsAt(300, 13)
+  await frames(10)
   const out: Record<string, unknown> = {}
-  out.sideBySide = Object.fromEntries([1000, 5000, big].map((n) => [n, sideBySide(n)]))
+  for (const n of sizes) {
+    const zooms: Record<string, { ours: number; theirs: number; drawn: number }> = {}
+    let zoomSteps: number[] = []
+    let panSteps: number[] = []
+    for (const z of [12, 13, 14]) {
+      const ours: number[] = []
+      const theirs: number[] = []
+      let drawn = 0
+      for (let r = 0; r < repeat; r++) {
+        const o = oursAt(n, z, z === 13)
+        ours.push(o.first)
+        drawn = o.drawn
+        if (z === 13) {
+          zoomSteps = zoomSteps.concat(o.zoomSteps)
+          panSteps.push(o.panStep)
+        }
+        await frames(2)
+        theirs.push(theirsAt(n, z))
+        await frames(2)
+      }
+      zooms[z] = { ours: median(ours), theirs: median(theirs), drawn }
+    }
+    out[n] = { zooms, zoomStep: [median(zoomSteps), max(zoomSteps)], panStep: [median(panSteps), max(panSteps)] }
+  }
+  return out
+}
+
+export async function run(vehicles: number, moving: number, big: number, runs: number, repeat: number): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {}
+  out.sideBySide = await sideBySide([1000, 5000, big], repeat)
   {
     const map = newMap()
     const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)

@@ -69,20 +69,28 @@ async function mountMap() {
   return { w, parts, vm: w.vm as any }
 }
 
+/** A tap on the map where the vehicle layer drew this vehicle's image. */
+function tapVehicle(parts: ReturnType<NonNullable<typeof window.__voltaroMap>['parts']>, id: string): void {
+  const m = parts.table.get(id)!
+  parts.map!.setView(m.getLatLng(), 14, { animate: false })
+  const p = parts.map!.latLngToContainerPoint(m.getLatLng())
+  document.querySelector('canvas.vehicle-layer')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
+}
+
 describe('map view', () => {
   it('draws one marker per reported vehicle with its plate as text', async () => {
     const { w, parts } = await mountMap()
     expect([...parts.table.keys()]).toEqual(['1', '2', '3'])
     parts.map!.setView([22.5, 113.9], 12, { animate: false })
-    const labels = [...w.element.querySelectorAll('.veh-marker__label')].map((e) => e.textContent)
-    expect(labels).toContain('粤B<b>1</b>')
-    expect(w.element.querySelector('.veh-marker__label b')).toBeNull()
+    const labels = window.__voltaroMap!.drawn().map((d) => d.lines)
+    expect(labels).toContainEqual(['粤B<b>1</b>'])
+    expect(w.element.querySelector('b')).toBeNull()
     w.unmount()
   })
 
   it('a tap on a marker makes its vehicle current and shows the panel; a current vehicle without a position hides it', async () => {
     const { w, parts, vm } = await mountMap()
-    parts.table.get('2')!.fire('click')
+    tapVehicle(parts, '2')
     await flushPromises()
     expect(store.getters['vehicle/currentVehicle'].id).toBe(2)
     expect(vm.bubbleInfoWindow).toBe(true)
@@ -95,11 +103,13 @@ describe('map view', () => {
     w.unmount()
   })
 
-  it('fit view and, with "closePopup" on, a map tap switch auto-centring off', async () => {
+  it('fit view and, with "closePopup" on, a map tap (not one on a vehicle) switch auto-centring off', async () => {
     const { w, parts, vm } = await mountMap()
     parts.map!.fire('click')
     expect(vm.locCurrVehicleFlag).toBe(true)
     store.commit('SetMapConfig', defaultMapConfig().map((s) => (s.name === 'closePopup' ? { ...s, isOpen: true } : s)))
+    tapVehicle(parts, '1')
+    expect(vm.locCurrVehicleFlag).toBe(true)
     parts.map!.fire('click')
     expect(vm.locCurrVehicleFlag).toBe(false)
     w.unmount()
@@ -124,7 +134,7 @@ describe('map view', () => {
   it("shows the tapped vehicle's panel with its plate and configured buttons; a button opens its page by name", async () => {
     store.commit('UpdateVehInfoList', setDefVehInfoList())
     const { w, parts } = await mountMap()
-    parts.table.get('1')!.fire('click')
+    tapVehicle(parts, '1')
     await flushPromises()
     expect(w.find('[data-test="panel-plate"]').text()).toBe('粤B<b>1</b>')
     expect(w.find('[data-test="panel-plate"] b').exists()).toBe(false)
@@ -164,7 +174,7 @@ describe('map view', () => {
     store.commit('SetPosInfoStyle', '1')
     try {
       const { w, parts } = await mountMap()
-      parts.table.get('2')!.fire('click')
+      tapVehicle(parts, '2')
       await flushPromises()
       const win = document.querySelector('.bubble-window [data-test="info-panel"]')!
       expect(win.querySelector('[data-test="panel-plate"]')!.textContent).toBe('粤B2')

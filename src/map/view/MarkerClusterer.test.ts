@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import L from 'leaflet'
 import { MarkerClusterer } from './MarkerClusterer'
+import { buildMarker } from './vehicleMarker'
+import type { VehicleMarkerData } from './types'
 
 let map: L.Map
 let el: HTMLElement
@@ -18,7 +20,10 @@ afterEach(() => {
 })
 
 /** n markers in a small square around the centre. */
-const markers = (n: number) => Array.from({ length: n }, (_, i) => L.marker([22.54 + (i % 8) * 0.002, 113.93 + Math.floor(i / 8) * 0.002]))
+const markers = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    buildMarker({ vehicleId: i, position: [113.93 + Math.floor(i / 8) * 0.002, 22.54 + (i % 8) * 0.002], icon: '', angle: 0, zIndex: 100 } as unknown as VehicleMarkerData, { text: '', offset: [16, 28], direction: 'bottom' }),
+  )
 
 function clusterer(maxZoom = 10, minClusterSize = 50) {
   const frames: Array<() => void> = []
@@ -65,7 +70,8 @@ describe('marker clusterer', () => {
     expect(frames).toHaveLength(1)
     flush()
     expect(c.stats()).toEqual({ markers: 11, shownMarkers: 11, clusters: 0 })
-    expect(map.hasLayer(list[0])).toBe(false)
+    expect(c.isShown(list[0])).toBe(false)
+    expect(c.isShown(list[2])).toBe(true)
     c.clearMarkers()
     flush()
     expect(c.stats()).toEqual({ markers: 0, shownMarkers: 0, clusters: 0 })

@@ -6,10 +6,14 @@
  * last two can be changed on the live clusterer.
  *
  * Changes are collected and applied in one rebuild on the next frame, so a
- * redraw pass that removes and adds many markers costs one index build.
+ * redraw pass that removes and adds many markers costs one index build. The
+ * single markers are drawn by the vehicle layer (one canvas), the clusters
+ * are the map's own markers.
  */
 import L from 'leaflet'
 import Supercluster from 'supercluster'
+import { VehicleLayer } from './vehicleLayer'
+import type { VehicleMarker } from './vehicleMarker'
 
 export interface ClusterOptions {
   /** pixels */
@@ -20,7 +24,7 @@ export interface ClusterOptions {
   minClusterSize: number
 }
 
-type PointProps = { marker: L.Marker }
+type PointProps = { marker: VehicleMarker }
 type Feature = GeoJSON.Feature<GeoJSON.Point, PointProps>
 interface ClusterProps {
   cluster: true
@@ -33,10 +37,14 @@ type ClusterFeature = GeoJSON.Feature<GeoJSON.Point, ClusterProps>
 const EXTENT = 256
 
 export class MarkerClusterer {
-  private readonly markers = new Set<L.Marker>()
+  private readonly markers = new Set<VehicleMarker>()
+  /** the cluster markers */
   private readonly layer: L.LayerGroup
-  private readonly shown = new Set<L.Marker>()
+  /** the single markers */
+  readonly vehicles: VehicleLayer
   private clusterIcons: L.Marker[] = []
+  /** the view the last drawing was made for; the same view with the same markers is not drawn again */
+  private drawnView = ''
   private index: Supercluster<PointProps> | null = null
   private dirty = true
   private scheduled: number | null = null
@@ -49,6 +57,7 @@ export class MarkerClusterer {
     private readonly schedule: (fn: () => void) => number = (fn) => window.requestAnimationFrame(fn),
   ) {
     this.layer = L.layerGroup().addTo(map)
+    this.vehicles = new VehicleLayer(map)
     map.on('moveend zoomend', this.onView)
   }
 
@@ -64,36 +73,41 @@ export class MarkerClusterer {
     this.invalidate()
   }
 
-  addMarkers(list: L.Marker[]): void {
+  addMarkers(list: VehicleMarker[]): void {
     for (const m of list) this.markers.add(m)
     if (list.length) this.invalidate()
   }
 
-  removeMarker(m: L.Marker): void {
+  removeMarker(m: VehicleMarker): void {
     if (!this.markers.delete(m)) return
-    if (this.shown.delete(m)) this.layer.removeLayer(m)
     this.invalidate()
   }
 
+  /** Empties the clusterer; the map shows it with the next drawing (so a clear and an add in one pass do not blink). */
   clearMarkers(): void {
     this.markers.clear()
-    this.shown.clear()
-    this.clusterIcons = []
-    this.layer.clearLayers()
     this.invalidate()
   }
 
-  getMarkers(): L.Marker[] {
+  getMarkers(): VehicleMarker[] {
     return Array.from(this.markers)
+  }
+
+  /** The marker is on the map now as a single marker (not in a cluster, in or near the view). */
+  isShown(m: VehicleMarker): boolean {
+    return this.vehicles.isShown(m)
   }
 
   /** The clusters and single markers on the map now. */
   stats(): { markers: number; shownMarkers: number; clusters: number } {
-    return { markers: this.markers.size, shownMarkers: this.shown.size, clusters: this.clusterIcons.length }
+    return { markers: this.markers.size, shownMarkers: this.vehicles.shownCount(), clusters: this.clusterIcons.length }
   }
 
   destroy(): void {
-    this.clearMarkers()
+    this.markers.clear()
+    this.clusterIcons = []
+    this.layer.clearLayers()
+    this.vehicles.destroy()
     this.destroyed = true
     this.map.off('moveend zoomend', this.onView)
     if (this.scheduled !== null && typeof window !== 'undefined') window.cancelAnimationFrame?.(this.scheduled)
@@ -111,6 +125,7 @@ export class MarkerClusterer {
 
   private invalidate(): void {
     this.dirty = true
+    this.drawnView = ''
     if (this.destroyed) return
     if (this.scheduled === null) this.scheduled = this.schedule(() => this.flush())
   }
@@ -143,22 +158,22 @@ export class MarkerClusterer {
       Math.min(85, b.getNorth()),
     ]
     const zoom = Math.round(this.map.getZoom())
+    const view = `${zoom}:${this.map.getZoom()}:${this.map.getPixelBounds().min}:${size}`
+    if (view === this.drawnView) return
+    this.drawnView = view
     const items = this.index.getClusters(bbox, zoom)
     for (const c of this.clusterIcons) this.layer.removeLayer(c)
     this.clusterIcons = []
-    const visible = new Set<L.Marker>()
+    const visible: VehicleMarker[] = []
     for (const item of items) {
       const props = item.properties as Partial<ClusterProps> & Partial<PointProps>
       if (props.cluster) {
         this.clusterIcons.push(this.clusterMarker(item as unknown as ClusterFeature))
       } else if (props.marker) {
-        visible.add(props.marker)
+        visible.push(props.marker)
       }
     }
-    for (const m of this.shown) if (!visible.has(m)) this.layer.removeLayer(m)
-    for (const m of visible) if (!this.shown.has(m)) this.layer.addLayer(m)
-    this.shown.clear()
-    for (const m of visible) this.shown.add(m)
+    this.vehicles.show(visible)
     for (const c of this.clusterIcons) this.layer.addLayer(c)
   }
 

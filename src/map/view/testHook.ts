@@ -1,11 +1,13 @@
 /**
  * Browser tests read the live map view (when `window.__VOLTARO_TEST_HOOKS__`
  * was set before the client loaded): counts of markers and clusters, the
- * markers' positions, images and labels, the vehicle store, the geocoding
- * and the record formatter.
+ * markers' positions, images and labels, where the vehicle layer drew them
+ * (for a tap at that point), the vehicle store, the geocoding and the record
+ * formatter.
  */
 import type L from 'leaflet'
 import { store } from '@/core/store'
+import { keyOf, type VehicleId } from '@/core/store/modules/vehicle'
 import { loadMapKeys } from '@/map/mapKeys'
 import { LocationUtil } from '@/map/geo/LocationUtil'
 import { normalizeVehicle } from '@/monitor/formatter/vehicleFormatter'
@@ -34,6 +36,8 @@ declare global {
       loadMapKeys: typeof loadMapKeys
       normalizeVehicle: typeof normalizeVehicle
       markers(): Array<{ id: string; lat: number; lng: number; icon: string; angle: number; zIndex: number; plate: string; shown: boolean }>
+      /** the vehicles drawn now, bottom first: id, image centre in the map's pixels, label lines, image loaded */
+      drawn(): Array<{ id: string; x: number; y: number; lines: string[]; icon: string; imageDrawn: boolean }>
     }
   }
 }
@@ -47,7 +51,7 @@ export function publishMapView(parts: () => MapViewParts): void {
     loadMapKeys,
     normalizeVehicle,
     markers: () => {
-      const { table, map } = parts()
+      const { table, clusterer } = parts()
       return Array.from(table, ([id, m]) => ({
         id,
         lat: m.getLatLng().lat,
@@ -56,7 +60,18 @@ export function publishMapView(parts: () => MapViewParts): void {
         angle: m.extData.angle,
         zIndex: m.extData.zIndex,
         plate: String(m.extData.plateNum ?? ''),
-        shown: !!map && map.hasLayer(m),
+        shown: !!clusterer && clusterer.isShown(m),
+      }))
+    },
+    drawn: () => {
+      const { clusterer } = parts()
+      return (clusterer?.vehicles.drawnVehicles() ?? []).map((d) => ({
+        id: keyOf(d.marker.extData.vehicleId as VehicleId),
+        x: d.x,
+        y: d.y,
+        lines: d.lines,
+        icon: d.marker.record.icon,
+        imageDrawn: d.imageDrawn,
       }))
     },
   }

@@ -27,20 +27,15 @@ describe('map labels', () => {
     expect(handleMapVehInfoList(record({ plateNum: '' })).text).toBe('')
   })
 
-  it('put server text in as text, each line isolated and cut by the style, and redraw only a changed label', () => {
-    const evil = '\u202eRLO<img src=x onerror=alert(1)>' + 'X'.repeat(3000)
-    const r = record({ plateNum: evil })
+  it('lay a kept label out again only when its text changed', () => {
+    const r = record()
     const m = buildMarker(r, handleMapVehInfoList(r, ['plateNum', 'speed']))
-    const el = (m.options.icon as unknown as { createIcon(): HTMLElement }).createIcon()
-    const lines = [...el.querySelectorAll('.veh-marker__label > bdi.veh-marker__line')]
-    expect(lines.map((l) => l.textContent)).toEqual([evil, '36km/h'])
-    expect(el.querySelector('img[src="x"]')).toBeNull()
-    const before = m.options.icon
-    relabelMarker(m, r, handleMapVehInfoList(r, ['plateNum', 'speed']))
-    expect(m.options.icon).toBe(before)
-    relabelMarker(m, r, handleMapVehInfoList(record({ plateNum: evil, speed: 50 }), ['plateNum', 'speed']))
-    expect(m.options.icon).not.toBe(before)
-    expect(m.labelText).toContain('50km/h')
+    m.layout = { lines: ['粤B12345', '36km/h'], widths: [50, 40], width: 60, height: 34, style: '12px x' }
+    expect(relabelMarker(m, r, handleMapVehInfoList(r, ['plateNum', 'speed']))).toBe(false)
+    expect(m.layout).not.toBeNull()
+    expect(relabelMarker(m, r, handleMapVehInfoList(record({ speed: 50 }), ['plateNum', 'speed']))).toBe(true)
+    expect(m.layout).toBeNull()
+    expect(m.labelText).toBe('粤B12345\n50km/h\n')
   })
 })
 

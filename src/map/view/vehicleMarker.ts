@@ -1,19 +1,13 @@
 /**
  * One vehicle marker: the state image rotated by the heading, centred on the
  * position, with its label below it: the fields the user switched on for map
- * labels (the plate number alone by default), one line each. Server text goes
- * in as text only, each line direction-isolated and cut with an ellipsis.
+ * labels (the plate number alone by default), one line each. The vehicle
+ * layer draws it; server text is only ever drawn as text, each line on its
+ * own and cut with an ellipsis.
  */
 import L from 'leaflet'
 import { t } from '@/core/i18n'
 import type { MarkerLabel, VehicleMarkerData } from './types'
-
-export interface VehicleMarker extends L.Marker {
-  /** the record the marker was built from */
-  extData: VehicleMarkerData
-  /** the label text drawn */
-  labelText?: string
-}
 
 export const MARKER_SIZE = 32
 
@@ -60,65 +54,57 @@ export function handleMapVehInfoList(record: VehicleMarkerData, fields: readonly
   return { text: lines.length ? `${lines.join('\n')}\n` : '', offset: [16, 28], direction: 'bottom' }
 }
 
-function content(record: VehicleMarkerData, label: MarkerLabel): HTMLElement {
-  const root = document.createElement('div')
-  root.className = 'veh-marker__body'
-  const img = document.createElement('img')
-  img.className = 'veh-marker__img'
-  img.alt = ''
-  img.draggable = false
-  if (record.icon) img.src = record.icon
-  if (record.angle) img.style.transform = `rotate(${record.angle}deg)`
-  root.appendChild(img)
-  if (label.text) {
-    const tag = document.createElement('div')
-    tag.className = 'veh-marker__label'
-    for (const line of label.text.replace(/\n$/, '').split('\n')) {
-      // each line on its own, isolated: an override character in a plate cannot turn the text around it
-      const field = document.createElement('bdi')
-      field.className = 'veh-marker__line'
-      field.textContent = line
-      tag.appendChild(field)
-    }
-    tag.style.left = `${label.offset[0]}px`
-    tag.style.top = `${label.offset[1]}px`
-    root.appendChild(tag)
-  }
-  return root
+/** A label as drawn: its lines cut to the widest allowed, their widths, the box size. */
+export interface LabelLayout {
+  lines: string[]
+  widths: number[]
+  width: number
+  height: number
+  /** the label style it was measured in */
+  style: string
 }
 
-/** The marker image: its elements are made only when the marker is first drawn. */
-class VehicleIcon extends L.DivIcon {
+/** One vehicle as the vehicle layer draws it; `onClick` runs on a tap on its image. */
+export class VehicleMarker {
+  readonly latlng: L.LatLng
+  /** the record the marker was built from */
+  extData: VehicleMarkerData
+  /** the label text drawn */
+  labelText: string
+  /** the label as laid out on its first drawing, dropped when the text changes */
+  layout: LabelLayout | null = null
+
   constructor(
-    private readonly record: VehicleMarkerData,
-    private readonly label: MarkerLabel,
+    /** what is drawn: image, heading, z-order */
+    readonly record: VehicleMarkerData,
+    public label: MarkerLabel,
+    readonly onClick?: (m: VehicleMarker) => void,
   ) {
-    super({ className: 'veh-marker', iconSize: [MARKER_SIZE, MARKER_SIZE], iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2] })
+    const [lng, lat] = record.position
+    this.latlng = L.latLng(lat, lng)
+    this.extData = record.extData ?? record
+    this.labelText = label.text
   }
 
-  override createIcon(oldIcon?: HTMLElement): HTMLElement {
-    if (!this.options.html) this.options.html = content(this.record, this.label)
-    return super.createIcon(oldIcon)
+  getLatLng(): L.LatLng {
+    return this.latlng
+  }
+
+  tap(): void {
+    this.onClick?.(this)
   }
 }
 
 /** A marker for the record; `onClick` gets the marker on a tap. */
 export function buildMarker(record: VehicleMarkerData, label: MarkerLabel, onClick?: (m: VehicleMarker) => void): VehicleMarker {
-  const [lng, lat] = record.position
-  const marker = L.marker([lat, lng], {
-    icon: new VehicleIcon(record, label),
-    zIndexOffset: (record.zIndex - 100) * 100000,
-    keyboard: false,
-  }) as VehicleMarker
-  marker.extData = record.extData ?? record
-  marker.labelText = label.text
-  if (onClick) marker.on('click', () => onClick(marker))
-  return marker
+  return new VehicleMarker(record, label, onClick)
 }
 
-/** Gives a kept marker a changed label (its image stays; only the label is drawn again). */
-export function relabelMarker(marker: VehicleMarker, record: VehicleMarkerData, label: MarkerLabel): void {
-  if (marker.labelText === label.text) return
+/** Gives a kept marker a changed label (its image stays; only the label is laid out again); true when it changed. */
+export function relabelMarker(marker: VehicleMarker, _record: VehicleMarkerData, label: MarkerLabel): boolean {
+  if (marker.labelText === label.text) return false
+  marker.label = label
   marker.labelText = label.text
-  marker.setIcon(new VehicleIcon(record, label))
+  marker.layout = null
+  return true
 }

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import L from 'leaflet'
+import { cut, VehicleLayer } from './vehicleLayer'
+import { buildMarker, handleMapVehInfoList } from './vehicleMarker'
+import type { VehicleMarkerData } from './types'
+
+let map: L.Map
+let el: HTMLElement
+
+beforeEach(() => {
+  el = document.createElement('div')
+  Object.defineProperty(el, 'clientWidth', { get: () => 375 })
+  Object.defineProperty(el, 'clientHeight', { get: () => 700 })
+  document.body.appendChild(el)
+  map = L.map(el, { center: [22.54, 113.93], zoom: 14, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
+})
+afterEach(() => {
+  map.remove()
+  el.remove()
+})
+
+const taps: string[] = []
+const vehicle = (id: string, lng: number, lat: number, over: Record<string, unknown> = {}) => {
+  const r = { vehicleId: id, plateNum: `粤B${id}`, position: [lng, lat], icon: '', angle: 0, zIndex: 100, ...over } as unknown as VehicleMarkerData
+  return buildMarker(r, handleMapVehInfoList(r), (m) => taps.push(String(m.extData.vehicleId)))
+}
+const at = (m: ReturnType<typeof vehicle>) => map.latLngToContainerPoint(m.getLatLng())
+
+describe('vehicle layer', () => {
+  it('draws only the vehicles handed in, south over north and the current vehicle over all', () => {
+    const layer = new VehicleLayer(map)
+    const north = vehicle('1', 113.93, 22.542)
+    const south = vehicle('2', 113.93, 22.538)
+    const current = vehicle('3', 113.93, 22.536, { zIndex: 101 })
+    const far = vehicle('4', 114.5, 22.54)
+    layer.show([current, south, north, far])
+    expect(layer.drawnVehicles().map((d) => d.marker.extData.vehicleId)).toEqual(['1', '2', '3'])
+    expect(layer.isShown(far)).toBe(true)
+    layer.show([north])
+    expect(layer.isShown(south)).toBe(false)
+    expect(layer.drawnVehicles().map((d) => d.lines)).toEqual([['粤B1']])
+  })
+
+  it('gives a tap to the topmost image under it, within the 32-pixel image only', () => {
+    const layer = new VehicleLayer(map)
+    const under = vehicle('1', 113.93, 22.54)
+    const over = vehicle('2', 113.93, 22.54, { zIndex: 101 })
+    layer.show([over, under])
+    const p = at(under)
+    expect(layer.hitTest(p)?.extData.vehicleId).toBe('2')
+    expect(layer.hitTest(p.add([15, -15]))?.extData.vehicleId).toBe('2')
+    expect(layer.hitTest(p.add([17, 0]))).toBeNull()
+    // below the image stands the label: a tap there is the map's
+    expect(layer.hitTest(p.add([0, 24]))).toBeNull()
+    // after a pan the drawing moves with the map
+    map.panBy([50, 30], { animate: false })
+    expect(layer.hitTest(at(under))?.extData.vehicleId).toBe('2')
+    layer.show([])
+    expect(layer.hitTest(at(under))).toBeNull()
+  })
+
+  it("takes a real tap on an image from the map (the vehicle's tap alone) and leaves the rest to the map", () => {
+    const layer = new VehicleLayer(map)
+    const m = vehicle('7', 113.93, 22.54)
+    layer.show([m])
+    const mapTaps: unknown[] = []
+    map.on('click', (e) => mapTaps.push(e))
+    taps.length = 0
+    const click = (p: L.Point) => el.querySelector('canvas')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
+    click(at(m))
+    expect(taps).toEqual(['7'])
+    expect(mapTaps).toHaveLength(0)
+    click(at(m).add([0, 40]))
+    expect(taps).toEqual(['7'])
+    expect(mapTaps).toHaveLength(1)
+  })
+
+  it('cuts a long label line with an ellipsis, whole characters only, and keeps server text as text', () => {
+    const evil = '\u202eRLO<img src=x onerror=alert(1)>' + 'X'.repeat(3000)
+    const layer = new VehicleLayer(map)
+    const r = { vehicleId: 9, plateNum: evil, speed: 36, position: [113.93, 22.54], icon: '', angle: 0, zIndex: 100 } as unknown as VehicleMarkerData
+    layer.show([buildMarker(r, handleMapVehInfoList(r, ['plateNum', 'speed']))])
+    const [lines] = layer.drawnVehicles().map((d) => d.lines)
+    expect(lines[1]).toBe('36km/h')
+    expect(lines[0].endsWith('…')).toBe(true)
+    expect(evil.startsWith(lines[0].slice(0, -1))).toBe(true)
+    expect(el.querySelector('img[src="x"]')).toBeNull()
+  })
+
+  it.each([
+    ['fits', 'ABC', 'ABC'],
+    ['exactly fits', 'ABCDEFGH', 'ABCDEFGH'],
+    ['too long', 'ABCDEFGHI', 'ABCDEFG…'],
+    ['astral characters kept whole', '😀😀😀😀😀', '😀😀😀…'],
+  ])('cut: %s', (_name, line, out) => {
+    const width = (s: string) => Array.from(s).reduce((w, ch) => w + (ch.length > 1 ? 2 : 1), 0) * 10
+    expect(cut(line, width, 80)).toBe(out)
+  })
+})

@@ -1,0 +1,365 @@
+/**
+ * The vehicles on the map, drawn on one canvas: each vehicle's image rotated
+ * by its heading and centred on its position, its label below it, stacked as
+ * markers stack (south over north, the current vehicle over every other).
+ * Only the vehicles handed in are drawn (the clusterer's single markers in and
+ * around the view); the canvas covers the view and a margin, so a short drag
+ * shows them before the drawing that follows it. A tap on the canvas goes to
+ * the topmost image under it, or on to the map when there is none.
+ *
+ * Each label is laid out (lines cut, measured) once, on its first drawing,
+ * and again only when its text or the label style changes.
+ */
+import L from 'leaflet'
+import { MARKER_SIZE, type LabelLayout, type VehicleMarker } from './vehicleMarker'
+
+export type LabelStyle = 'plain' | 'transparent'
+
+const HALF = MARKER_SIZE / 2
+const LINE_HEIGHT = 16
+const PADDING_X = 4
+const BORDER = 1
+/** the widest line; a longer one is cut with an ellipsis */
+export const MAX_LINE_WIDTH = 160
+const ELLIPSIS = '…'
+const TEXT_COLOR = '#323233'
+const BORDER_COLOR = '#1989fa'
+/** how far a vehicle's drawing reaches from its position: sideways (the widest label), and down (six label lines) */
+const REACH_X = MAX_LINE_WIDTH / 2 + PADDING_X + BORDER + HALF
+const REACH_DOWN = HALF + 6 * LINE_HEIGHT
+/** a sharper canvas costs memory (the canvas covers the view and its margin) for little gain */
+const MAX_PIXEL_RATIO = 2
+
+export interface DrawnVehicle {
+  marker: VehicleMarker
+  /** centre of the image in the map's container pixels */
+  x: number
+  y: number
+  /** the label lines as drawn */
+  lines: string[]
+  /** the image is loaded and drawn */
+  imageDrawn: boolean
+}
+
+export class VehicleLayer {
+  private readonly canvas: HTMLCanvasElement
+  private readonly ctx: CanvasRenderingContext2D | null
+  private list: VehicleMarker[] = []
+  private shown = new Set<VehicleMarker>()
+  /** what the last drawing drew, bottom first, at layer points */
+  private drawn: VehicleMarker[] = []
+  private drawnX: number[] = []
+  private drawnY: number[] = []
+  private style: LabelStyle = 'plain'
+  private family = 'sans-serif'
+  /** images this layer waits for (their arrival draws again) */
+  private readonly waiting = new Set<string>()
+  private frame: number | null = null
+  private destroyed = false
+  private readonly onViewChange = () => this.redrawSoon()
+  private readonly onUnload = () => this.destroy()
+  /** A tap on a vehicle's image is that vehicle's alone: the map does not see it (no map tap, no ruler point). */
+  private readonly onClick = (e: Event) => {
+    if ((this.map.dragging as L.Handler & { moved?(): boolean } | undefined)?.moved?.()) return
+    const hit = this.hitTest(this.map.mouseEventToContainerPoint(e as MouseEvent))
+    if (!hit) return
+    L.DomEvent.stopPropagation(e)
+    hit.tap()
+  }
+
+  constructor(
+    private readonly map: L.Map,
+    /** the margin around the view, as a part of its size */
+    private readonly padding = 0.1,
+  ) {
+    const pane = map.getPane('vehicles') ?? map.createPane('vehicles')
+    // below the DOM markers (clusters, the phone, the follow trail)
+    pane.style.zIndex = '590'
+    this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
+    this.ctx = this.canvas.getContext('2d')
+    L.DomEvent.on(this.canvas, 'click', this.onClick)
+    const family = typeof getComputedStyle === 'function' ? getComputedStyle(map.getContainer()).fontFamily : ''
+    if (family) this.family = family
+    // a pinch (no zoom animation) moves the pixel origin on every step
+    map.on('zoom viewreset resize', this.onViewChange)
+    map.once('unload', this.onUnload)
+  }
+
+  /** Draws these vehicles (and only these) from now on. */
+  show(list: VehicleMarker[]): void {
+    this.list = list
+    this.shown = new Set(list)
+    this.draw()
+  }
+
+  isShown(m: VehicleMarker): boolean {
+    return this.shown.has(m)
+  }
+
+  shownCount(): number {
+    return this.list.length
+  }
+
+  setLabelStyle(style: LabelStyle): void {
+    if (style === this.style) return
+    this.style = style
+    this.draw()
+  }
+
+  /** The vehicle whose image is under a point of the map's container (the topmost), or null. */
+  hitTest(containerPoint: L.Point): VehicleMarker | null {
+    const p = this.map.containerPointToLayerPoint(containerPoint)
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      if (Math.abs(p.x - this.drawnX[i]) <= HALF && Math.abs(p.y - this.drawnY[i]) <= HALF) return this.drawn[i]
+    }
+    return null
+  }
+
+  /** What the last drawing drew, bottom first. */
+  drawnVehicles(): DrawnVehicle[] {
+    return this.drawn.map((marker, i) => {
+      const c = this.map.layerPointToContainerPoint([this.drawnX[i], this.drawnY[i]])
+      return { marker, x: c.x, y: c.y, lines: marker.layout?.lines ?? this.layout(marker).lines, imageDrawn: !!this.image(marker.record.icon) }
+    })
+  }
+
+  /** Draws again on the next frame (an image arrived, a label changed, the view moved). */
+  redrawSoon(): void {
+    if (this.frame !== null || this.destroyed || typeof window === 'undefined') return
+    this.frame = window.requestAnimationFrame(() => {
+      this.frame = null
+      this.draw()
+    })
+  }
+
+  destroy(): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    if (this.frame !== null) window.cancelAnimationFrame(this.frame)
+    this.frame = null
+    this.map.off('zoom viewreset resize', this.onViewChange)
+    this.map.off('unload', this.onUnload)
+    L.DomEvent.off(this.canvas, 'click', this.onClick)
+    this.canvas.remove()
+    this.list = []
+    this.shown.clear()
+    this.drawn = []
+  }
+
+  draw(): void {
+    if (this.frame !== null) window.cancelAnimationFrame(this.frame)
+    this.frame = null
+    if (this.destroyed) return
+    const map = this.map
+    const size = map.getSize()
+    const padX = Math.round(size.x * this.padding)
+    const padY = Math.round(size.y * this.padding)
+    const width = size.x + 2 * padX
+    const height = size.y + 2 * padY
+    const topLeft = map.containerPointToLayerPoint([-padX, -padY]).round()
+    L.DomUtil.setPosition(this.canvas, topLeft)
+    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, (typeof window !== 'undefined' && window.devicePixelRatio) || 1))
+    const pw = Math.round(width * ratio)
+    const ph = Math.round(height * ratio)
+    if (this.canvas.width !== pw || this.canvas.height !== ph) {
+      this.canvas.width = pw
+      this.canvas.height = ph
+      this.canvas.style.width = `${width}px`
+      this.canvas.style.height = `${height}px`
+    }
+
+    // positions at this zoom (projected once per marker and zoom), in drawing order
+    const zoom = map.getZoom()
+    const origin = map.getPixelOrigin()
+    const ox = topLeft.x
+    const oy = topLeft.y
+    const items: Array<{ m: VehicleMarker; x: number; y: number }> = []
+    for (const m of this.list) {
+      const at = projected(map, m, zoom)
+      const x = Math.round(at.x) - origin.x - ox
+      const y = Math.round(at.y) - origin.y - oy
+      // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
+      if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
+      items.push({ m, x, y })
+    }
+    items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
+    this.drawn = items.map((i) => i.m)
+    this.drawnX = items.map((i) => i.x + ox)
+    this.drawnY = items.map((i) => i.y + oy)
+
+    const ctx = this.ctx
+    if (!ctx) return
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.clearRect(0, 0, pw, ph)
+    ctx.font = this.font()
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    ctx.direction = 'ltr'
+    // measured widths are sums of character widths: the drawing does not kern either
+    ctx.fontKerning = 'none'
+    ctx.lineJoin = 'round'
+    for (const { m, x, y } of items) {
+      const img = this.image(m.record.icon)
+      if (img) {
+        const angle = m.record.angle
+        if (angle) {
+          const r = (angle * Math.PI) / 180
+          const c = Math.cos(r) * ratio
+          const s = Math.sin(r) * ratio
+          ctx.setTransform(c, s, -s, c, x * ratio, y * ratio)
+        } else {
+          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
+        }
+        ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+      }
+      if (m.labelText) {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+        this.drawLabel(ctx, m, x, y)
+      }
+    }
+  }
+
+  private drawLabel(ctx: CanvasRenderingContext2D, m: VehicleMarker, x: number, y: number): void {
+    const lay = this.layout(m)
+    if (!lay.lines.length) return
+    const cx = x - HALF + m.label.offset[0]
+    const left = Math.round(cx - lay.width / 2)
+    const top = y - HALF + m.label.offset[1]
+    const mid = left + lay.width / 2
+    if (this.style === 'plain') {
+      // the border, then the white inside
+      ctx.fillStyle = BORDER_COLOR
+      ctx.fillRect(left, top, lay.width, lay.height)
+      ctx.fillStyle = '#fff'
+      ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+    }
+    ctx.fillStyle = TEXT_COLOR
+    for (let i = 0; i < lay.lines.length; i++) {
+      const ty = top + BORDER + LINE_HEIGHT / 2 + i * LINE_HEIGHT
+      if (this.style === 'transparent') {
+        // bold text with a light outline, readable on any map
+        ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
+        ctx.lineWidth = 3
+        ctx.strokeText(lay.lines[i], mid, ty)
+      }
+      ctx.fillText(lay.lines[i], mid, ty)
+    }
+  }
+
+  private font(): string {
+    return `${this.style === 'transparent' ? 'bold ' : ''}12px ${this.family}`
+  }
+
+  /** The marker's label laid out in the current style (kept on the marker until its text or the style changes). */
+  private layout(m: VehicleMarker): LabelLayout {
+    const style = this.font()
+    if (m.layout && m.layout.style === style) return m.layout
+    const ctx = this.ctx
+    if (ctx) ctx.font = style
+    const measure = (s: string) => textWidth(ctx, style, s)
+    const raw = m.labelText.replace(/\n$/, '')
+    const lines = raw ? raw.split('\n').map((line) => cut(line, measure)) : []
+    const widths = lines.map(measure)
+    const text = widths.length ? Math.ceil(Math.max(...widths)) : 0
+    m.layout = {
+      lines,
+      widths,
+      width: text + 2 * (PADDING_X + BORDER),
+      height: lines.length * LINE_HEIGHT + 2 * BORDER,
+      style,
+    }
+    return m.layout
+  }
+
+  /** The loaded image of an address, or null while it loads (its arrival draws again) or when it failed. */
+  private image(src: string): HTMLImageElement | null {
+    const img = imageOf(src)
+    if (!img) return null
+    if (img.complete && img.naturalWidth > 0) return img
+    if (!img.complete && !this.waiting.has(src)) {
+      this.waiting.add(src)
+      img.addEventListener(
+        'load',
+        () => {
+          this.waiting.delete(src)
+          this.redrawSoon()
+        },
+        { once: true },
+      )
+    }
+    return null
+  }
+}
+
+/** The vehicle images by address, shared by every map (a few dozen at most: the states of the icon sets). */
+const images = new Map<string, HTMLImageElement>()
+
+function imageOf(src: string): HTMLImageElement | null {
+  if (!src || typeof Image === 'undefined') return null
+  let img = images.get(src)
+  if (!img) {
+    img = new Image()
+    img.decoding = 'async'
+    img.src = src
+    images.set(src, img)
+  }
+  return img
+}
+
+/**
+ * Characters that are drawn one by one, whatever stands around them (Latin,
+ * CJK, their punctuation and full-width forms): a text of these measures as
+ * the sum of its characters, each measured once. Anything else is measured
+ * whole by the canvas.
+ */
+const PLAIN_TEXT = /^[\u0020-\u007e\u00a0-\u00ff\u2026\u3000-\u303f\u4e00-\u9fff\uff01-\uff60]*$/
+const charWidths = new Map<string, Map<string, number>>()
+
+function textWidth(ctx: CanvasRenderingContext2D | null, font: string, text: string): number {
+  // without a canvas (no drawing at all) a rough width keeps the layout and the hit test going
+  if (!ctx) return Array.from(text).length * 12
+  if (!PLAIN_TEXT.test(text)) return ctx.measureText(text).width
+  let widths = charWidths.get(font)
+  if (!widths) charWidths.set(font, (widths = new Map()))
+  let sum = 0
+  for (const ch of text) {
+    let w = widths.get(ch)
+    if (w === undefined) {
+      w = ctx.measureText(ch).width
+      widths.set(ch, w)
+    }
+    sum += w
+  }
+  return sum
+}
+
+/** A line cut with an ellipsis to the widest allowed (whole characters only). */
+export function cut(line: string, measure: (s: string) => number, max = MAX_LINE_WIDTH): string {
+  if (measure(line) <= max) return line
+  const chars = Array.from(line)
+  let lo = 0
+  let hi = chars.length
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1
+    if (measure(chars.slice(0, mid).join('') + ELLIPSIS) <= max) lo = mid
+    else hi = mid - 1
+  }
+  return chars.slice(0, lo).join('') + ELLIPSIS
+}
+
+interface Projected {
+  z: number
+  x: number
+  y: number
+}
+const projections = new WeakMap<VehicleMarker, Projected>()
+
+function projected(map: L.Map, m: VehicleMarker, zoom: number): Projected {
+  let p = projections.get(m)
+  if (!p || p.z !== zoom) {
+    const at = map.project(m.latlng, zoom)
+    p = { z: zoom, x: at.x, y: at.y }
+    projections.set(m, p)
+  }
+  return p
+}
