@@ -12,7 +12,7 @@ import { readTime } from '@/video/player/mediaPlayerRules'
 import { SEEK_PLAYER_ID } from '@/video/player/mediaPlayer'
 import { playbackSpan } from '@/video/player/streamAddress'
 import { channelNumInfo } from '@/video/tab/videoTabFlow'
-import { digits, videoWebScript } from '@/video/web/VideoWebView'
+import { digits, videoWebScript, webMessageRecord } from '@/video/web/VideoWebView'
 
 /** Playback always lists these four channels to the remote page. */
 export const PLAYBACK_CHANNELS = 4
@@ -63,18 +63,6 @@ export function isPlaybackPosition(v: unknown): v is string {
   return !Number.isNaN(d.getTime()) && DateUtil.format('YYYY-mm-dd HH:MM:SS', d) === v
 }
 
-function record(raw: unknown): Record<string, unknown> | null {
-  let m = raw
-  if (typeof m === 'string') {
-    try {
-      m = JSON.parse(m)
-    } catch {
-      return null
-    }
-  }
-  return m && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : null
-}
-
 /** The page's own playback: its SIM number and its channel, or (play-all) the channels it plays. */
 export interface OwnPlayback {
   simNum: unknown
@@ -98,7 +86,7 @@ export interface HtyBackParams {
  * must be one the page plays).
  */
 export function readHtyBackCmd(raw: unknown, own: OwnPlayback): HtyBackParams | null {
-  const r = record(raw)
+  const r = webMessageRecord(raw)
   if (!r || !isPlaybackPosition(r.playBackPosition)) return null
   if (r.playBackCtrlType !== undefined && String(r.playBackCtrlType) !== '5') return null
   const sim = own.simNum === undefined || own.simNum === null ? '' : String(own.simNum)
@@ -115,7 +103,7 @@ export function readHtyBackCmd(raw: unknown, own: OwnPlayback): HtyBackParams | 
 
 /** True only for a message (record or its JSON text) whose `isOpenVideo` is the boolean true. */
 export function isOpenVideoMessage(raw: unknown): boolean {
-  return record(raw)?.isOpenVideo === true
+  return webMessageRecord(raw)?.isOpenVideo === true
 }
 
 type Reply = { rspCode?: unknown; msg?: unknown }

@@ -65,8 +65,8 @@ export function videoWebPlacement(mode: string, h: number, stored: unknown): { t
   return null
 }
 
-/** The fields of a message of the remote page that the tab acts on, with their types; anything else is dropped. */
-export function readVideoGroupMessage(raw: unknown): Record<string, unknown> | null {
+/** A message of the remote page as a record (it comes as JSON text or as an object); null for anything else. */
+export function webMessageRecord(raw: unknown): Record<string, unknown> | null {
   let m = raw
   if (typeof m === 'string') {
     try {
@@ -75,8 +75,13 @@ export function readVideoGroupMessage(raw: unknown): Record<string, unknown> | n
       return null
     }
   }
-  if (!m || typeof m !== 'object' || Array.isArray(m)) return null
-  const r = m as Record<string, unknown>
+  return m && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : null
+}
+
+/** The fields of a message of the remote page that the tab acts on, with their types; anything else is dropped. */
+export function readVideoGroupMessage(raw: unknown): Record<string, unknown> | null {
+  const r = webMessageRecord(raw)
+  if (!r) return null
   const flag = (v: unknown) => v === true || v === false || v === 0 || v === 1
   const index = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < 64
   if ('allVideoFlag' in r) return flag(r.allVideoFlag) ? { allVideoFlag: r.allVideoFlag } : null
