@@ -12,8 +12,8 @@ export const drawnVehicles = (page: Page) => page.evaluate(() => (window as any)
 
 /**
  * A drawn vehicle with a label whose image stands well inside the map, away
- * from its buttons, with no other vehicle drawn within 40 px: a tap there can
- * only be its own. Null when there is none.
+ * from its buttons, with no vehicle drawn above it within 24 px: a tap at its
+ * centre can only be its own. Null when there is none.
  */
 export async function clearVehicle(page: Page, except: string[] = []): Promise<DrawnVehicle | null> {
   const box = await page.locator('[data-test="map"]').boundingBox()
@@ -28,7 +28,7 @@ export async function clearVehicle(page: Page, except: string[] = []): Promise<D
         d.x < box.width - 60 &&
         d.y > 110 &&
         d.y < box.height - 340 &&
-        drawn.every((o) => o === d || Math.abs(o.x - d.x) > 40 || Math.abs(o.y - d.y) > 40),
+        drawn.slice(drawn.indexOf(d) + 1).every((o) => Math.abs(o.x - d.x) > 24 || Math.abs(o.y - d.y) > 24),
     ) ?? null
   )
 }
@@ -44,12 +44,14 @@ export function paintedAt(page: Page, x: number, y: number): Promise<boolean> {
   return page.evaluate(
     ([x, y]) => {
       const map = document.querySelector('[data-test="map"]')!.getBoundingClientRect()
-      const canvas = document.querySelector('canvas.vehicle-layer') as HTMLCanvasElement
-      const r = canvas.getBoundingClientRect()
-      const px = Math.round(((map.left + x - r.left) * canvas.width) / r.width)
-      const py = Math.round(((map.top + y - r.top) * canvas.height) / r.height)
-      const data = canvas.getContext('2d')!.getImageData(px - 4, py - 4, 9, 9).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
+      // the images' canvas and the labels' canvas above it
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>('.leaflet-vehicles-pane canvas')) {
+        const r = canvas.getBoundingClientRect()
+        const px = Math.round(((map.left + x - r.left) * canvas.width) / r.width)
+        const py = Math.round(((map.top + y - r.top) * canvas.height) / r.height)
+        const data = canvas.getContext('2d')!.getImageData(px - 4, py - 4, 9, 9).data
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
+      }
       return false
     },
     [x, y],

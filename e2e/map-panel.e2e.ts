@@ -36,12 +36,16 @@ describe('vehicle panel of the position map', () => {
     // Tapping a drawn vehicle's image opens its panel: plate, the default buttons, the configured rows and the address row.
     const first = (await markers(page)).find((m) => m.lat !== 0)!
     await page.evaluate(([lat, lng]) => (window as any).__voltaroMap.parts().map.setView([lat, lng], 13), [first.lat, first.lng])
-    const target = (await until(() => clearVehicle(page), 10_000))!
-    const chosen = (await markers(page)).find((m) => m.id === target.id)!
-    await tapMap(page, target.x, target.y)
+    // (the map still centres on the current vehicle at its live reports: a tap that met a moving map is made again)
+    let tapped = ''
+    for (let attempt = 0; attempt < 4 && !tapped; attempt++) {
+      const target = (await until(() => clearVehicle(page), 10_000))!
+      await tapMap(page, target.x, target.y)
+      tapped = await until(async () => ((await current(page)) === target.id ? target.id : ''), 1500).catch(() => '')
+    }
+    const chosen = (await markers(page)).find((m) => m.id === tapped)!
     const panel = page.locator('[data-test="info-panel"]')
     await panel.waitFor({ timeout: 5000 })
-    await until(async () => (await current(page)) === chosen.id, 5000)
     await until(async () => (await panel.locator('[data-test="panel-plate"]').textContent()) === chosen.plate, 5000)
     const titles = await panel.locator('.info-panel__btn').allTextContents()
     expect(titles.slice(0, 2)).toEqual(['导航', '轨迹'])

@@ -60,23 +60,27 @@ function oursAt(n: number, zoom: number, steps: boolean): { first: number; drawn
   const records = buildMarkerRecords(fleet(n), null, resolve)
   const map = newMap()
   map.setView(fleetCentre(n), zoom, { animate: false })
-  const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
+  let clusterer: MarkerClusterer | null = null
   const time = (fn: () => void) => {
     const t0 = performance.now()
     fn()
-    clusterer.flush()
+    clusterer!.flush()
     settled()
     return performance.now() - t0
   }
-  const first = time(() => clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r)))))
-  const drawn = clusterer.vehicles.drawnVehicles().length
+  // the clusterer (and its canvases) made inside the timing, as leaflet.markercluster's group is
+  const first = time(() => {
+    clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
+    clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
+  })
+  const drawn = clusterer!.vehicles.drawnVehicles().length
   const zoomSteps: number[] = []
   let panStep = 0
   if (steps) {
     for (const z of [zoom + 1, zoom, zoom - 1, zoom]) zoomSteps.push(time(() => map.setZoom(z, { animate: false })))
     panStep = time(() => map.panBy([120, 80], { animate: false }))
   }
-  clusterer.destroy()
+  clusterer!.destroy()
   map.remove()
   return { first, drawn, zoomSteps, panStep }
 }

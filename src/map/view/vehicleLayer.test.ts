@@ -66,7 +66,7 @@ describe('vehicle layer', () => {
     const mapTaps: unknown[] = []
     map.on('click', (e) => mapTaps.push(e))
     taps.length = 0
-    const click = (p: L.Point) => el.querySelector('canvas')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
+    const click = (p: L.Point) => el.querySelector('canvas.vehicle-layer')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
     click(at(m))
     expect(taps).toEqual(['7'])
     expect(mapTaps).toHaveLength(0)

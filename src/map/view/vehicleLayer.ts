@@ -1,7 +1,7 @@
 /**
  * The vehicles on the map, drawn on one canvas: each vehicle's image rotated
- * by its heading and centred on its position, its label below it, stacked as
- * markers stack (south over north, the current vehicle over every other).
+ * by its heading and centred on its position, its label below it; south over
+ * north, the labels over the images, the current vehicle over every other.
  * Only the vehicles handed in are drawn (the clusterer's single markers in and
  * around the view); the canvas covers the view and a margin, so a short drag
  * shows them before the drawing that follows it. A tap on the canvas goes to
@@ -42,6 +42,10 @@ export interface DrawnVehicle {
 }
 
 export class VehicleLayer {
+  /** the images of the vehicles below the current one */
+  private readonly imageCanvas: HTMLCanvasElement
+  private readonly imageCtx: CanvasRenderingContext2D | null
+  /** above it: the labels, then the current vehicle (it takes the taps) */
   private readonly canvas: HTMLCanvasElement
   private readonly ctx: CanvasRenderingContext2D | null
   private list: VehicleMarker[] = []
@@ -75,6 +79,8 @@ export class VehicleLayer {
     const pane = map.getPane('vehicles') ?? map.createPane('vehicles')
     // below the DOM markers (clusters, the phone, the follow trail)
     pane.style.zIndex = '590'
+    this.imageCanvas = L.DomUtil.create('canvas', 'vehicle-layer__images', pane)
+    this.imageCtx = this.imageCanvas.getContext('2d')
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
     this.ctx = this.canvas.getContext('2d')
     L.DomEvent.on(this.canvas, 'click', this.onClick)
@@ -141,6 +147,7 @@ export class VehicleLayer {
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
+    this.imageCanvas.remove()
     this.list = []
     this.shown.clear()
     this.drawn = []
@@ -157,15 +164,17 @@ export class VehicleLayer {
     const width = size.x + 2 * padX
     const height = size.y + 2 * padY
     const topLeft = map.containerPointToLayerPoint([-padX, -padY]).round()
-    L.DomUtil.setPosition(this.canvas, topLeft)
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, (typeof window !== 'undefined' && window.devicePixelRatio) || 1))
     const pw = Math.round(width * ratio)
     const ph = Math.round(height * ratio)
-    if (this.canvas.width !== pw || this.canvas.height !== ph) {
-      this.canvas.width = pw
-      this.canvas.height = ph
-      this.canvas.style.width = `${width}px`
-      this.canvas.style.height = `${height}px`
+    for (const canvas of [this.imageCanvas, this.canvas]) {
+      L.DomUtil.setPosition(canvas, topLeft)
+      if (canvas.width !== pw || canvas.height !== ph) {
+        canvas.width = pw
+        canvas.height = ph
+        canvas.style.width = `${width}px`
+        canvas.style.height = `${height}px`
+      }
     }
 
     // positions at this zoom (projected once per marker and zoom), in drawing order
@@ -180,6 +189,7 @@ export class VehicleLayer {
       const y = Math.round(at.y) - origin.y - oy
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
+      if (!this.reaches(m, x, y, width, height)) continue
       items.push({ m, x, y })
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
@@ -188,9 +198,12 @@ export class VehicleLayer {
     this.drawnY = items.map((i) => i.y + oy)
 
     const ctx = this.ctx
-    if (!ctx) return
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.clearRect(0, 0, pw, ph)
+    const below = this.imageCtx
+    if (!ctx || !below) return
+    for (const c of [ctx, below]) {
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      c.clearRect(0, 0, pw, ph)
+    }
     ctx.font = this.font()
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
@@ -198,51 +211,80 @@ export class VehicleLayer {
     // measured widths are sums of character widths: the drawing does not kern either
     ctx.fontKerning = 'none'
     ctx.lineJoin = 'round'
-    for (const { m, x, y } of items) {
-      const img = this.image(m.record.icon)
-      if (img) {
+    // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels;
+    // the lowest level's images on a canvas of their own: a canvas draws a long run of one kind much faster
+    // than images and texts taken in turn.
+    for (let start = 0; start < items.length; ) {
+      let end = start
+      while (end < items.length && items[end].m.record.zIndex === items[start].m.record.zIndex) end++
+      const onto = start === 0 ? below : ctx
+      for (let i = start; i < end; i++) {
+        const { m, x, y } = items[i]
+        const img = this.image(m.record.icon)
+        if (!img) continue
         const angle = m.record.angle
         if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
-          ctx.setTransform(c, s, -s, c, x * ratio, y * ratio)
+          onto.setTransform(c, s, -s, c, x * ratio, y * ratio)
         } else {
-          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
+          onto.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
         }
-        ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+        onto.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
       }
-      if (m.labelText) {
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-        this.drawLabel(ctx, m, x, y)
-      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+      this.drawLabels(ctx, items, start, end)
+      start = end
     }
   }
 
-  private drawLabel(ctx: CanvasRenderingContext2D, m: VehicleMarker, x: number, y: number): void {
-    const lay = this.layout(m)
-    if (!lay.lines.length) return
-    const cx = x - HALF + m.label.offset[0]
-    const left = Math.round(cx - lay.width / 2)
-    const top = y - HALF + m.label.offset[1]
-    const mid = left + lay.width / 2
-    if (this.style === 'plain') {
-      // the border, then the white inside
-      ctx.fillStyle = BORDER_COLOR
-      ctx.fillRect(left, top, lay.width, lay.height)
-      ctx.fillStyle = '#fff'
-      ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
-    }
-    ctx.fillStyle = TEXT_COLOR
-    for (let i = 0; i < lay.lines.length; i++) {
-      const ty = top + BORDER + LINE_HEIGHT / 2 + i * LINE_HEIGHT
-      if (this.style === 'transparent') {
-        // bold text with a light outline, readable on any map
-        ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
-        ctx.lineWidth = 3
-        ctx.strokeText(lay.lines[i], mid, ty)
+  /** Whether the vehicle's image or label, drawn at (x, y), falls on the canvas. */
+  private reaches(m: VehicleMarker, x: number, y: number, width: number, height: number): boolean {
+    let left = x - HALF
+    let right = x + HALF
+    let bottom = y + HALF
+    if (m.labelText) {
+      const lay = this.layout(m)
+      if (lay.lines.length) {
+        const l = x - HALF + m.label.offset[0] - lay.width / 2
+        left = Math.min(left, l)
+        right = Math.max(right, l + lay.width)
+        bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
-      ctx.fillText(lay.lines[i], mid, ty)
+    }
+    return right >= 0 && left <= width && bottom >= 0 && y - HALF <= height
+  }
+
+  /** The labels of items[start, end), in their order: a later label covers an earlier one. */
+  private drawLabels(ctx: CanvasRenderingContext2D, items: Array<{ m: VehicleMarker; x: number; y: number }>, start: number, end: number): void {
+    const plain = this.style === 'plain'
+    for (let i = start; i < end; i++) {
+      const { m, x, y } = items[i]
+      if (!m.labelText) continue
+      const lay = this.layout(m)
+      if (!lay.lines.length) continue
+      const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
+      const top = y - HALF + m.label.offset[1]
+      const mid = left + lay.width / 2
+      if (plain) {
+        // the border, then the white inside
+        ctx.fillStyle = BORDER_COLOR
+        ctx.fillRect(left, top, lay.width, lay.height)
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+      }
+      ctx.fillStyle = TEXT_COLOR
+      for (let k = 0; k < lay.lines.length; k++) {
+        const ty = top + BORDER + LINE_HEIGHT / 2 + k * LINE_HEIGHT
+        if (!plain) {
+          // bold text with a light outline, readable on any map
+          ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
+          ctx.lineWidth = 3
+          ctx.strokeText(lay.lines[k], mid, ty)
+        }
+        ctx.fillText(lay.lines[k], mid, ty)
+      }
     }
   }
 
