@@ -37,8 +37,8 @@ describe('departure check and vehicle trips', () => {
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
       // a vehicle without a stored check
-      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle' && Number(n.id) % 4 === 0)
-      return { plate: v.plateNum as string, id: v.id as number }
+      const v = t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && Number(n.data.id) % 4 === 0)
+      return { plate: v.data.plateNum as string, id: v.data.id as number }
     })
 
     // ---- departure check: no current vehicle, then the picker

@@ -21,7 +21,7 @@ const hash = (page: Page) => page.evaluate(() => location.hash)
 async function pickVehicle(page: Page): Promise<string> {
   const plate = await page.evaluate(() => {
     const t = (window as any).__voltaroTree.tree
-    return t.nodes().find((n: any) => n.nodeType === 'vehicle').plateNum as string
+    return t.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string
   })
   await page.locator('.vehicle-radio-list .van-search input').waitFor({ timeout: 10_000 })
   await page.locator('.vehicle-radio-list .van-search input').fill(plate)

@@ -19,8 +19,8 @@ describe('photos', () => {
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
-      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle')
-      return { id: v.id, plate: v.plateNum as string }
+      const v = t.nodes().find((n: any) => n.data.nodeType === 'vehicle')
+      return { id: v.data.id, plate: v.data.plateNum as string }
     })
     await app(page, "g.$store.commit('UpdateCurrentId', a); g.$router.push({ name: 'photograph' })", vehicle.id)
     await page.locator('.photograph').waitFor()

@@ -68,8 +68,8 @@ describe('pickers', () => {
     expect(await vehRows.first().textContent()).toMatch(/^演示运输集团\(\d+\/1500\)$/)
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
-      const v = t.nodes().find((n: any) => n.nodeType === 'vehicle' && t.getParentNode(n).level === 1)
-      return { plate: v.plateNum as string, id: v.id as number, company: t.getParentNode(v).nodeName as string }
+      const v = t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && t.getParentNode(n).level === 1)
+      return { plate: v.data.plateNum as string, id: v.data.id as number, company: t.getParentNode(v).nodeName as string }
     })
     await page.locator('.vehicle-radio-list .van-search input').fill(vehicle.plate)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: vehicle.plate }).click()

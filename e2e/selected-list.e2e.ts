@@ -36,7 +36,7 @@ describe('checked-vehicle list, vehicle detail and share', () => {
       const t = (window as any).__voltaroTree.tree
       const org = t.visibleRows().find((n: any) => n.level === 1)
       t.checkAllNodes(false)
-      return { tId: org.tId as string, vehicles: t.transformToArray(org).filter((n: any) => n.nodeType === 'vehicle').length as number }
+      return { tId: org.tId as string, vehicles: t.transformToArray(org).filter((n: any) => n.data.nodeType === 'vehicle').length as number }
     })
     await page.locator(`.tree-view__row[data-tid="${company.tId}"] .tree-view__check`).click()
     await page.locator('.vehicle-list .header-nav__icon').nth(1).click()

@@ -69,7 +69,7 @@ describe('vehicle tree', () => {
     const target = await page.evaluate(() => {
       const tree = (window as any).__voltaroTree.tree
       const org = tree.visibleRows().find((n: any) => n.level === 1 && !n.checked)
-      return { tId: org.tId as string, id: org.id as number, vehicles: tree.transformToArray(org).filter((n: any) => n.nodeType === 'vehicle').length as number }
+      return { tId: org.tId as string, id: org.data.id as number, vehicles: tree.transformToArray(org).filter((n: any) => n.data.nodeType === 'vehicle').length as number }
     })
     await page.locator(`.tree-view__row[data-tid="${target.tId}"] .tree-view__check`).click()
     await until(async () => (await sim.frames('chkVeh')).filter((f) => f.dir === 'in').length > checksBefore)
@@ -125,8 +125,8 @@ describe('vehicle tree', () => {
       const t = (window as any).__voltaroTree.tree
       const bad: string[] = []
       for (const n of t.nodes()) {
-        if (n.nodeType !== 'org') continue
-        const vs = t.transformToArray(n).filter((x: any) => x.nodeType === 'vehicle')
+        if (n.data.nodeType !== 'org') continue
+        const vs = t.transformToArray(n).filter((x: any) => x.data.nodeType === 'vehicle')
         const on = vs.filter((x: any) => x.isOnline === 1 || x.isOnline === true).length
         if (n.onlineNum !== on || n.totalNum !== vs.length || n.name !== `${n.nodeName}(${on}/${vs.length})`) bad.push(`${n.name} vs ${on}/${vs.length}`)
       }
@@ -143,7 +143,7 @@ describe('vehicle tree', () => {
     const before = (await sim.frames('chkVeh')).filter((f) => f.dir === 'in').length
     const plate = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
-      return t.nodes().find((n: any) => n.nodeType === 'vehicle' && !n.checked).plateNum as string
+      return t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && !n.checked).data.plateNum as string
     })
     await page.locator('.vehicle-list .list-search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
     await page.waitForSelector('.vehicle-list__result.is-vehicle', { timeout: 3000 })

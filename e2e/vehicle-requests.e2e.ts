@@ -57,7 +57,7 @@ describe('vehicle-use requests', () => {
     await page.locator('input[name="retTime"]').click()
     await confirmPicker(page)
 
-    const plate = await page.evaluate(() => (window as any).__voltaroTree.tree.nodes().find((n: any) => n.nodeType === 'vehicle').plateNum as string)
+    const plate = await page.evaluate(() => (window as any).__voltaroTree.tree.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string)
     await page.locator('input[name="plateNum"]').click()
     await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 10_000 })
     await page.locator('.vehicle-radio-list .van-search input').fill(plate)

@@ -25,7 +25,7 @@ describe('vehicle safety analysis', () => {
     await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/vehicleRadioList'))
     const plate = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
-      return t.nodes().find((n: any) => n.nodeType === 'vehicle').plateNum as string
+      return t.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string
     })
     await page.locator('.vehicle-radio-list .van-search input').fill(plate)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()

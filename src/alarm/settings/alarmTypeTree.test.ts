@@ -43,7 +43,7 @@ describe('alarm type tree', () => {
     tree.tapCheck(node('驾驶行为报警', true))
     expect(choiceOf(tree, rows).selectObj).toEqual({ ids: [1401, 1402, 1403], names: ['超速报警', '疲劳驾驶', '超速报警'] })
     expect([node('常规报警', true).checked, node('常规报警', true).halfCheck]).toEqual([true, true])
-    for (const n of tree.nodes().filter((x) => x.pId === 403)) tree.tapCheck(n)
+    for (const n of tree.nodes().filter((x) => x.data.pId === 403)) tree.tapCheck(n)
     expect([node('驾驶行为报警', true).checked, node('常规报警', true).checked]).toEqual([false, false])
     tree.tapCheck(node('紧急报警'))
     expect([node('紧急报警', true).checked, node('常规报警', true).checked, node('常规报警', true).halfCheck]).toEqual([true, true, true])

@@ -92,5 +92,5 @@ export function reTick(tree: TreeModel, names: readonly unknown[]): void {
 /** The ticked flag rows in tree order. */
 export function choiceOf(tree: TreeModel, rows: AlarmTypeRow[]): AlarmTypeChoice {
   const ticked = tree.nodes().filter((n: TreeNode) => n.checked && !n.isParent)
-  return { selectObj: { ids: ticked.map((n) => n.id), names: ticked.map((n) => String(n.name)) }, alarmTypeList: rows }
+  return { selectObj: { ids: ticked.map((n) => n.data.id), names: ticked.map((n) => String(n.name)) }, alarmTypeList: rows }
 }

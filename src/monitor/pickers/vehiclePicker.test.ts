@@ -20,8 +20,8 @@ function fleetTree() {
 
 const icons = new VehicleIconConfig()
 const listIcon = (s: Parameters<VehicleIconConfig['_getVehicleIcon']>[1]) => icons._getVehicleIcon({ iconType: 'default' }, s, false, true)?.iconPath ?? ''
-const byId = (tree: TreeModel, id: number) => tree.nodes().find((n) => n.nodeType === 'org' && n.id === id)!
-const vehicleOf = (tree: TreeModel, id: number) => tree.nodes().find((n) => n.nodeType === 'vehicle' && n.id === id)!
+const byId = (tree: TreeModel, id: number) => tree.nodes().find((n) => n.data.nodeType === 'org' && n.data.id === id)!
+const vehicleOf = (tree: TreeModel, id: number) => tree.nodes().find((n) => n.data.nodeType === 'vehicle' && n.data.id === id)!
 
 describe('vehicle picker tree snapshot', () => {
   it('counts online/total below every organisation at opening and leaves the forest untouched', () => {
@@ -77,9 +77,9 @@ describe('vehicle picker search', () => {
     const r = searchVehicleNodes(tree.nodes(), '  fleet ')
     expect(r.orgs.map((n) => n.name)).toEqual(['Fleet(3/10)'])
     expect(searchVehicleNodes(tree.nodes(), '3/10').orgs).toEqual([])
-    expect(searchVehicleNodes(tree.nodes(), 'abc').vehicles.map((n) => n.id)).toEqual([1])
+    expect(searchVehicleNodes(tree.nodes(), 'abc').vehicles.map((n) => n.data.id)).toEqual([1])
     // a "(" at the very start is no count
-    expect(searchVehicleNodes(tree.nodes(), '(x)').vehicles.map((n) => n.id)).toEqual([2])
+    expect(searchVehicleNodes(tree.nodes(), '(x)').vehicles.map((n) => n.data.id)).toEqual([2])
     expect(searchVehicleNodes(tree.nodes(), '   ')).toEqual({ orgs: [], vehicles: [] })
   })
 
@@ -90,8 +90,8 @@ describe('vehicle picker search', () => {
     const r = searchVehicleNodes(tree.nodes(), 'match')
     expect(r.orgs).toHaveLength(20)
     expect(r.vehicles).toHaveLength(20)
-    expect(r.vehicles[0].id).toBe(1000)
-    expect(r.vehicles[19].id).toBe(1019)
+    expect(r.vehicles[0].data.id).toBe(1000)
+    expect(r.vehicles[19].data.id).toBe(1019)
   })
 })
 

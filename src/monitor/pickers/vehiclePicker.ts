@@ -68,32 +68,45 @@ export interface DecorateDeps {
 }
 
 /**
- * Gives every vehicle node its cached fields and list icon. A failure for one
- * node is logged and leaves that node without icon; answers whether every
- * node went through.
+ * Gives every vehicle node its cached online state and list icon. A failure
+ * for one node is logged and leaves that node without icon; answers whether
+ * every node went through.
  */
 export function decorateVehicles(nodes: readonly TreeNode[], deps: DecorateDeps): boolean {
   let allWell = true
   for (const node of nodes) {
-    if (node.nodeType !== 'vehicle') continue
+    if (node.data.nodeType !== 'vehicle') continue
     try {
-      const record = deps.lookup(node.id)
+      const record = deps.lookup(node.data.id)
       if (!record) continue
-      for (const [k, v] of Object.entries(record)) if (!TREE_FIELDS.has(k)) node[k] = v
+      node.isOnline = record.isOnline
       node.icon = deps.listIcon(iconStatusOf(record))
     } catch (e) {
       allWell = false
-      delete node.icon
+      node.icon = undefined
       console.warn(TAG, 'no icon for a vehicle node', e instanceof Error ? e.message : e)
     }
   }
   return allWell
 }
 
+/**
+ * A picked vehicle node as plain fields: its record's, the cached vehicle's
+ * (without the tree's own), and the node's name and icon.
+ */
+export function pickedOf(node: TreeNode, cached: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...node.data }
+  delete out.children
+  if (cached) for (const [k, v] of Object.entries(cached)) if (!TREE_FIELDS.has(k)) out[k] = v
+  if (node.icon !== undefined) out.icon = node.icon
+  out.name = node.name
+  return out
+}
+
 /** Every organisation's name with the online and total vehicles below it, from the decorated nodes. */
 export function countVehicles(tree: TreeModel): void {
   const count = (node: TreeNode): [number, number] => {
-    if (node.nodeType === 'vehicle') return [1, isOnlineValue(node.isOnline) ? 1 : 0]
+    if (node.data.nodeType === 'vehicle') return [1, isOnlineValue(node.isOnline) ? 1 : 0]
     let total = 0
     let online = 0
     for (const c of node.children ?? []) {
@@ -101,7 +114,7 @@ export function countVehicles(tree: TreeModel): void {
       total += t
       online += o
     }
-    if (node.nodeType === 'org') {
+    if (node.data.nodeType === 'org') {
       const bare = node.nodeName ?? bareName(node.name)
       node.nodeName = bare
       node.onlineNum = online
@@ -134,7 +147,7 @@ export function searchVehicleNodes(nodes: readonly TreeNode[], text: string): Ve
   if (!key) return { orgs, vehicles }
   for (const n of nodes) {
     if (orgs.length >= VEHICLE_SEARCH_LIMIT && vehicles.length >= VEHICLE_SEARCH_LIMIT) break
-    const list = n.nodeType === 'vehicle' ? vehicles : n.nodeType === 'org' ? orgs : null
+    const list = n.data.nodeType === 'vehicle' ? vehicles : n.data.nodeType === 'org' ? orgs : null
     if (!list || list.length >= VEHICLE_SEARCH_LIMIT) continue
     if (bareName(n.name).toLowerCase().includes(key)) list.push(n)
   }

@@ -14,9 +14,9 @@ function build() {
     },
   ])
   const totals: Record<string, number> = { o_1: 2, o_2: 1 }
-  for (const n of tree.nodes()) if (n.nodeType === 'org') Object.assign(n, { onlineNum: 0, totalNum: totals[n.nId] })
+  for (const n of tree.nodes()) if (n.data.nodeType === 'org') Object.assign(n, { onlineNum: 0, totalNum: totals[n.data.nId] })
   const records = new Map<number, Record<string, unknown>>()
-  for (const n of tree.nodes()) if (n.nodeType === 'vehicle') records.set(n.id, { id: n.id, tId: n.tId })
+  for (const n of tree.nodes()) if (n.data.nodeType === 'vehicle') records.set(n.data.id, { id: n.data.id, tId: n.tId })
   const current: TreeNode[] = []
   const live = new LiveTreeUpdates({
     tree: () => tree,
@@ -102,7 +102,7 @@ describe('icons and redraw passes', () => {
     live.updateNode()
     report(10, { isOnline: 1 })
     await live.onVehiclesChanged([10, 10, 10])
-    expect([...live.needUpdateNode.values()].map((n) => n.nId).sort()).toEqual(['o_1', 'o_2', 'v_10'])
+    expect([...live.needUpdateNode.values()].map((n) => n.data.nId).sort()).toEqual(['o_1', 'o_2', 'v_10'])
     expect(redraw).not.toHaveBeenCalled()
     vi.advanceTimersByTime(REDRAW_PASS_MS)
     expect(redraw).toHaveBeenCalledTimes(1)
@@ -122,7 +122,7 @@ describe('first online vehicle', () => {
     expect(current).toEqual([])
     report(11, { isOnline: 1 })
     await live.onVehiclesChanged([11])
-    expect(current.map((n) => n.id)).toEqual([11])
+    expect(current.map((n) => n.data.id)).toEqual([11])
     expect(live.isLoadFirstOnlineCar).toBe(true)
   })
 
@@ -131,6 +131,6 @@ describe('first online vehicle', () => {
     report(11, { isOnline: 1 })
     report(10, { isOnline: 1 })
     await live.onVehiclesChanged([11, 10])
-    expect(current.map((n) => n.id)).toEqual([11])
+    expect(current.map((n) => n.data.id)).toEqual([11])
   })
 })

@@ -43,7 +43,7 @@ export interface LiveTreeHost {
 
 export class LiveTreeUpdates {
   /** nodes waiting for the next redraw, by tree id */
-  readonly needUpdateNode = new Map<string, TreeNode>()
+  readonly needUpdateNode = new Map<number, TreeNode>()
   isLoadFirstOnlineCar = false
   private iconConfig: VehicleIconConfig | null = null
   private passTimer: ReturnType<typeof setTimeout> | null = null

@@ -12,7 +12,7 @@ import { markRaw, reactive, shallowRef, toRaw, type ShallowRef } from 'vue'
 import { DateUtil } from '@/core/util/DateUtil'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { debounce, throttle, type Limited } from '@/core/util/RateLimit'
-import { keyOf, updateVehicle, type VehicleId, type VehicleRecord, type VehicleState } from '@/core/store/modules/vehicle'
+import { keyOf, setVehicleTIds, type VehicleId, type VehicleRecord, type VehicleState } from '@/core/store/modules/vehicle'
 import { TreeModel, type TreeNode } from './model/TreeModel'
 import { LiveTreeUpdates, countedName, isOnlineValue } from './liveTreeUpdates'
 
@@ -76,8 +76,8 @@ export function storedCarIds(): string[] {
   return typeof v === 'string' && v ? v.split(',').filter((s) => s !== '') : []
 }
 
-const isOrg = (n: TreeNode) => n.nodeType === 'org'
-const isVehicle = (n: TreeNode) => n.nodeType === 'vehicle'
+const isOrg = (n: TreeNode) => n.data.nodeType === 'org'
+const isVehicle = (n: TreeNode) => n.data.nodeType === 'vehicle'
 
 /** The organisation name without its counts: the name before the last "(". */
 function bareOrgName(node: TreeNode): string {
@@ -149,7 +149,7 @@ export class VehicleTreePage {
   }
 
   private sendCheck(node: TreeNode): void {
-    this.send('chkVeh', { id: node.id, type: isOrg(node) ? 1 : 0, check: node.checked ? 1 : 0 })
+    this.send('chkVeh', { id: node.data.id, type: isOrg(node) ? 1 : 0, check: node.checked ? 1 : 0 })
   }
 
   // ---- loading and building ------------------------------------------------------
@@ -206,7 +206,7 @@ export class VehicleTreePage {
 
   /** Draws every vehicle again from its cached state (another icon set was chosen). */
   refreshIcons(): Promise<void> {
-    const ids = this.nodeList.filter((n) => n.nodeType === 'vehicle').map((n) => n.id)
+    const ids = this.nodeList.filter((n) => isVehicle(n)).map((n) => n.data.id)
     return this.live.onVehiclesChanged(ids)
   }
 
@@ -216,72 +216,94 @@ export class VehicleTreePage {
     this.getVehicles()
   }
 
-  /** One build of the tree from the stored forest. */
+  /**
+   * One build of the tree from the stored forest, in one walk: every node gets
+   * the offline list icon, every vehicle its button look and its tree id handed
+   * to the cache, every organisation its counts, and organisations without a
+   * vehicle below them are left out.
+   */
   initTree(): void {
     this.live.stop()
     this.nodeList = []
     const forest = this.deps.forest()
+    const { visit, handOver } = this.buildVisitor()
     const tree = markRaw(
-      new TreeModel(Array.isArray(forest) ? forest : [], {
-        onTap: (node) => this.tapThrottled(node),
-        onCheck: (node) => this.onUserCheck(node),
-        onExpand: (node) => this.onExpand(node),
-      }),
+      new TreeModel(
+        Array.isArray(forest) ? forest : [],
+        {
+          onTap: (node) => this.tapThrottled(node),
+          onCheck: (node) => this.onUserCheck(node),
+          onExpand: (node) => this.onExpand(node),
+        },
+        { visit },
+      ),
     )
     this.treeRef.value = tree
     const opened = this.deps.store.dispatch('websocket/initWebsocket')
     if (opened && typeof opened.catch === 'function') opened.catch((e: unknown) => console.warn(TAG, 'real-time channel:', e instanceof Error ? e.message : e))
     this.nodeList = tree.nodes()
-    this.setActionLooks()
-    const offline = this.live.listIcon({})
-    for (const n of this.nodeList) n.icon = offline
+    handOver()
+    this.ui.looks++
     if (tree.roots[0]) tree.expandNode(tree.roots[0], true, false)
-    this.initNodeNum()
+    for (const root of tree.roots) tree.updateNode(root)
+    this.live.updateNode()
     this.send('schVeh', null)
   }
 
-  /** Counts every organisation's vehicles, drops empty organisations, hands the tree ids to the cache. */
-  initNodeNum(): void {
-    const tree = this.tree
-    if (!tree) return
-    const empty: TreeNode[] = []
+  /**
+   * What the build does at each node, children first: a vehicle gets the
+   * offline icon and its button look, and its tree id is noted for the cache;
+   * an organisation counts the vehicles below it (online from their own live
+   * state, none at a build) and is noted for the next redraw pass, or left out
+   * when it holds none. `handOver` then gives the cache every noted tree id in
+   * tree order (which also announces each vehicle in the cache's next batch).
+   */
+  private buildVisitor(): { visit: (node: TreeNode) => boolean; handOver: () => void } {
     const cache = this.cache()
-    // Post-order: every organisation's counts from its children's; each vehicle hands its tree id
-    // to the cache on the way (an empty organisation holds no vehicle, so none is handed in vain).
-    const count = (node: TreeNode): [number, number] => {
-      if (!isOrg(node)) {
-        if (!isVehicle(node)) return [0, 0]
-        this.handTreeId(node, cache)
-        return [1, node.isOnline === 1 || node.isOnline === true ? 1 : 0]
+    const offline = this.live.listIcon({})
+    const noted = this.live.needUpdateNode
+    const ids: VehicleId[] = []
+    const tIds: number[] = []
+    const handOver = () => {
+      if (cache) setVehicleTIds(cache, ids, tIds)
+      else for (let i = 0; i < ids.length; i++) this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: ids[i], tId: tIds[i] })
+    }
+    const visit = (node: TreeNode): boolean => {
+      node.icon = offline
+      const type = node.data.nodeType
+      if (type === 'vehicle') {
+        node.actionLook = this.lookFor(node)
+        ids.push(node.data.id)
+        tIds.push(node.tId)
+        return true
       }
+      if (type !== 'org') return true
       let total = 0
       let online = 0
-      for (const c of node.children ?? []) {
-        const [t, o] = count(c)
-        total += t
-        online += o
+      const kids = node.children
+      if (kids) {
+        for (let i = 0; i < kids.length; i++) {
+          const k = kids[i]
+          const kind = k.data.nodeType
+          if (kind === 'vehicle') {
+            total++
+            if (k.isOnline === 1 || k.isOnline === true) online++
+          } else if (kind === 'org') {
+            total += k.totalNum
+            online += k.onlineNum
+          }
+        }
       }
-      if (total === 0) {
-        empty.push(node)
-        return [0, 0]
-      }
+      if (total === 0) return false
       const nodeName = node.nodeName ?? bareOrgName(node)
       node.nodeName = nodeName
       node.onlineNum = online
       node.totalNum = total
       node.name = countedName(nodeName, online, total)
-      if (node.level === 0) tree.updateNode(node)
-      else this.live.needUpdateNode.set(node.tId, node)
-      return [total, online]
+      if (node.level !== 0) noted.set(node.tId, node)
+      return true
     }
-    for (const root of tree.roots.slice()) count(root)
-    if (empty.length) {
-      // Only the highest empty organisations need removing; their subtrees go with them.
-      const gone = new Set(empty)
-      tree.removeNodes(empty.filter((n) => !gone.has(tree.getParentNode(n) as TreeNode)))
-      this.nodeList = tree.nodes()
-    }
-    this.live.updateNode()
+    return { visit, handOver }
   }
 
   /** The vehicle cache's own state, for the paths that touch every vehicle; null when the store has none. */
@@ -289,17 +311,6 @@ export class VehicleTreePage {
     const held = this.deps.store.state?.vehicle
     const cache = held ? (toRaw(held) as VehicleState) : null
     return cache && cache.vehicles instanceof Map && cache.needUpdateVehicles instanceof Map ? cache : null
-  }
-
-  /**
-   * Gives a vehicle's cache record the tree id of its node (which also
-   * announces the vehicle in the cache's next batch). Straight into the cache
-   * when the store holds one: tens of thousands of store actions in a row
-   * would cost more than the whole rest of the build.
-   */
-  private handTreeId(n: TreeNode, cache: VehicleState | null): void {
-    if (cache) updateVehicle(cache, { vehicleId: n.id, newObj: { tId: n.tId } })
-    else this.dispatchQuiet('vehicle/updateVehicleTId', { vehicleId: n.id, tId: n.tId })
   }
 
   private dispatchQuiet(type: string, payload: unknown): void {
@@ -357,7 +368,7 @@ export class VehicleTreePage {
   }
 
   onExpand(node: TreeNode): void {
-    if (node.open) this.send('expVeh', { orgId: node.id, expand: 1 })
+    if (node.open) this.send('expVeh', { orgId: node.data.id, expand: 1 })
   }
 
   checkedVehicleCount(): number {
@@ -369,7 +380,7 @@ export class VehicleTreePage {
   /** The ids of the checked vehicles in tree order. */
   checkedVehicleIds(): unknown[] {
     const ids: unknown[] = []
-    for (const node of this.nodeList) if (node.checked && isVehicle(node)) ids.push(node.id)
+    for (const node of this.nodeList) if (node.checked && isVehicle(node)) ids.push(node.data.id)
     return ids
   }
 
@@ -383,7 +394,7 @@ export class VehicleTreePage {
       case 'track':
         return 'track'
       case 'video': {
-        const channels = Number(node.videoChannelCount)
+        const channels = Number(node.data.videoChannelCount)
         if (!channels) return null
         return isOnlineValue(node.isOnline) ? 'video' : 'video-off'
       }
@@ -418,7 +429,7 @@ export class VehicleTreePage {
         store.commit('SetMainModule', 'pos')
         return
       case 'video': {
-        const channels = Number(node.videoChannelCount) || 0
+        const channels = Number(node.data.videoChannelCount) || 0
         if (channels > 0 && isOnlineValue(node.isOnline)) {
           this.vehicleListSetCurrentVehicle(node)
           store.commit('SetMainModule', 'video')
@@ -437,8 +448,8 @@ export class VehicleTreePage {
           name: 'trackQuery',
           params: {
             param: {
-              vehicleId: node.id,
-              plateNum: node.plateNum,
+              vehicleId: node.data.id,
+              plateNum: node.data.plateNum,
               beginTime: DateUtil.format('YYYY-mm-dd 00:00:00', today),
               endTime: DateUtil.format('YYYY-mm-dd 23:59:59', today),
             },
@@ -455,8 +466,8 @@ export class VehicleTreePage {
     const tree = this.tree
     if (!tree) return
     tree.checkNode(node, true, { propagate: true, report: true })
-    this.dispatchQuiet('vehicle/setCurrentVehicle', node.id)
-    this.send('curVeh', { vehicleId: node.id })
+    this.dispatchQuiet('vehicle/setCurrentVehicle', node.data.id)
+    this.send('curVeh', { vehicleId: node.data.id })
     this.dispatchQuiet('vehicle/setCheckedVehicles', this.checkedVehicleIds())
   }
 
@@ -477,7 +488,7 @@ export class VehicleTreePage {
             if (name.toLowerCase().includes(key)) orgs.push({ node: n, text: name, marked: false })
           }
         } else if (isVehicle(n) && vehicles.length < SEARCH_LIMIT) {
-          if (String(n.plateNum ?? '').toLowerCase().includes(key)) vehicles.push({ node: n, text: String(n.name ?? ''), marked: false })
+          if (String(n.data.plateNum ?? '').toLowerCase().includes(key)) vehicles.push({ node: n, text: String(n.name ?? ''), marked: false })
         }
       }
     }

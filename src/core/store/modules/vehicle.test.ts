@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import { isReactive, isProxy } from 'vue'
 import { eventBus } from '@/core/eventBus'
-import { vehicle, type VehicleRecord } from './vehicle'
+import { setVehicleTIds, vehicle, type VehicleRecord } from './vehicle'
 
 let store: Store<any>
 let events: Array<Array<string | number>>
@@ -87,6 +87,31 @@ describe('vehicle cache updates', () => {
     vi.advanceTimersByTime(2000)
     expect(r.tId).toBe('node-4')
     expect(events).toEqual([[4]])
+  })
+
+  it('hands many tree ids as one updateVehicleTId after another would: tree ids, batch order, each vehicle once', async () => {
+    const r = [rec(1), rec(2), rec(3), rec(4), rec(5)]
+    await store.dispatch('vehicle/addVehicles', r)
+    await store.dispatch('vehicle/addVehicles', [{ id: '6', plateNum: 'P6' }])
+    await update(4, { speed: 1 }) // before the hand-over: keeps its place
+    // 3 named twice (the later id stays, the first place counts), '2' as text, 99 not cached, 6 as a number
+    setVehicleTIds(store.state.vehicle, [3, '2', 99, 1, 3, 6, 4], [30, 20, 990, 10, 31, 60, 40])
+    await update(5, { speed: 1 }) // after it: comes after the list
+    await update(1, { speed: 1 }) // in the list already
+    expect(r.map((x) => x.tId)).toEqual([10, 20, 31, 40, undefined])
+    expect((await store.dispatch('vehicle/getVehicle', 6)).tId).toBe(60)
+    vi.advanceTimersByTime(2000)
+    expect(events).toEqual([[4, 3, 2, 1, '6', 5]])
+    vi.advanceTimersByTime(2000)
+    expect(events[1]).toEqual([])
+  })
+
+  it('leaves a vehicle deleted before the batch out of the announced list', async () => {
+    await store.dispatch('vehicle/addVehicles', [rec(1), rec(2)])
+    setVehicleTIds(store.state.vehicle, [1, 2], [10, 20])
+    await store.dispatch('vehicle/deleteVehicle', 1)
+    vi.advanceTimersByTime(2000)
+    expect(events).toEqual([[2]])
   })
 })
 

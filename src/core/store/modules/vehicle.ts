@@ -36,6 +36,12 @@ export interface VehicleState {
   currentTrackVehicle: VehicleRecord | null
   /** ids changed since the last batch, in order of their first change */
   needUpdateVehicles: Map<string, VehicleId>
+  /**
+   * Whole lists of vehicles announced for the next batch at once (a tree
+   * build names every vehicle): each with the number of single changes noted
+   * before it, so the batch keeps the order of first change.
+   */
+  announcedLists?: Array<{ after: number; keys: string[] }>
   timer: ReturnType<typeof setInterval> | null
 }
 
@@ -59,6 +65,7 @@ export function vehicleState(): VehicleState {
     checkedVehiclesArray: [],
     currentTrackVehicle: null,
     needUpdateVehicles: markRaw(new Map()),
+    announcedLists: markRaw([]),
     timer: null,
   }
 }
@@ -66,11 +73,46 @@ export function vehicleState(): VehicleState {
 /** Emits the ids changed since the last tick (also when none) and starts afresh. */
 export function batchUpdateUI(state: VehicleState): void {
   const pending = state.needUpdateVehicles
+  const lists = state.announcedLists
+  if (lists && lists.length) {
+    const ids = mergedIds(state, pending, lists)
+    pending.clear()
+    lists.length = 0
+    eventBus.emit('vehiclesChanged', ids)
+    return
+  }
   const ids: VehicleId[] = new Array(pending.size)
   let i = 0
   for (const id of pending.values()) ids[i++] = id
   pending.clear()
   eventBus.emit('vehiclesChanged', ids)
+}
+
+/** The single changes and the announced lists in the order they were noted, each vehicle once (at its first place). */
+function mergedIds(state: VehicleState, pending: Map<string, VehicleId>, lists: Array<{ after: number; keys: string[] }>): VehicleId[] {
+  const seen = new Set<string>()
+  const ids: VehicleId[] = []
+  let next = 0
+  const listsUpTo = (count: number) => {
+    for (; next < lists.length && lists[next].after <= count; next++) {
+      for (const key of lists[next].keys) {
+        if (seen.has(key)) continue
+        const record = state.vehicles.get(key)
+        if (!record) continue // deleted since
+        seen.add(key)
+        ids.push(record.id)
+      }
+    }
+  }
+  let count = 0
+  for (const [key, id] of pending) {
+    listsUpTo(count++)
+    if (seen.has(key)) continue
+    seen.add(key)
+    ids.push(id)
+  }
+  listsUpTo(Infinity)
+  return ids
 }
 
 export function startInterval(state: VehicleState): void {
@@ -99,6 +141,60 @@ export function updateVehicle(state: VehicleState, update: VehicleUpdate): void 
     record.colorPlateNum = `${record.plateNum ?? ''}${record.plateColorName ?? ''}`.replace('色', '')
   }
   startInterval(state)
+}
+
+/**
+ * Gives the cached record of a vehicle its tree id and announces it in the
+ * next batch: what `updateVehicleTId` does, without the general merge, for the
+ * tree build that hands over tens of thousands of ids in a row.
+ */
+export function setVehicleTId(state: VehicleState, vehicleId: VehicleId, tId: unknown): void {
+  const key = keyOf(vehicleId)
+  const record = state.vehicles.get(key)
+  if (!record) return
+  record.tId = tId
+  if (!state.needUpdateVehicles.has(key)) state.needUpdateVehicles.set(key, record.id)
+  if (state.timer === null) startInterval(state)
+}
+
+/**
+ * `setVehicleTId` for many vehicles at once, in list order (a vehicle named
+ * twice keeps the later tree id; the batch names it at its first place). A
+ * tree build hands over every vehicle of the fleet this way: one walk over
+ * the cache matches the ids (no text key is made or hashed per vehicle), and
+ * the vehicles are announced as one list, merged into the batch when it is
+ * sent.
+ */
+export function setVehicleTIds(state: VehicleState, vehicleIds: readonly VehicleId[], tIds: readonly unknown[]): void {
+  const n = vehicleIds.length
+  if (n === 0) return
+  const at = new Map<VehicleId, number>()
+  for (let i = 0; i < n; i++) at.set(vehicleIds[i], i)
+  const keys: Array<string | undefined> = new Array(n)
+  for (const [key, record] of state.vehicles) {
+    const i = at.get(record.id)
+    if (i === undefined) continue
+    record.tId = tIds[i]
+    keys[i] = key
+  }
+  const announced: string[] = []
+  for (let i = 0; i < n; i++) {
+    let key = keys[i]
+    if (key === undefined) {
+      // an earlier place of a vehicle named twice, or an id the walk did not meet as such (text for a number)
+      const id = vehicleIds[i]
+      const last = at.get(id)!
+      key = last === i ? keyOf(id) : keys[last]
+      if (key === undefined) key = keyOf(id)
+      const record = state.vehicles.get(key)
+      if (!record) continue
+      if (last === i || keys[last] === undefined) record.tId = tIds[last]
+    }
+    announced.push(key)
+  }
+  const lists = (state.announcedLists ??= markRaw([]))
+  lists.push({ after: state.needUpdateVehicles.size, keys: announced })
+  if (state.timer === null) startInterval(state)
 }
 
 /**
@@ -154,6 +250,7 @@ export const vehicle: Module<VehicleState, any> = {
       s.vehicles.clear()
       s.checkedVehicles.clear()
       s.needUpdateVehicles.clear()
+      if (s.announcedLists) s.announcedLists.length = 0
       s.checkedVehiclesArray = []
       s.currentVehicle = null
       if (s.timer !== null) clearInterval(s.timer)
@@ -188,7 +285,7 @@ export const vehicle: Module<VehicleState, any> = {
       updateVehicle(state, update)
     },
     updateVehicleTId({ state }, { vehicleId, tId }: { vehicleId: VehicleId; tId: unknown }) {
-      updateVehicle(state, { vehicleId, newObj: { tId } })
+      setVehicleTId(state, vehicleId, tId)
     },
     /** Many updates at once (no page uses it; same rules as updateVehicle). */
     batchUpdateVehicleCache({ state }, updates: VehicleUpdate[]) {

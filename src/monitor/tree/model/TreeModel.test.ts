@@ -15,14 +15,18 @@ function forest() {
 }
 
 const byN = (t: TreeModel, nId: string) => t.getNodeByParam('nId', nId)!
-const ids = (nodes: readonly TreeNode[]) => nodes.map((n) => n.nId)
+const ids = (nodes: readonly TreeNode[]) => nodes.map((n) => n.data.nId)
 
 describe('TreeModel structure', () => {
-  it('copies the records, numbers the nodes and keeps tree order', () => {
+  it('makes a small node over each record (never written), numbers the nodes and keeps tree order', () => {
     const src = forest()
+    const before = JSON.stringify(src)
     const t = new TreeModel(src)
     expect(ids(t.nodes())).toEqual(['o_1', 'o_2', 'v_1', 'v_2', 'o_3', 'v_3', 'o_4', 'v_4'])
-    expect(src[0]).not.toHaveProperty('tId')
+    t.checkNode(byN(t, 'o_1'), true)
+    t.expandNode(byN(t, 'o_1'), true)
+    expect(JSON.stringify(src)).toBe(before)
+    expect(t.roots[0].data).toBe(src[0])
     const v1 = byN(t, 'v_1')
     expect(v1.level).toBe(2)
     expect(t.getNodeByTId(v1.tId)).toBe(v1)
@@ -46,6 +50,23 @@ describe('TreeModel structure', () => {
     expect(ids(t.visibleRows())).toEqual(['o_1', 'o_2', 'o_3', 'v_3', 'o_4'])
   })
 
+  it('visits children before their parent while building and leaves out what the visit refuses', () => {
+    const seen: string[] = []
+    const t = new TreeModel(forest(), {}, {
+      visit: (n) => {
+        seen.push(n.data.nId)
+        return n.data.nId !== 'o_2' && n.data.nId !== 'v_4'
+      },
+    })
+    expect(seen).toEqual(['v_1', 'v_2', 'o_2', 'v_3', 'o_3', 'o_1', 'v_4', 'o_4'])
+    expect(ids(t.nodes())).toEqual(['o_1', 'o_3', 'v_3', 'o_4'])
+    expect(byN(t, 'o_1').children!.map((n) => n.data.nId)).toEqual(['o_3'])
+    expect(byN(t, 'o_4')).toMatchObject({ isParent: false, children: undefined })
+    // o_2, numbered right after the root, is not found by its tree id either
+    expect(t.getNodeByTId(t.roots[0].tId + 1)).toBeNull()
+    expect(t.getNodeByTId(byN(t, 'o_3').tId)).toBe(byN(t, 'o_3'))
+  })
+
   it('removes a node with its subtree and leaves a childless parent a leaf', () => {
     const t = new TreeModel(forest())
     t.removeNode(byN(t, 'v_3'))
@@ -54,7 +75,7 @@ describe('TreeModel structure', () => {
     expect(ids(t.nodes())).not.toContain('v_3')
     t.removeNodes([byN(t, 'o_1')])
     expect(ids(t.nodes())).toEqual(['o_4', 'v_4'])
-    expect(t.roots.map((r) => r.nId)).toEqual(['o_4'])
+    expect(t.roots.map((r) => r.data.nId)).toEqual(['o_4'])
   })
 })
 
@@ -96,7 +117,7 @@ describe('TreeModel checks', () => {
     expect(onExpand).toHaveBeenCalledWith(byN(t, 'o_2'))
     t.selectNode(byN(t, 'v_4'))
     expect(byN(t, 'o_4').open).toBe(true)
-    expect(t.selectedNode()?.nId).toBe('v_4')
+    expect(t.selectedNode()?.data.nId).toBe('v_4')
   })
 
   it('tells its listeners once per burst of changes', async () => {

@@ -11,21 +11,75 @@
  * far too costly to observe. Views redraw on the `change` notifications.
  */
 
-export interface TreeNode {
-  /** the node's id inside this tree */
-  tId: string
+type Rec = Record<string, any>
+
+/**
+ * A node of the tree: the tree's own fields and the few a page draws or keeps
+ * per node, with a reference to the record it was made from (`data`). The
+ * record is never copied nor written: a tree of 50 000 vehicles costs 50 000
+ * small nodes, and the fields of the record are read through `data`.
+ */
+export class TreeNode<R extends object = Rec> {
+  // Declared only and set in the constructor in one order: every node gets one
+  // shape (field initialisers would be lowered to a defineProperty call each).
+  /** the node's id inside the tree view: a number no other node of any tree has */
+  declare readonly tId: number
   /** 0 for roots */
-  level: number
-  checked: boolean
+  declare readonly level: number
+  declare checked: boolean
   /** some but not all nodes below are checked */
-  halfCheck: boolean
-  open: boolean
+  declare halfCheck: boolean
+  declare open: boolean
+  /** the parent node, null for roots */
+  declare parent: TreeNode<R> | null
+  declare isParent: boolean
+  declare children: TreeNode<R>[] | undefined
+  /** the text drawn (an organisation's with its counts) */
+  declare name: string | undefined
+  /** the name without counts */
+  declare nodeName: string | undefined
+  /** the address of the row's image */
+  declare icon: string | undefined
+  /** the live online state the page keeps for the node */
+  declare isOnline: unknown
+  declare onlineNum: number
+  declare totalNum: number
+  /** what the page's row button looks like */
+  declare actionLook: string | null | undefined
+  /** the record the node was made from */
+  declare readonly data: R
+
+  constructor(data: R, tId: number, level: number, parent: TreeNode<R> | null) {
+    const d = data as Rec
+    const name = d.name
+    const nodeName = d.nodeName
+    this.tId = tId
+    this.level = level
+    this.checked = d.checked === true
+    this.halfCheck = false
+    this.open = d.open === true
+    this.parent = parent
+    this.isParent = d.isParent === true
+    this.children = undefined
+    this.name = name === undefined || name === null ? undefined : typeof name === 'string' ? name : String(name)
+    this.nodeName = typeof nodeName === 'string' ? nodeName : undefined
+    this.icon = undefined
+    this.isOnline = undefined
+    this.onlineNum = 0
+    this.totalNum = 0
+    this.actionLook = undefined
+    this.data = data
+  }
+
   /** the tree id of the parent, null for roots */
-  parentTId: string | null
-  isParent: boolean
-  children?: TreeNode[]
-  name?: string
-  [field: string]: any
+  get parentTId(): number | null {
+    return this.parent ? this.parent.tId : null
+  }
+
+  /** A field of the node, or of its record when the node has none of that name. */
+  field(key: string): unknown {
+    return key in this ? (this as unknown as Rec)[key] : (this.data as Rec)[key]
+  }
 }
 
 export interface CheckOptions {
@@ -35,66 +89,98 @@ export interface CheckOptions {
   report?: boolean
 }
 
-export type TreeCallback = (node: TreeNode) => void
+export type TreeCallback<R extends object = Rec> = (node: TreeNode<R>) => void
 
-export interface TreeCallbacks {
-  onTap?: TreeCallback
-  onCheck?: TreeCallback
-  onExpand?: TreeCallback
+export interface TreeCallbacks<R extends object = Rec> {
+  onTap?: TreeCallback<R>
+  onCheck?: TreeCallback<R>
+  onExpand?: TreeCallback<R>
 }
 
 /** What changed: `rows` when the visible row list changed, else only some rows' contents. */
 export type TreeChange = 'rows' | 'content'
 
-let treeSeq = 0
+/**
+ * Called for each node once the nodes below it are built (children before
+ * their parent); answering false leaves the node and everything below it out
+ * of the tree. A page counts, decorates and prunes in this one walk.
+ */
+export type BuildVisitor<R extends object> = (node: TreeNode<R>) => boolean | void
 
-export class TreeModel {
+export interface TreeOptions<R extends object> {
+  /** the field of a record holding its child records (default "children") */
+  childrenKey?: string
+  visit?: BuildVisitor<R>
+}
+
+let treeSeq = 0
+/** the next tree id: ids are never reused, so a node of an old tree names nothing in a new one */
+let nextTId = 1
+
+export class TreeModel<R extends object = Rec> {
   readonly id: string
-  roots: TreeNode[] = []
-  callbacks: TreeCallbacks
-  private byTId = new Map<string, TreeNode>()
-  private all: TreeNode[] = []
-  private visible: TreeNode[] | null = null
-  private selected: TreeNode | null = null
+  roots: TreeNode<R>[] = []
+  callbacks: TreeCallbacks<R>
+  /** node by its tree id less `base`; holes where nodes were removed */
+  private bySeq: Array<TreeNode<R> | undefined> = []
+  private readonly base: number
+  private all: TreeNode<R>[] = []
+  private visible: TreeNode<R>[] | null = null
+  private selected: TreeNode<R> | null = null
   private listeners = new Set<(change: TreeChange) => void>()
   private pending: TreeChange | null = null
-  private nodeSeq = 0
   /** increases with every redraw request; views key their rows with it */
   version = 0
 
   /**
-   * Builds the tree from nested records. Each record is copied shallowly (the
-   * caller's records stay untouched); `childrenKey` names the children list.
+   * Builds the tree from nested records: one small node per record holding a
+   * reference to it (the records stay untouched).
    */
-  constructor(records: readonly Record<string, any>[], callbacks: TreeCallbacks = {}, childrenKey = 'children') {
+  constructor(records: readonly NoInfer<R>[], callbacks: TreeCallbacks<R> = {}, options: TreeOptions<R> | string = {}) {
     this.id = `tree${++treeSeq}`
     this.callbacks = callbacks
-    const build = (list: readonly Record<string, any>[], level: number, parent: TreeNode | null): TreeNode[] => {
-      const out: TreeNode[] = new Array(list.length)
+    const opts = typeof options === 'string' ? { childrenKey: options } : options
+    const childrenKey = opts.childrenKey ?? 'children'
+    const visit = opts.visit
+    const all = this.all
+    const bySeq = this.bySeq
+    const base = (this.base = nextTId)
+    const build = (list: readonly R[], level: number, parent: TreeNode<R> | null): TreeNode<R>[] => {
+      const out: TreeNode<R>[] = []
       for (let i = 0; i < list.length; i++) {
         const rec = list[i]
-        const kids = rec[childrenKey]
-        const hasKids = Array.isArray(kids) && kids.length > 0
-        // Copy, then the tree's own fields in one order: every node of a kind of record gets the
-        // same shape. (A spread followed by more fields takes V8's slow path: ten times the cost.)
-        const node = Object.assign({}, rec) as TreeNode
-        node.tId = `${this.id}_${++this.nodeSeq}`
-        node.level = level
-        node.checked = rec.checked === true
-        node.halfCheck = false
-        node.open = rec.open === true
-        node.parentTId = parent ? parent.tId : null
-        node.isParent = hasKids || rec.isParent === true
-        this.byTId.set(node.tId, node)
-        this.all.push(node)
-        if (childrenKey !== 'children' && childrenKey in node) delete node[childrenKey]
-        if (hasKids) node.children = build(kids, level + 1, node)
-        else if ('children' in node) delete node.children
-        out[i] = node
+        if (rec === null || typeof rec !== 'object') continue
+        const node = new TreeNode<R>(rec, base + bySeq.length, level, parent)
+        bySeq.push(node)
+        const at = all.length
+        all.push(node)
+        const kids = (rec as Rec)[childrenKey]
+        if (Array.isArray(kids) && kids.length > 0) {
+          node.isParent = true
+          const built = build(kids, level + 1, node)
+          if (built.length) node.children = built
+          else {
+            node.isParent = false
+            node.open = false
+          }
+        }
+        if (visit && visit(node) === false) {
+          // the node's subtree is the tail of the list since its own place
+          for (let k = at; k < all.length; k++) bySeq[all[k].tId - base] = undefined
+          all.length = at
+          continue
+        }
+        out.push(node)
       }
       return out
     }
     this.roots = build(Array.isArray(records) ? records : [], 0, null)
+    nextTId = base + bySeq.length
+  }
+
+  /** Whether the node is one of this tree's (and still in it). */
+  private owns(node: TreeNode<R> | null | undefined): node is TreeNode<R> {
+    return !!node && this.bySeq[node.tId - this.base] === node
   }
 
   // ---- listeners -----------------------------------------------------------
@@ -121,55 +207,58 @@ export class TreeModel {
 
   // ---- finding ---------------------------------------------------------------
 
-  getNodeByTId(tId: unknown): TreeNode | null {
-    return typeof tId === 'string' ? (this.byTId.get(tId) ?? null) : null
+  getNodeByTId(tId: unknown): TreeNode<R> | null {
+    // a tree id read back from the page (a data attribute) is the same number as text
+    const n = typeof tId === 'number' ? tId : typeof tId === 'string' && /^[1-9]\d*$/.test(tId) ? Number(tId) : NaN
+    if (!Number.isInteger(n)) return null
+    return this.bySeq[n - this.base] ?? null
   }
 
-  /** The first node (tree order) whose field `key` equals `value`; under `parent` only when given. */
-  getNodeByParam(key: string, value: unknown, parent?: TreeNode | null): TreeNode | null {
+  /** The first node (tree order) whose field `key` (the node's, else its record's) equals `value`; under `parent` only when given. */
+  getNodeByParam(key: string, value: unknown, parent?: TreeNode<R> | null): TreeNode<R> | null {
     const list = parent ? this.transformToArray(parent) : this.all
-    for (const n of list) if (n[key] === value) return n
+    for (const n of list) if (n.field(key) === value) return n
     return null
   }
 
-  /** Every node whose field `key` equals `value`, in tree order. */
-  getNodesByParam(key: string, value: unknown): TreeNode[] {
-    return this.all.filter((n) => n[key] === value)
+  /** Every node whose field `key` (the node's, else its record's) equals `value`, in tree order. */
+  getNodesByParam(key: string, value: unknown): TreeNode<R>[] {
+    return this.all.filter((n) => n.field(key) === value)
   }
 
   /** Every node of the tree in tree order (each root, then its subtree depth first). */
-  nodes(): readonly TreeNode[] {
+  nodes(): readonly TreeNode<R>[] {
     return this.all
   }
 
-  getParentNode(node: TreeNode | null | undefined): TreeNode | null {
-    return node && node.parentTId ? (this.byTId.get(node.parentTId) ?? null) : null
+  getParentNode(node: TreeNode<R> | null | undefined): TreeNode<R> | null {
+    return node && this.owns(node) ? node.parent : null
   }
 
   /** The path from the root down to the node (both included). */
-  getPath(node: TreeNode): TreeNode[] {
-    const path: TreeNode[] = []
-    for (let n: TreeNode | null = node; n; n = this.getParentNode(n)) path.push(n)
+  getPath(node: TreeNode<R>): TreeNode<R>[] {
+    const path: TreeNode<R>[] = []
+    for (let n: TreeNode<R> | null = node; n; n = this.getParentNode(n)) path.push(n)
     return path.reverse()
   }
 
   /** The node and everything below it (or below each of several nodes) in tree order. */
-  transformToArray(nodes: TreeNode | readonly TreeNode[]): TreeNode[] {
-    const out: TreeNode[] = []
-    const walk = (n: TreeNode) => {
+  transformToArray(nodes: TreeNode<R> | readonly TreeNode<R>[]): TreeNode<R>[] {
+    const out: TreeNode<R>[] = []
+    const walk = (n: TreeNode<R>) => {
       out.push(n)
       if (n.children) for (const c of n.children) walk(c)
     }
     if (Array.isArray(nodes)) for (const n of nodes) walk(n)
-    else walk(nodes as TreeNode)
+    else walk(nodes as TreeNode<R>)
     return out
   }
 
   // ---- checks ---------------------------------------------------------------
 
   /** The checked (or with `false`, unchecked) nodes in tree order. */
-  getCheckedNodes(checked = true): TreeNode[] {
-    const out: TreeNode[] = []
+  getCheckedNodes(checked = true): TreeNode<R>[] {
+    const out: TreeNode<R>[] = []
     for (const n of this.all) if (n.checked === checked) out.push(n)
     return out
   }
@@ -179,11 +268,11 @@ export class TreeModel {
    * and each ancestor is checked while any node below it is; with `report`
    * the change goes to `onCheck` (also when the state was already the asked one).
    */
-  checkNode(node: TreeNode | null | undefined, checked: boolean, opts: CheckOptions = {}): void {
-    if (!node || !this.byTId.has(node.tId)) return
+  checkNode(node: TreeNode<R> | null | undefined, checked: boolean, opts: CheckOptions = {}): void {
+    if (!node || !this.owns(node)) return
     const propagate = opts.propagate !== false
     if (propagate) {
-      const stack: TreeNode[] = [node]
+      const stack: TreeNode<R>[] = [node]
       while (stack.length) {
         const n = stack.pop()!
         n.checked = checked
@@ -207,7 +296,7 @@ export class TreeModel {
     this.notify('content')
   }
 
-  private refreshAncestors(node: TreeNode): void {
+  private refreshAncestors(node: TreeNode<R>): void {
     for (let p = this.getParentNode(node); p; p = this.getParentNode(p)) {
       const kids = p.children ?? []
       let on = 0
@@ -224,8 +313,8 @@ export class TreeModel {
   // ---- expansion, highlight, redraw ------------------------------------------
 
   /** Opens or closes a node that has children; with `report` the change goes to `onExpand`. */
-  expandNode(node: TreeNode | null | undefined, open: boolean, report = false): void {
-    if (!node || !this.byTId.has(node.tId) || !node.isParent) return
+  expandNode(node: TreeNode<R> | null | undefined, open: boolean, report = false): void {
+    if (!node || !this.owns(node) || !node.isParent) return
     if (node.open !== open) {
       node.open = open
       this.notify('rows')
@@ -234,8 +323,8 @@ export class TreeModel {
   }
 
   /** Highlights one node (the previous highlight goes) and opens its ancestors, unreported; null clears it. */
-  selectNode(node: TreeNode | null): void {
-    this.selected = node && this.byTId.has(node.tId) ? node : null
+  selectNode(node: TreeNode<R> | null): void {
+    this.selected = this.owns(node) ? node : null
     let opened = false
     for (let p = this.getParentNode(this.selected); p; p = this.getParentNode(p)) {
       if (!p.open) {
@@ -246,17 +335,17 @@ export class TreeModel {
     this.notify(opened ? 'rows' : 'content')
   }
 
-  selectedNode(): TreeNode | null {
+  selectedNode(): TreeNode<R> | null {
     return this.selected
   }
 
   /** Asks the views to draw the node again (its name or icon changed). */
-  updateNode(node: TreeNode | null | undefined): void {
+  updateNode(node: TreeNode<R> | null | undefined): void {
     if (node) this.notify('content')
   }
 
   /** Redraws after many nodes changed (one notification). */
-  updateNodes(nodes: Iterable<TreeNode>): void {
+  updateNodes(nodes: Iterable<TreeNode<R>>): void {
     for (const _ of nodes) {
       this.notify('content')
       return
@@ -264,19 +353,19 @@ export class TreeModel {
   }
 
   /** Removes a node with everything below it. */
-  removeNode(node: TreeNode | null | undefined): void {
-    if (!node || !this.byTId.has(node.tId)) return
+  removeNode(node: TreeNode<R> | null | undefined): void {
+    if (!node || !this.owns(node)) return
     const parent = this.getParentNode(node)
     const siblings = parent ? (parent.children ?? []) : this.roots
     const at = siblings.indexOf(node)
     if (at >= 0) siblings.splice(at, 1)
     const gone = new Set(this.transformToArray(node))
-    for (const n of gone) this.byTId.delete(n.tId)
+    for (const n of gone) this.bySeq[n.tId - this.base] = undefined
     this.all = this.all.filter((n) => !gone.has(n))
     if (this.selected && gone.has(this.selected)) this.selected = null
     if (parent) {
       if (!parent.children?.length) {
-        delete parent.children
+        parent.children = undefined
         parent.isParent = false
         parent.open = false
       }
@@ -288,16 +377,16 @@ export class TreeModel {
   }
 
   /** Removes many nodes at once (one pass over the tree). */
-  removeNodes(nodes: Iterable<TreeNode>): void {
-    const drop = new Set<TreeNode>()
+  removeNodes(nodes: Iterable<TreeNode<R>>): void {
+    const drop = new Set<TreeNode<R>>()
     for (const n of nodes) for (const m of this.transformToArray(n)) drop.add(m)
     if (!drop.size) return
-    const prune = (list: TreeNode[]): TreeNode[] => list.filter((n) => {
+    const prune = (list: TreeNode<R>[]): TreeNode<R>[] => list.filter((n) => {
       if (drop.has(n)) return false
       if (n.children) {
         n.children = prune(n.children)
         if (!n.children.length) {
-          delete n.children
+          n.children = undefined
           n.isParent = false
           n.open = false
         }
@@ -305,13 +394,13 @@ export class TreeModel {
       return true
     })
     this.roots = prune(this.roots)
-    for (const n of drop) this.byTId.delete(n.tId)
+    for (const n of drop) this.bySeq[n.tId - this.base] = undefined
     this.all = this.all.filter((n) => !drop.has(n))
     if (this.selected && drop.has(this.selected)) this.selected = null
     this.notify('rows')
   }
 
-  private refreshParentOfLeafless(parent: TreeNode): void {
+  private refreshParentOfLeafless(parent: TreeNode<R>): void {
     // A node left without children keeps its own check; its ancestors follow it.
     parent.halfCheck = false
     this.refreshAncestors(parent)
@@ -320,27 +409,27 @@ export class TreeModel {
   // ---- taps -------------------------------------------------------------------
 
   /** A tap on a row (the view calls this). */
-  tap(node: TreeNode): void {
-    if (this.byTId.has(node.tId)) this.callbacks.onTap?.(node)
+  tap(node: TreeNode<R>): void {
+    if (this.owns(node)) this.callbacks.onTap?.(node)
   }
 
   /** A tap on a row's check box: toggles the check with propagation, reported. */
-  tapCheck(node: TreeNode): void {
+  tapCheck(node: TreeNode<R>): void {
     this.checkNode(node, !node.checked, { propagate: true, report: true })
   }
 
   /** A tap on a row's open / close switch: toggles it, reported. */
-  tapSwitch(node: TreeNode): void {
+  tapSwitch(node: TreeNode<R>): void {
     this.expandNode(node, !node.open, true)
   }
 
   // ---- rows ---------------------------------------------------------------------
 
   /** The rows to show: every node whose ancestors are all open, in tree order. */
-  visibleRows(): readonly TreeNode[] {
+  visibleRows(): readonly TreeNode<R>[] {
     if (this.visible) return this.visible
-    const out: TreeNode[] = []
-    const stack: TreeNode[] = []
+    const out: TreeNode<R>[] = []
+    const stack: TreeNode<R>[] = []
     for (let i = this.roots.length - 1; i >= 0; i--) stack.push(this.roots[i])
     while (stack.length) {
       const n = stack.pop()!
