@@ -75,7 +75,7 @@ export interface DecorateDeps {
 export function decorateVehicles(nodes: readonly TreeNode[], deps: DecorateDeps): boolean {
   let allWell = true
   for (const node of nodes) {
-    if (node.data.nodeType !== 'vehicle') continue
+    if (node.nodeType !== 'vehicle') continue
     try {
       const record = deps.lookup(node.data.id)
       if (!record) continue
@@ -106,7 +106,7 @@ export function pickedOf(node: TreeNode, cached: Record<string, unknown> | null 
 /** Every organisation's name with the online and total vehicles below it, from the decorated nodes. */
 export function countVehicles(tree: TreeModel): void {
   const count = (node: TreeNode): [number, number] => {
-    if (node.data.nodeType === 'vehicle') return [1, isOnlineValue(node.isOnline) ? 1 : 0]
+    if (node.nodeType === 'vehicle') return [1, isOnlineValue(node.isOnline) ? 1 : 0]
     let total = 0
     let online = 0
     for (const c of node.children ?? []) {
@@ -114,7 +114,7 @@ export function countVehicles(tree: TreeModel): void {
       total += t
       online += o
     }
-    if (node.data.nodeType === 'org') {
+    if (node.nodeType === 'org') {
       const bare = node.nodeName ?? bareName(node.name)
       node.nodeName = bare
       node.onlineNum = online
@@ -147,7 +147,7 @@ export function searchVehicleNodes(nodes: readonly TreeNode[], text: string): Ve
   if (!key) return { orgs, vehicles }
   for (const n of nodes) {
     if (orgs.length >= VEHICLE_SEARCH_LIMIT && vehicles.length >= VEHICLE_SEARCH_LIMIT) break
-    const list = n.data.nodeType === 'vehicle' ? vehicles : n.data.nodeType === 'org' ? orgs : null
+    const list = n.nodeType === 'vehicle' ? vehicles : n.nodeType === 'org' ? orgs : null
     if (!list || list.length >= VEHICLE_SEARCH_LIMIT) continue
     if (bareName(n.name).toLowerCase().includes(key)) list.push(n)
   }

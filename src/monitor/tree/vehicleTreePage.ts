@@ -76,8 +76,8 @@ export function storedCarIds(): string[] {
   return typeof v === 'string' && v ? v.split(',').filter((s) => s !== '') : []
 }
 
-const isOrg = (n: TreeNode) => n.data.nodeType === 'org'
-const isVehicle = (n: TreeNode) => n.data.nodeType === 'vehicle'
+const isOrg = (n: TreeNode) => n.nodeType === 'org'
+const isVehicle = (n: TreeNode) => n.nodeType === 'vehicle'
 
 /** The organisation name without its counts: the name before the last "(". */
 function bareOrgName(node: TreeNode): string {
@@ -270,7 +270,7 @@ export class VehicleTreePage {
     }
     const visit = (node: TreeNode): boolean => {
       node.icon = offline
-      const type = node.data.nodeType
+      const type = node.nodeType
       if (type === 'vehicle') {
         node.actionLook = this.lookFor(node)
         ids.push(node.data.id)
@@ -284,7 +284,7 @@ export class VehicleTreePage {
       if (kids) {
         for (let i = 0; i < kids.length; i++) {
           const k = kids[i]
-          const kind = k.data.nodeType
+          const kind = k.nodeType
           if (kind === 'vehicle') {
             total++
             if (k.isOnline === 1 || k.isOnline === true) online++

@@ -89,13 +89,17 @@ describe('vehicle cache updates', () => {
     expect(events).toEqual([[4]])
   })
 
-  it('hands many tree ids as one updateVehicleTId after another would: tree ids, batch order, each vehicle once', async () => {
+  // 3 named twice (the later id stays, the first place counts), 99 not cached, 6 as a number for the text id '6'
+  it.each([
+    ['text and numbers', [3, '2', 99, 1, 3, 6, 4]],
+    ['numbers far apart', [3, 2, 1e9, 1, 3, 6, 4]],
+    ['numbers close together', [3, 2, 99, 1, 3, 6, 4]],
+  ])('hands many tree ids as one updateVehicleTId after another would (%s): tree ids, batch order, each vehicle once', async (_, ids) => {
     const r = [rec(1), rec(2), rec(3), rec(4), rec(5)]
     await store.dispatch('vehicle/addVehicles', r)
     await store.dispatch('vehicle/addVehicles', [{ id: '6', plateNum: 'P6' }])
     await update(4, { speed: 1 }) // before the hand-over: keeps its place
-    // 3 named twice (the later id stays, the first place counts), '2' as text, 99 not cached, 6 as a number
-    setVehicleTIds(store.state.vehicle, [3, '2', 99, 1, 3, 6, 4], [30, 20, 990, 10, 31, 60, 40])
+    setVehicleTIds(store.state.vehicle, ids, [30, 20, 990, 10, 31, 60, 40])
     await update(5, { speed: 1 }) // after it: comes after the list
     await update(1, { speed: 1 }) // in the list already
     expect(r.map((x) => x.tId)).toEqual([10, 20, 31, 40, undefined])

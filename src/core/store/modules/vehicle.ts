@@ -168,12 +168,11 @@ export function setVehicleTId(state: VehicleState, vehicleId: VehicleId, tId: un
 export function setVehicleTIds(state: VehicleState, vehicleIds: readonly VehicleId[], tIds: readonly unknown[]): void {
   const n = vehicleIds.length
   if (n === 0) return
-  const at = new Map<VehicleId, number>()
-  for (let i = 0; i < n; i++) at.set(vehicleIds[i], i)
+  const at = positionsOf(vehicleIds)
   const keys: Array<string | undefined> = new Array(n)
   for (const [key, record] of state.vehicles) {
-    const i = at.get(record.id)
-    if (i === undefined) continue
+    const i = at(record.id)
+    if (i < 0) continue
     record.tId = tIds[i]
     keys[i] = key
   }
@@ -183,7 +182,7 @@ export function setVehicleTIds(state: VehicleState, vehicleIds: readonly Vehicle
     if (key === undefined) {
       // an earlier place of a vehicle named twice, or an id the walk did not meet as such (text for a number)
       const id = vehicleIds[i]
-      const last = at.get(id)!
+      const last = at(id)
       key = last === i ? keyOf(id) : keys[last]
       if (key === undefined) key = keyOf(id)
       const record = state.vehicles.get(key)
@@ -195,6 +194,37 @@ export function setVehicleTIds(state: VehicleState, vehicleIds: readonly Vehicle
   const lists = (state.announcedLists ??= markRaw([]))
   lists.push({ after: state.needUpdateVehicles.size, keys: announced })
   if (state.timer === null) startInterval(state)
+}
+
+/**
+ * The place of each id in the list (the last place of an id named twice), -1
+ * for others. Whole-number ids in a range not much wider than the list (what
+ * a fleet's ids usually are) are placed through a typed array, others through
+ * a map.
+ */
+function positionsOf(ids: readonly VehicleId[]): (id: unknown) => number {
+  const n = ids.length
+  let min = Infinity
+  let max = -Infinity
+  for (let i = 0; i < n; i++) {
+    const id = ids[i]
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      min = NaN
+      break
+    }
+    if (id < min) min = id
+    if (id > max) max = id
+  }
+  if (max - min < 4 * n + 1024) {
+    const lo = min
+    const hi = max
+    const at = new Int32Array(hi - lo + 1).fill(-1)
+    for (let i = 0; i < n; i++) at[(ids[i] as number) - lo] = i
+    return (id) => (typeof id === 'number' && id >= lo && id <= hi ? (at[id - lo] ?? -1) : -1)
+  }
+  const at = new Map<unknown, number>()
+  for (let i = 0; i < n; i++) at.set(ids[i], i)
+  return (id) => at.get(id) ?? -1
 }
 
 /**

@@ -38,6 +38,8 @@ export class TreeNode<R extends object = Rec> {
   declare name: string | undefined
   /** the name without counts */
   declare nodeName: string | undefined
+  /** the kind of node, as its record gives it (an organisation / vehicle tree: "org" or "vehicle") */
+  declare readonly nodeType: string | undefined
   /** the address of the row's image */
   declare icon: string | undefined
   /** the live online state the page keeps for the node */
@@ -63,6 +65,7 @@ export class TreeNode<R extends object = Rec> {
     this.children = undefined
     this.name = name === undefined || name === null ? undefined : typeof name === 'string' ? name : String(name)
     this.nodeName = typeof nodeName === 'string' ? nodeName : undefined
+    this.nodeType = typeof d.nodeType === 'string' ? d.nodeType : undefined
     this.icon = undefined
     this.isOnline = undefined
     this.onlineNum = 0
@@ -142,18 +145,19 @@ export class TreeModel<R extends object = Rec> {
     const opts = typeof options === 'string' ? { childrenKey: options } : options
     const childrenKey = opts.childrenKey ?? 'children'
     const visit = opts.visit
-    const all = this.all
     const bySeq = this.bySeq
     const base = (this.base = nextTId)
+    let dropped = false
+    // Nodes are numbered in tree order, so the table by number is also the list in tree order
+    // (with holes where the visit refused a subtree).
     const build = (list: readonly R[], level: number, parent: TreeNode<R> | null): TreeNode<R>[] => {
       const out: TreeNode<R>[] = []
       for (let i = 0; i < list.length; i++) {
         const rec = list[i]
         if (rec === null || typeof rec !== 'object') continue
-        const node = new TreeNode<R>(rec, base + bySeq.length, level, parent)
+        const at = bySeq.length
+        const node = new TreeNode<R>(rec, base + at, level, parent)
         bySeq.push(node)
-        const at = all.length
-        all.push(node)
         const kids = (rec as Rec)[childrenKey]
         if (Array.isArray(kids) && kids.length > 0) {
           node.isParent = true
@@ -165,9 +169,9 @@ export class TreeModel<R extends object = Rec> {
           }
         }
         if (visit && visit(node) === false) {
-          // the node's subtree is the tail of the list since its own place
-          for (let k = at; k < all.length; k++) bySeq[all[k].tId - base] = undefined
-          all.length = at
+          // the node's subtree is numbered from its own number on
+          for (let k = at; k < bySeq.length; k++) bySeq[k] = undefined
+          dropped = true
           continue
         }
         out.push(node)
@@ -175,6 +179,7 @@ export class TreeModel<R extends object = Rec> {
       return out
     }
     this.roots = build(Array.isArray(records) ? records : [], 0, null)
+    this.all = dropped ? (bySeq.filter((n) => n !== undefined) as TreeNode<R>[]) : (bySeq as TreeNode<R>[])
     nextTId = base + bySeq.length
   }
 
@@ -360,8 +365,9 @@ export class TreeModel<R extends object = Rec> {
     const at = siblings.indexOf(node)
     if (at >= 0) siblings.splice(at, 1)
     const gone = new Set(this.transformToArray(node))
-    for (const n of gone) this.bySeq[n.tId - this.base] = undefined
+    // the list first: right after a build it is the number table itself
     this.all = this.all.filter((n) => !gone.has(n))
+    for (const n of gone) this.bySeq[n.tId - this.base] = undefined
     if (this.selected && gone.has(this.selected)) this.selected = null
     if (parent) {
       if (!parent.children?.length) {
@@ -394,8 +400,8 @@ export class TreeModel<R extends object = Rec> {
       return true
     })
     this.roots = prune(this.roots)
-    for (const n of drop) this.bySeq[n.tId - this.base] = undefined
     this.all = this.all.filter((n) => !drop.has(n))
+    for (const n of drop) this.bySeq[n.tId - this.base] = undefined
     if (this.selected && drop.has(this.selected)) this.selected = null
     this.notify('rows')
   }
