@@ -1,11 +1,12 @@
 /**
- * Vehicle tree in headless chromium: a fleet of 50 000 vehicles in 2 500
- * organisations against one of 10 000 in 500, at phone size. Times the tree
+ * Vehicle tree in headless chromium: fleets of 1 000 to 50 000 vehicles in 50
+ * to 2 500 organisations, at phone size, against element-plus's virtualised
+ * tree (`el-tree-v2`) on the same data in the same run. Times the tree
  * build with the first painted rows, checking and unchecking the root (and an
  * over-limit check that is undone), one redraw pass after 5 000 changed
  * vehicles, and the frame times of scrolling the fully opened tree.
  *
- * Options (env): TREE_RUNS (3, median of), CHROMIUM_PATH.
+ * Options (env): TREE_RUNS (5, median of), CHROMIUM_PATH.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,10 +16,11 @@ import { build } from 'vite'
 import { chromiumPath } from '../scripts/chromium'
 import { baseOf, serveDir } from '../scripts/serve-dir'
 
-const RUNS = Number(process.env.TREE_RUNS ?? 3)
+const RUNS = Number(process.env.TREE_RUNS ?? 5)
 const SIZES: Array<[number, number]> = [
   [1_000, 50],
   [10_000, 500],
+  [50_000, 500],
   [50_000, 2_500],
 ]
 
@@ -46,13 +48,35 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => console.error('page error:', e.message))
     await page.goto(`${base}/bench/fixtures/tree/index.html`)
     await page.waitForFunction(() => Boolean((window as any).__treeBench))
+    const cdp = await page.context().newCDPSession(page)
+    /** The page's JS heap after a full collection, in MB. */
+    const heapMB = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+      return usedSize / 1048576
+    }
     const results: Figures[] = []
     for (const [vehicles, orgs] of SIZES) {
       const runs: Figures[] = []
       for (let i = 0; i < RUNS; i++) {
-        const ours = await page.evaluate(([v, o]) => (window as any).__treeBench.run(v, o), [vehicles, orgs] as const)
-        const theirs = await page.evaluate(([v, o]) => (window as any).__treeBench.runElTree(v, o), [vehicles, orgs] as const)
-        runs.push({ ...ours, elFirstPaintMs: theirs.firstPaintMs, elRows: theirs.renderedRows })
+        // ours and theirs on the same generated data, alternating which goes first
+        const ourRun = async () => {
+          const built = await page.evaluate(([v, o]) => (window as any).__treeBench.run(v, o), [vehicles, orgs] as const)
+          const heap = await heapMB()
+          const rest = await page.evaluate(() => (window as any).__treeBench.rest())
+          return { ...built, heapMB: heap, ...rest }
+        }
+        const theirRun = () => page.evaluate(([v, o]) => (window as any).__treeBench.runElTree(v, o), [vehicles, orgs] as const)
+        let ours: Figures
+        let theirs: { firstPaintMs: number; renderedRows: number }
+        if (i % 2 === 0) {
+          ours = await ourRun()
+          theirs = await theirRun()
+        } else {
+          theirs = await theirRun()
+          ours = await ourRun()
+        }
+        runs.push({ ...ours, elFirstPaintMs: theirs.firstPaintMs, elRows: theirs.renderedRows, ratio: ours.firstPaintMs / theirs.firstPaintMs })
       }
       const keys = Object.keys(runs[0])
       results.push(Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))])))
@@ -62,8 +86,9 @@ async function main(): Promise<void> {
       ['tree build: model, counts, icons, tree ids (ms)', 'buildMs', (f) => f.buildMs.toFixed(1)],
       ['build + first rows painted (ms)', 'firstPaintMs', (f) => f.firstPaintMs.toFixed(1)],
       ['el-tree-v2: data to first rows painted (ms)', 'elFirstPaintMs', (f) => f.elFirstPaintMs.toFixed(1)],
-      ['ratio ours / el-tree-v2', 'ratio', (f) => (f.firstPaintMs / f.elFirstPaintMs).toFixed(2)],
-      ['JS heap after the tree (MB)', 'heapMB', (f) => f.heapMB.toFixed(1)],
+      ['ratio ours / el-tree-v2 (median of the runs\' ratios)', 'ratio', (f) => f.ratio.toFixed(2)],
+      ['JS heap after the tree, collected (MB)', 'heapMB', (f) => f.heapMB.toFixed(1)],
+      ['el-tree-v2 rows in the DOM', 'elRows', (f) => String(f.elRows)],
       ['rows in the DOM', 'renderedRows', (f) => String(f.renderedRows)],
       ['check root, work alone (ms)', 'checkRootSyncMs', (f) => f.checkRootSyncMs.toFixed(1)],
       ['check root + paint (ms)', 'checkRootMs', (f) => f.checkRootMs.toFixed(1)],
@@ -80,8 +105,18 @@ async function main(): Promise<void> {
     const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)))
     console.log(`median of ${RUNS} runs, headless chromium, 375 x 812`)
     for (const r of table) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
-    const [, small, large] = results
+    const small = results[1]
+    const large = results[results.length - 1]
     console.log(`growth 10 000 → 50 000: build ×${(large.buildMs / small.buildMs).toFixed(1)}, root check ×${(large.checkRootSyncMs / small.checkRootSyncMs).toFixed(1)}, pass ×${(large.passMs / small.passMs).toFixed(1)}`)
+    // the fleet-scale goal: from the forest to the first rows within 150 ms and half of el-tree-v2's time, 64 MB of heap
+    for (const f of results.filter((r) => r.vehicles >= 50_000)) {
+      const misses = [
+        f.firstPaintMs > 150 ? `first rows ${f.firstPaintMs.toFixed(1)} ms > 150 ms` : '',
+        f.ratio > 0.5 ? `ratio ${f.ratio.toFixed(2)} > 0.5` : '',
+        f.heapMB > 64 ? `heap ${f.heapMB.toFixed(1)} MB > 64 MB` : '',
+      ].filter(Boolean)
+      console.log(`goal at ${f.vehicles} vehicles / ${f.orgs} organisations (≤ 150 ms, ≤ 0.5× el-tree-v2, heap ≤ 64 MB): ${misses.length ? `missed: ${misses.join(', ')}` : 'met'}`)
+    }
   } finally {
     await browser.close()
     server.close()
