@@ -7,6 +7,9 @@ import { withCsp } from './src/core/root/csp'
 
 const configFile = fileURLToPath(new URL('./static/config', import.meta.url))
 
+/** Cross-origin isolation for the threaded decoder core, as the simulator and a deployment send it. */
+const isolation = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'credentialless' }
+
 /** Serves and ships `static/config` beside the start page. */
 function staticConfig(): Plugin {
   return {
@@ -37,8 +40,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 2000,
+    // The threaded decoder core's worker script stays a file of our origin: a data: worker could
+    // neither load the core under cross-origin isolation nor pass the page's worker-src policy.
+    assetsInlineLimit: (file) => (file.endsWith('.worker.js') ? false : undefined),
   },
   worker: { format: 'es' },
+  server: { headers: isolation },
+  preview: { headers: isolation },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],

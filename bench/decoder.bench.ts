@@ -1,10 +1,17 @@
 /**
- * Decode speed of the WebAssembly decoder core (one thread, frames per second), scalar and
- * SIMD builds, in Node and in headless chromium, beside native ffmpeg `-threads 1` on the
- * same streams: H.264 and H.265, 720p and 1080p, camera-like (no B-frames, 1 s GOP).
+ * Decode speed of the WebAssembly decoder core (frames per second): the scalar and SIMD
+ * builds on one thread in Node and in headless chromium, and the threaded build (SIMD with
+ * FFmpeg's frame threads) in chromium on a cross-origin isolated page, beside native ffmpeg
+ * `-threads 1` and `-threads 4` on the same streams: H.264 and H.265, 720p and 1080p,
+ * camera-like (no B-frames, 1 s GOP). The threaded build's pictures are also checked
+ * against native ffmpeg's, frame by frame.
+ *
+ * The goal: H.265 1080p, the threaded build in chromium at least 0.8x native `-threads 1`.
  *
  * Options (env): DEC_SECONDS (10, clip length), DEC_RUNS (3, median of), DEC_BROWSER (1; 0 skips chromium),
- * CHROMIUM_PATH. Clips are cached in .bench/decoder/.
+ * DEC_STREAMS (e.g. "H.265 1080p,H.264 720p": only these), DEC_CORES (the core count the threaded build is told),
+ * CHROMIUM_PATH. Clips are cached in .bench/decoder/; making them needs ffmpeg (without it,
+ * cached clips are measured without the native columns).
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -14,7 +21,7 @@ import { basename, extname, join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium'
-import { makeClip, type Codec } from '../scripts/decoder/clips'
+import { makeClip, nativeFrameSums, type Codec } from '../scripts/decoder/clips'
 import { CORE_BUILDS, type DecoderCoreModule } from '../src/video/decoder/DecoderCore'
 import { loadCoreInNode, type CoreVariant } from '../src/video/decoder/fixtures/flv'
 
@@ -24,7 +31,10 @@ const BROWSER = process.env.DEC_BROWSER !== '0'
 const ROOT = resolve(import.meta.dirname, '..')
 const CLIPS = join(ROOT, '.bench', 'decoder')
 const CORE_DIR = join(ROOT, 'src', 'video', 'decoder', 'core')
-const VARIANTS: CoreVariant[] = ['scalar', 'simd']
+const NODE_VARIANTS: CoreVariant[] = ['scalar', 'simd']
+const BROWSER_VARIANTS: CoreVariant[] = ['scalar', 'simd', 'threads']
+const SPARK_MD5 = join(ROOT, 'node_modules', 'spark-md5', 'spark-md5.min.js')
+const HAVE_FFMPEG = spawnSync('ffmpeg', ['-version']).status === 0
 
 interface Stream {
   name: string
@@ -41,29 +51,37 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 function prepareStreams(): Stream[] {
   mkdirSync(CLIPS, { recursive: true })
+  const usable = (s: { flv: string; native: string }) => existsSync(s.flv) && existsSync(s.native)
   const list: Array<Omit<Stream, 'flv' | 'native' | 'frames'>> = [
     { name: 'H.264 720p', codec: 'h264', width: 1280, height: 720, bitrate: '2M' },
     { name: 'H.264 1080p', codec: 'h264', width: 1920, height: 1080, bitrate: '4M' },
     { name: 'H.265 720p', codec: 'h265', width: 1280, height: 720, bitrate: '1500k' },
     { name: 'H.265 1080p', codec: 'h265', width: 1920, height: 1080, bitrate: '3M' },
   ]
-  return list.map((s) => {
+  const only = process.env.DEC_STREAMS?.split(',').map((x) => x.trim().toLowerCase())
+  return list.flatMap((s) => {
+    if (only && !only.includes(s.name.toLowerCase())) return []
     const flv = join(CLIPS, `${s.codec}-${s.height}p-${SECONDS}s.flv`)
     const native = s.codec === 'h265' ? `${flv}.hevc` : flv
-    if (!existsSync(flv) || !existsSync(native)) {
+    if (!usable({ flv, native }) && !HAVE_FFMPEG) {
+      console.log(`${s.name}: no cached clip and no ffmpeg to make one (apt-get install -y ffmpeg), left out`)
+      return []
+    }
+    if (!usable({ flv, native })) {
       process.stdout.write(`making ${s.name} clip ... `)
       makeClip({ codec: s.codec, width: s.width, height: s.height, seconds: SECONDS, bitrate: s.bitrate, preset: 'fast', fastEncode: true }, flv)
       console.log('done')
     }
-    return { ...s, flv, native, frames: Math.round(SECONDS * 25) }
+    return [{ ...s, flv, native, frames: Math.round(SECONDS * 25) }]
   })
 }
 
 /** Native decode rate from ffmpeg's own clock (`-benchmark` rtime), so process start-up is left out. */
-function nativeFps(s: Stream): number {
+function nativeFps(s: Stream, threads: number): number {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const r = spawnSync('ffmpeg', ['-hide_banner', '-benchmark', '-threads', '1', '-i', s.native, '-an', '-f', 'null', '-'], { encoding: 'utf8' })
+    const args = ['-hide_banner', '-benchmark', '-threads', String(threads), '-i', s.native, '-an', '-f', 'null', '-']
+    const r = spawnSync('ffmpeg', args, { encoding: 'utf8' })
     const m = /rtime=([\d.]+)s/.exec(r.stderr ?? '')
     if (r.status !== 0 || !m) throw new Error(`native ffmpeg on ${s.native} failed`)
     times.push(Number(m[1]) * 1000)
@@ -76,7 +94,8 @@ function decodeAll(core: DecoderCoreModule, file: Uint8Array): { frames: number;
   let frames = 0
   const onPicture = core.addFunction(() => void frames++, 'viid')
   const onRequest = core.addFunction(() => undefined, 'vdi')
-  core._initDecoder(-1, 1)
+  // The size is announced, so the core hands out its last pictures at the end.
+  core._initDecoder(file.length, 1)
   const buf = core._malloc(file.length)
   core.HEAPU8.set(file, buf)
   core._sendData(buf, file.length)
@@ -107,34 +126,52 @@ async function nodeFps(s: Stream, variant: CoreVariant): Promise<number> {
   return median(fps)
 }
 
+const CORES = Number(process.env.DEC_CORES ?? 0)
+
 const WORKER_JS = `
 const runs = ${RUNS};
+// DEC_CORES: the core count the threaded build sees (it runs that many frame threads, 2 to 4).
+if (${CORES} > 0) Object.defineProperty(WorkerNavigator.prototype, 'hardwareConcurrency', { get: () => ${CORES} });
+// The core's memory as bytes; in the threaded build another thread may have grown it.
+const heap = (core) => (core.wasmMemory && core.HEAPU8.buffer !== core.wasmMemory.buffer ? new Uint8Array(core.wasmMemory.buffer) : core.HEAPU8);
 self.onmessage = async (e) => {
-  const { js, wasm, clip } = e.data;
+  const { js, wasm, worker, clip, sums } = e.data;
   try {
     const { default: factory } = await import(js);
-    const core = await factory({ locateFile: () => wasm });
+    const core = await factory({
+      locateFile: (name) => (worker && name.endsWith('.worker.js') ? worker : wasm),
+      mainScriptUrlOrBlob: worker ? js : undefined,
+    });
     const file = new Uint8Array(await (await fetch(clip)).arrayBuffer());
+    if (sums) await import('/spark-md5.js');
     const results = [];
-    // The first run warms the engine up and is not counted.
-    for (let run = -1; run < runs; run++) {
+    let md5 = null;
+    // The first run warms the engine up and is not counted; with sums, one more (untimed) hashes every picture.
+    for (let run = -1; run < runs + (sums ? 1 : 0); run++) {
+      const hashing = run === runs;
+      const pictures = [];
       let frames = 0;
-      const pic = core.addFunction(() => { frames++ }, 'viid');
+      const pic = core.addFunction((addr, size) => {
+        frames++;
+        if (hashing) pictures.push(self.SparkMD5.ArrayBuffer.hash(heap(core).slice(addr, addr + size).buffer));
+      }, 'viid');
       const req = core.addFunction(() => {}, 'vdi');
-      core._initDecoder(-1, 1);
+      // The size is announced, so the core hands out its last pictures at the end.
+      core._initDecoder(file.length, 1);
       const buf = core._malloc(file.length);
-      core.HEAPU8.set(file, buf);
+      heap(core).set(file, buf);
       core._sendData(buf, file.length);
       core._free(buf);
       const params = core._malloc(28);
       if (core._openDecoder(params, 7, pic, 0, req) !== 0) throw new Error('open failed');
       const t0 = performance.now();
       while (core._decodeOnePacket(0) === 0);
-      if (run >= 0) results.push({ frames, ms: performance.now() - t0 });
+      if (hashing) md5 = pictures;
+      else if (run >= 0) results.push({ frames, ms: performance.now() - t0 });
       core._free(params); core._closeDecoder(); core._uninitDecoder();
       core.removeFunction(pic); core.removeFunction(req);
     }
-    self.postMessage({ results });
+    self.postMessage({ results, md5 });
   } catch (err) {
     self.postMessage({ error: String(err) });
   }
@@ -142,6 +179,7 @@ self.onmessage = async (e) => {
 
 const MIME: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.html': 'text/html', '.flv': 'video/x-flv' }
 
+/** Serves the page, the cores and the clips, cross-origin isolated (the threaded build shares its memory). */
 function serve(): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -149,6 +187,7 @@ function serve(): Promise<Server> {
     let body: string | Buffer | null = null
     if (path === '/') body = '<!doctype html><title>decoder bench</title>'
     else if (path === '/bench-worker.js') body = WORKER_JS
+    else if (path === '/spark-md5.js') file = SPARK_MD5
     else if (path.startsWith('/core/')) file = join(CORE_DIR, basename(path))
     else if (path.startsWith('/clips/')) file = join(CLIPS, basename(path))
     // Only files directly inside the two folders are served.
@@ -158,13 +197,27 @@ function serve(): Promise<Server> {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'Content-Type': MIME[extname(path)] ?? 'text/html' }).end(body)
+    res
+      .writeHead(200, {
+        'Content-Type': MIME[extname(path)] ?? 'text/html',
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      })
+      .end(body)
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)))
 }
 
-async function browserFps(streams: Stream[]): Promise<Map<string, number>> {
-  const out = new Map<string, number>()
+interface BrowserFigures {
+  fps: Map<string, number>
+  /** Per stream: whether the threaded build's pictures equal native ffmpeg's. */
+  same: Map<string, boolean>
+  isolated: boolean
+  cores: number
+}
+
+async function browserFps(streams: Stream[]): Promise<BrowserFigures> {
+  const figures: BrowserFigures = { fps: new Map(), same: new Map(), isolated: false, cores: 0 }
   const server = await serve()
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   const browser = await chromium.launch({
@@ -175,12 +228,15 @@ async function browserFps(streams: Stream[]): Promise<Map<string, number>> {
   try {
     const page = await browser.newPage()
     await page.goto(base + '/')
+    ;[figures.isolated, figures.cores] = await page.evaluate(() => [crossOriginIsolated, navigator.hardwareConcurrency] as [boolean, number])
     for (const s of streams) {
-      for (const variant of VARIANTS) {
-        const build = CORE_BUILDS[variant]
+      for (const variant of BROWSER_VARIANTS) {
+        if (variant === 'threads' && !figures.isolated) continue
+        const build: { js: string; wasm: string; worker?: string } = CORE_BUILDS[variant]
+        const sums = variant === 'threads' && HAVE_FFMPEG
         const r = await page.evaluate(
           (args) =>
-            new Promise<{ results?: Array<{ frames: number; ms: number }>; error?: string }>((ok) => {
+            new Promise<{ results?: Array<{ frames: number; ms: number }>; md5?: string[] | null; error?: string }>((ok) => {
               const w = new Worker('/bench-worker.js', { type: 'module' })
               w.onmessage = (e) => {
                 ok(e.data)
@@ -189,42 +245,78 @@ async function browserFps(streams: Stream[]): Promise<Map<string, number>> {
               w.onerror = (e) => ok({ error: e.message })
               w.postMessage(args)
             }),
-          { js: `${base}/core/${build.js}`, wasm: `${base}/core/${build.wasm}`, clip: `${base}/clips/${s.flv.split('/').pop()}` },
+          {
+            js: `${base}/core/${build.js}`,
+            wasm: `${base}/core/${build.wasm}`,
+            worker: build.worker ? `${base}/core/${build.worker}` : undefined,
+            clip: `${base}/clips/${s.flv.split('/').pop()}`,
+            sums,
+          },
         )
         if (!r.results) throw new Error(`chromium ${s.name} ${variant}: ${r.error}`)
-        for (const x of r.results) if (x.frames !== s.frames) throw new Error(`chromium ${s.name}: ${x.frames} of ${s.frames} frames`)
-        out.set(`${s.name} ${variant}`, median(r.results.map((x) => (x.frames * 1000) / x.ms)))
+        for (const x of r.results) if (x.frames !== s.frames) throw new Error(`chromium ${s.name} ${variant}: ${x.frames} of ${s.frames} frames`)
+        figures.fps.set(`${s.name} ${variant}`, median(r.results.map((x) => (x.frames * 1000) / x.ms)))
+        if (sums && r.md5) {
+          const native = nativeFrameSums(s.native, s.width, s.height)
+          figures.same.set(s.name, native.length === r.md5.length && native.every((m, i) => m === r.md5?.[i]))
+        }
       }
     }
   } finally {
     await browser.close()
     server.close()
   }
-  return out
+  return figures
 }
 
 async function main(): Promise<void> {
   const streams = prepareStreams()
-  console.log(`${SECONDS} s clips at 25 fps, median of ${RUNS} runs, frames per second on one thread`)
-  const browser = BROWSER ? await browserFps(streams) : new Map<string, number>()
-  const rows: string[][] = []
-  for (const s of streams) {
-    const native = nativeFps(s)
-    const cells = [s.name, native.toFixed(0)]
-    for (const variant of VARIANTS) {
-      const node = await nodeFps(s, variant)
-      const web = browser.get(`${s.name} ${variant}`)
-      cells.push(`${node.toFixed(0)} (${(node / native).toFixed(2)}x)`)
-      cells.push(web === undefined ? '-' : `${web.toFixed(0)} (${(web / native).toFixed(2)}x)`)
-    }
-    rows.push(cells)
+  if (streams.length === 0) return
+  console.log(`${SECONDS} s clips at 25 fps, median of ${RUNS} runs, frames per second (ratio to native -threads 1)`)
+  if (!HAVE_FFMPEG) console.log('ffmpeg is not installed: no native figures (apt-get install -y ffmpeg)')
+  const browser: BrowserFigures = BROWSER ? await browserFps(streams) : { fps: new Map(), same: new Map(), isolated: false, cores: 0 }
+  if (BROWSER) {
+    console.log(
+      browser.isolated
+        ? `chromium: cross-origin isolated, ${browser.cores} cores: the threaded build runs ${Math.min(4, Math.max(2, CORES || browser.cores))} frame threads`
+        : 'chromium: not cross-origin isolated, no threaded figures',
+    )
   }
-  const head = ['stream', 'native', 'node scalar', 'chromium scalar', 'node simd', 'chromium simd']
+  const rows: string[][] = []
+  let goal = ''
+  for (const s of streams) {
+    const native1 = HAVE_FFMPEG ? nativeFps(s, 1) : NaN
+    const native4 = HAVE_FFMPEG ? nativeFps(s, 4) : NaN
+    const cell = (fps: number | undefined) =>
+      fps === undefined ? '-' : Number.isNaN(native1) ? fps.toFixed(0) : `${fps.toFixed(0)} (${(fps / native1).toFixed(2)}x)`
+    const cells = [s.name, Number.isNaN(native1) ? '-' : native1.toFixed(0), Number.isNaN(native4) ? '-' : native4.toFixed(0)]
+    for (const variant of NODE_VARIANTS) {
+      cells.push(cell(await nodeFps(s, variant)))
+      cells.push(cell(browser.fps.get(`${s.name} ${variant}`)))
+    }
+    const threaded = browser.fps.get(`${s.name} threads`)
+    cells.push(cell(threaded))
+    const same = browser.same.get(s.name)
+    cells.push(same === undefined ? '-' : same ? 'same' : 'DIFFERS')
+    rows.push(cells)
+    if (s.name === 'H.265 1080p' && threaded !== undefined && !Number.isNaN(native1)) {
+      const ratio = threaded / native1
+      goal =
+        `H.265 1080p threaded: ${threaded.toFixed(0)} fps = ${ratio.toFixed(2)}x native -threads 1 (goal >= 0.80: ${ratio >= 0.8 ? 'met' : 'NOT met'}), ` +
+        `${(threaded / native4).toFixed(2)}x native -threads 4`
+    }
+  }
+  const head = ['stream', 'native t1', 'native t4', 'node scalar', 'chromium scalar', 'node simd', 'chromium simd', 'chromium threads', 'threads = native']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
   console.log(line(head))
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
   for (const r of rows) console.log(line(r))
+  if (goal) console.log(goal)
+  if ([...browser.same.values()].some((same) => !same)) {
+    console.error("the threaded build's pictures differ from native ffmpeg's")
+    process.exitCode = 1
+  }
 }
 
 main().catch((e: unknown) => {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { afterAll, beforeAll } from 'vitest'
-import { baseOf, serveDir } from '../scripts/serve-dir'
+import { baseOf, serveDir, type ServeOptions } from '../scripts/serve-dir'
 
 export interface ProbeBuild {
   /** the served address, e.g. "http://127.0.0.1:41234" */
@@ -18,7 +18,7 @@ export interface ProbeBuild {
 }
 
 /** Builds the page `entry` (an index.html) before the file's tests and serves it; cleans up after them. */
-export function useProbeBuild(entry: string, tmpPrefix: string): ProbeBuild {
+export function useProbeBuild(entry: string, tmpPrefix: string, serve: ServeOptions = {}): ProbeBuild {
   let outDir = ''
   let server: Server | undefined
   let base = ''
@@ -29,7 +29,7 @@ export function useProbeBuild(entry: string, tmpPrefix: string): ProbeBuild {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(entry) } },
     })
-    server = await serveDir(outDir)
+    server = await serveDir(outDir, serve)
     base = baseOf(server)
   })
   afterAll(async () => {

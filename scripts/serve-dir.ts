@@ -12,10 +12,18 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.json': 'application/json',
+}
+
+export interface ServeOptions {
+  /** Serve cross-origin isolated (COOP / COEP), as the simulator and a deployment do for the threaded decoder core. */
+  isolated?: boolean
 }
 
 /** Serves `dir` on a free port of 127.0.0.1; a folder's address serves its index.html. */
-export function serveDir(dir: string): Promise<Server> {
+export function serveDir(dir: string, opts: ServeOptions = {}): Promise<Server> {
+  const isolation = opts.isolated ? { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } : {}
   const root = resolve(dir)
   const srv = createServer((req, res) => {
     const path = normalize(join(root, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)))
@@ -24,7 +32,7 @@ export function serveDir(dir: string): Promise<Server> {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', ...isolation })
     createReadStream(file).pipe(res)
   })
   return new Promise((ok) => srv.listen(0, '127.0.0.1', () => ok(srv)))

@@ -70,6 +70,18 @@ function cors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
+/**
+ * Cross-origin isolation, which the threaded decoder core needs (its memory is shared with its
+ * workers): every response of the simulator carries the opener and embedder policies (pages
+ * the client frames need them as well) and lets any origin embed it, as a deployment's start
+ * page, media and image servers do (README).
+ */
+export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
+}
+
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const host = opts.host ?? '127.0.0.1'
   const state = new SimState(opts.fleet)
@@ -103,6 +115,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   const server: Server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value)
     cors(req, res)
     if (req.method === 'OPTIONS') {
       res.writeHead(204)

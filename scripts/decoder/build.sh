@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Builds the WebAssembly decoder core (scalar and SIMD variants) from Debian's FFmpeg
-# source package, our FLV patch and our C glue.
+# Builds the WebAssembly decoder core from Debian's FFmpeg source package, our FLV patch
+# and our C glue, in three variants: scalar, SIMD, and SIMD with FFmpeg's frame threads
+# (pthreads: needs a cross-origin isolated page).
 #   scripts/decoder/build.sh [OUT_DIR]     (default: src/video/decoder/core)
 # Needs Debian's emscripten, dpkg-dev and deb-src access (see fetch-source.sh).
 # Work files go to build/decoder-work/ (ignored by git); a second run reuses them.
@@ -42,7 +43,7 @@ CONFIGURE_FLAGS=(
   --target-os=none --arch=x86_32 --enable-cross-compile
   --disable-asm --disable-inline-asm --disable-x86asm --disable-stripping
   --disable-programs --disable-doc --disable-debug --disable-runtime-cpudetect
-  --disable-autodetect --disable-pthreads --disable-network --disable-iconv
+  --disable-autodetect --disable-network --disable-iconv
   --disable-everything --disable-avdevice --disable-avfilter --disable-swscale
   --disable-swresample --disable-postproc
   --enable-avformat --enable-avcodec --enable-avutil
@@ -54,12 +55,14 @@ CONFIGURE_FLAGS=(
 build_ffmpeg() {
   local name="$1" cflags="$2"
   local dir="$WORK/build-$name" prefix="$WORK/prefix-$name"
-  local stamp="${CONFIGURE_FLAGS[*]} $cflags $PREFIX_MAP"
+  local threads=(--disable-pthreads)
+  case " $cflags " in *" -pthread "*) threads=(--enable-pthreads --extra-ldflags=-pthread) ;; esac
+  local stamp="${CONFIGURE_FLAGS[*]} ${threads[*]} $cflags $PREFIX_MAP"
   if [ "$(cat "$dir/.configured" 2>/dev/null || true)" != "$stamp" ]; then
     rm -rf "$dir" "$prefix"
     mkdir -p "$dir"
     echo "== [$name] configure"
-    ( cd "$dir" && emconfigure "$SRC/configure" "${CONFIGURE_FLAGS[@]}" --prefix="$prefix" \
+    ( cd "$dir" && emconfigure "$SRC/configure" "${CONFIGURE_FLAGS[@]}" "${threads[@]}" --prefix="$prefix" \
         --extra-cflags="$cflags $PREFIX_MAP" > configure.log 2>&1 ) \
       || { tail -30 "$dir/configure.log"; return 1; }
     echo "$stamp" > "$dir/.configured"
@@ -79,30 +82,49 @@ LINK_FLAGS=(
   -sEXPORTED_RUNTIME_METHODS='["addFunction","removeFunction"]'
 )
 
+# The threaded variant starts its workers while it loads (a blocked thread cannot wait for a
+# worker to start): as many as the glue's frame threads, 2 to 4 by the number of cores.
+POOL='Math.min(4,Math.max(2,(typeof navigator=="object"&&navigator.hardwareConcurrency)||2))'
+THREAD_LINK_FLAGS=(-sPTHREAD_POOL_SIZE="$POOL")
+
 # Links the glue against one variant: link_core NAME EXTRA_CFLAGS OUTPUT_BASENAME
 link_core() {
   local name="$1" cflags="$2" base="$3"
   local prefix="$WORK/prefix-$name"
+  local extra=()
+  case " $cflags " in *" -pthread "*) extra=("${THREAD_LINK_FLAGS[@]}") ;; esac
   echo "== [$name] link $base.js"
   # shellcheck disable=SC2086
   emcc $cflags $PREFIX_MAP -I"$prefix/include" "$GLUE" \
     "$prefix/lib/libavformat.a" "$prefix/lib/libavcodec.a" "$prefix/lib/libavutil.a" \
-    "${LINK_FLAGS[@]}" -o "$OUT/$base.js"
+    "${LINK_FLAGS[@]}" "${extra[@]}" -o "$OUT/$base.js" 2>&1 \
+    | { grep -v 'USE_PTHREADS + ALLOW_MEMORY_GROWTH may run non-wasm code slowly' || true; }
+  [ -f "$OUT/$base.wasm" ]
 }
 
+# Configure is slow and serial: the variants are built side by side.
+VARIANTS=(scalar simd threads)
+declare -A CFLAGS_OF=([scalar]="-O3" [simd]="-O3 -msimd128" [threads]="-O3 -msimd128 -pthread")
+declare -A BASE_OF=([scalar]=decoder-core [simd]=decoder-core-simd [threads]=decoder-core-threads)
+
 start=$(date +%s)
-build_ffmpeg scalar "-O3" > "$WORK/scalar.out" 2>&1 &
-p1=$!
-build_ffmpeg simd "-O3 -msimd128" > "$WORK/simd.out" 2>&1 &
-p2=$!
+pids=()
+for v in "${VARIANTS[@]}"; do
+  build_ffmpeg "$v" "${CFLAGS_OF[$v]}" > "$WORK/$v.out" 2>&1 &
+  pids+=($!)
+done
 fail=0
-wait $p1 || fail=1
-wait $p2 || fail=1
-cat "$WORK/scalar.out" "$WORK/simd.out"
+for p in "${pids[@]}"; do wait "$p" || fail=1; done
+for v in "${VARIANTS[@]}"; do cat "$WORK/$v.out"; done
 [ $fail -eq 0 ] || { echo "FFmpeg build failed" >&2; exit 1; }
 
-link_core scalar "-O3" decoder-core
-link_core simd "-O3 -msimd128" decoder-core-simd
+rm -f "$OUT"/decoder-core*.js "$OUT"/decoder-core*.wasm
+for v in "${VARIANTS[@]}"; do
+  link_core "$v" "${CFLAGS_OF[$v]}" "${BASE_OF[$v]}" &
+  pids+=($!)
+done
+for p in "${pids[@]:${#VARIANTS[@]}}"; do wait "$p" || fail=1; done
+[ $fail -eq 0 ] || { echo "link failed" >&2; exit 1; }
 
 # What the committed copy was built from; rewritten by every build, so it is compared too.
 {
@@ -116,12 +138,14 @@ link_core simd "-O3 -msimd128" decoder-core-simd
   echo "Compiler: $(emcc --version | head -n1)"
   echo
   echo "FFmpeg configure: ${CONFIGURE_FLAGS[*]}"
-  echo "  scalar: --extra-cflags=\"-O3 <prefix maps>\""
-  echo "  simd:   --extra-cflags=\"-O3 -msimd128 <prefix maps>\""
-  echo "Link: emcc -O3 [-msimd128] decoder_core.c libavformat.a libavcodec.a libavutil.a ${LINK_FLAGS[*]:1}"
+  echo "  scalar:  --disable-pthreads --extra-cflags=\"-O3 <prefix maps>\""
+  echo "  simd:    --disable-pthreads --extra-cflags=\"-O3 -msimd128 <prefix maps>\""
+  echo "  threads: --enable-pthreads --extra-ldflags=-pthread --extra-cflags=\"-O3 -msimd128 -pthread <prefix maps>\""
+  echo "Link: emcc -O3 [-msimd128] [-pthread] decoder_core.c libavformat.a libavcodec.a libavutil.a ${LINK_FLAGS[*]:1}"
+  echo "  threads also: ${THREAD_LINK_FLAGS[*]}"
   echo
   echo "Files (sha256):"
-  ( cd "$OUT" && sha256sum decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-simd.wasm ) | sed -e 's/^/  /'
+  ( cd "$OUT" && sha256sum $(for v in "${VARIANTS[@]}"; do echo "${BASE_OF[$v]}.js ${BASE_OF[$v]}.wasm"; done) decoder-core-threads.worker.js ) | sed -e 's/^/  /'
 } > "$OUT/BUILD.txt"
 
 echo "== done in $(( $(date +%s) - start )) s:"

@@ -12,7 +12,8 @@ rm -rf "$FRESH" && mkdir -p "$FRESH"
 scripts/decoder/build.sh "$FRESH"
 
 status=0
-for f in decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-simd.wasm BUILD.txt; do
+for f in decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-simd.wasm \
+  decoder-core-threads.js decoder-core-threads.wasm decoder-core-threads.worker.js BUILD.txt; do
   if cmp -s "$FRESH/$f" "src/video/decoder/core/$f"; then
     echo "same: $f"
   else

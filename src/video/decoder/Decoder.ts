@@ -4,7 +4,7 @@
  * FLV tag boundary, runs the decode loop and posts decoded pictures back.
  * Kept free of worker globals so tests can drive it with a stub core.
  */
-import { CORE_NEED_DATA, CORE_NOT_OPEN, type DecoderCoreModule } from './DecoderCore'
+import { CORE_NEED_DATA, CORE_NOT_OPEN, heap32, heapU8, type DecoderCoreModule } from './DecoderCore'
 import { Logger } from './Logger'
 import { DecoderReplyCode, DecoderRequestCode, type DecoderReply, type DecoderRequest } from './WorkerMessageCodes'
 
@@ -174,7 +174,7 @@ export class Decoder {
       this.logger.logInfo('openDecoder return ' + ret)
       if (ret === 0) {
         this.opened = true
-        const p = core.HEAP32.subarray(params >> 2, (params >> 2) + 7)
+        const p = heap32(core).subarray(params >> 2, (params >> 2) + 7)
         this.post({
           t: DecoderReplyCode.kOpenDecoderRsp,
           e: 0,
@@ -258,7 +258,7 @@ export class Decoder {
     const core = this.api
     for (let at = 0; at < piece.length; at += this.inputSize) {
       const part = piece.subarray(at, Math.min(piece.length, at + this.inputSize))
-      core.HEAPU8.set(part, this.inputPtr)
+      heapU8(core).set(part, this.inputPtr)
       const ret = core._sendData(this.inputPtr, part.length)
       if (ret !== 0) this.logger.logError('sendData return ' + ret + ', ' + part.length + ' bytes lost.')
     }
@@ -301,7 +301,7 @@ export class Decoder {
   private onPicture(addr: number, size: number, pts: number): void {
     let picture: Uint8Array
     try {
-      picture = this.api.HEAPU8.slice(addr, addr + size)
+      picture = heapU8(this.api).slice(addr, addr + size)
     } catch (e) {
       console.error('Picture of ' + size + ' bytes at ' + pts + ' s dropped:', e)
       return

@@ -2,7 +2,16 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
 import { Decoder, type DecoderTimers } from './Decoder'
-import { CORE_NEED_DATA, CORE_NOT_OPEN, supportsWasmSimd, type DecoderCoreModule } from './DecoderCore'
+import {
+  CORE_NEED_DATA,
+  CORE_NOT_OPEN,
+  coreBuildsFor,
+  heap32,
+  heapU8,
+  supportsCoreThreads,
+  supportsWasmSimd,
+  type DecoderCoreModule,
+} from './DecoderCore'
 import checksums from './fixtures/checksums.json'
 import { flvMessages, loadCoreInNode, readFixture, type CoreVariant } from './fixtures/flv'
 import type { DecoderReply, DecoderRequest, OpenDecoderRsp } from './WorkerMessageCodes'
@@ -67,13 +76,13 @@ async function playThroughDecoder(variant: CoreVariant, stream: Uint8Array | Uin
 }
 
 /** Feeds the core directly in pieces of `piece` bytes, opening as soon as it can, and decodes until dry. */
-function decodeInPieces(core: DecoderCoreModule, file: Uint8Array, piece: number) {
+function decodeInPieces(core: DecoderCoreModule, file: Uint8Array, piece: number, totalSize = -1) {
   const pictures: Picture[] = []
   const onPicture = core.addFunction((addr: number, size: number, pts: number) => {
     pictures.push({ md5: md5(core.HEAPU8.subarray(addr, addr + size)), pts, size })
   }, 'viid')
   const onRequest = core.addFunction(() => undefined, 'vdi')
-  expect(core._initDecoder(-1, 1)).toBe(0)
+  expect(core._initDecoder(totalSize, 1)).toBe(0)
   const buffer = core._malloc(piece)
   const params = core._malloc(28)
   let opened = false
@@ -104,14 +113,16 @@ describe('decoder core on the fixtures', () => {
     expect(new Set(steps)).toEqual(new Set([40]))
   })
 
-  it.each(fixtures)('gives the same frames for %s fed whole, in odd-sized pieces and as live messages', async (name, info) => {
+  it.each(fixtures)('gives the same frames for %s fed whole, in odd-sized pieces, as live messages and of known size', async (name, info) => {
     const file = readFixture(name)
     const core = await loadCoreInNode('scalar')
     const whole = decodeInPieces(core, file, file.length)
     const odd = decodeInPieces(core, file, 777)
+    const sized = decodeInPieces(core, file, 777, file.length)
     const live = (await playThroughDecoder('scalar', file)).pictures
     expect(whole.map((p) => p.md5)).toEqual(info.md5)
     expect(odd).toEqual(whole)
+    expect(sized).toEqual(whole)
     expect(live).toEqual(whole)
   })
 
@@ -197,5 +208,31 @@ describe('decoder core on the fixtures', () => {
     expect(core._decodeOnePacket(0)).toBe(CORE_NOT_OPEN)
     core._uninitDecoder()
     expect(core._sendData(buffer, 10)).not.toBe(0)
+  })
+})
+
+describe('choice of the core build', () => {
+  it.each([
+    { threads: true, simd: true, builds: ['threads', 'simd'] },
+    { threads: false, simd: true, builds: ['simd'] },
+    { threads: false, simd: false, builds: ['scalar'] },
+  ])('threads $threads, SIMD $simd: tries $builds', ({ threads, simd, builds }) => {
+    expect(coreBuildsFor({ threads, simd })).toEqual(builds)
+  })
+
+  it('runs threads only on a cross-origin isolated page', () => {
+    expect(supportsCoreThreads({ crossOriginIsolated: false })).toBe(false)
+    expect(supportsCoreThreads({})).toBe(false)
+    expect(supportsCoreThreads({ crossOriginIsolated: true })).toBe(supportsWasmSimd())
+  })
+
+  it("reads the core's memory through the shared memory once another thread has grown it", () => {
+    const memory = new WebAssembly.Memory({ initial: 1, maximum: 4, shared: true })
+    const core = { wasmMemory: memory, HEAPU8: new Uint8Array(memory.buffer), HEAP32: new Int32Array(memory.buffer) } as DecoderCoreModule
+    expect(heapU8(core)).toBe(core.HEAPU8)
+    memory.grow(1)
+    heap32(core)[(65536 + 8) >> 2] = 7
+    expect(heapU8(core).length).toBe(2 * 65536)
+    expect(heapU8(core)[65536 + 8]).toBe(7)
   })
 })

@@ -13,6 +13,11 @@
  *   2  decodeOnePacket: the input ran dry, wait for the next piece
  *   7  decodeOnePacket: nothing to decode (no stream open)
  *   others (openDecoder / initDecoder / sendData): the CORE_E_* codes below
+ *
+ * Built with pthreads, the video decoder runs FFmpeg's frame threads (2 to 4, by the
+ * number of cores): pictures then come out a few packets after their own. A stream of
+ * known size (initDecoder's totalSize) is drained once all of it has been read, so its
+ * last pictures come out too; a live stream keeps them until the next packets arrive.
  */
 #include <math.h>
 #include <stdint.h>
@@ -23,6 +28,10 @@
 #include <libavformat/avformat.h>
 #include <libavutil/log.h>
 #include <libavutil/pixdesc.h>
+
+#ifdef __EMSCRIPTEN_PTHREADS__
+#include <emscripten/threading.h>
+#endif
 
 #define CORE_OK 0
 #define CORE_NEED_DATA 2
@@ -44,6 +53,9 @@
 #define MAX_INPUT (64 * 1024 * 1024)
 #define INITIAL_INPUT (1024 * 1024)
 #define AVIO_BUFFER 32768
+/* Frame threads of a threaded build; the loader starts the same number of workers up front. */
+#define MIN_THREADS 2
+#define MAX_THREADS 4
 
 typedef void (*picture_fn)(uint8_t *data, int size, double pts);
 typedef void (*sound_fn)(uint8_t *data, int size, double pts);
@@ -59,6 +71,8 @@ typedef struct Core {
     size_t cap, len, rpos, complete;
     int64_t base;
     int header_seen;
+    int64_t total; /* announced size of the stream, -1 for live input */
+    int drained;
 
     AVIOContext *pb;
     AVFormatContext *fmt;
@@ -137,8 +151,9 @@ static void release_all(void) {
 
 int initDecoder(int totalSize, int logLevel) {
     static const int levels[] = {AV_LOG_QUIET, AV_LOG_ERROR, AV_LOG_WARNING, AV_LOG_INFO, AV_LOG_DEBUG};
-    (void)totalSize; /* live streams (-1) and files are read the same way */
     release_all();
+    /* Live streams (-1) and files are read the same way; a file is drained at its end. */
+    core.total = totalSize >= 0 ? totalSize : -1;
     if (logLevel < 0) logLevel = 0;
     if (logLevel > 4) logLevel = 4;
     av_log_set_level(levels[logLevel]);
@@ -249,7 +264,15 @@ int openDecoder(int *params, int count, int pictureCb, int soundCb, int requestC
         ret = CORE_E_OPEN_CODEC;
         goto fail;
     }
+#ifdef __EMSCRIPTEN_PTHREADS__
+    {
+        int cores = emscripten_num_logical_cores();
+        core.codec->thread_count = cores < MIN_THREADS ? MIN_THREADS : cores > MAX_THREADS ? MAX_THREADS : cores;
+        core.codec->thread_type = FF_THREAD_FRAME;
+    }
+#else
     core.codec->thread_count = 1;
+#endif
     core.codec->pkt_timebase = st->time_base;
     if (avcodec_open2(core.codec, decoder, NULL) < 0) {
         ret = CORE_E_OPEN_CODEC;
@@ -278,6 +301,7 @@ int openDecoder(int *params, int count, int pictureCb, int soundCb, int requestC
     core.on_sound = (sound_fn)(intptr_t)soundCb;
     core.on_request = (request_fn)(intptr_t)requestCb;
     core.last_pts = 0;
+    core.drained = 0;
     core.opened = 1;
     return CORE_OK;
 
@@ -358,6 +382,12 @@ int decodeOnePacket(int unused) {
     if (!core.opened) return CORE_NOT_OPEN;
     reset_input_flags();
     ret = av_read_frame(core.fmt, core.pkt);
+    if (ret < 0 && !core.drained && core.total >= 0 && core.base + (int64_t)core.rpos >= core.total) {
+        /* The whole stream has been read: the pictures still inside the decoder come out now. */
+        core.drained = 1;
+        avcodec_send_packet(core.codec, NULL);
+        emit_pictures();
+    }
     if (ret < 0) {
         /* Dry (or unreadable until more arrives): ask for input and wait for the next piece. */
         if (core.on_request) core.on_request((double)(core.base + (int64_t)core.rpos), (int)(core.len - core.rpos));
