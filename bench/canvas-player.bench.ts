@@ -2,7 +2,8 @@
  * The canvas player in chromium: a 1080p H.265 clip decoded in the player's own worker and
  * every picture drawn by the WebGL renderer as it arrives (pacing off), frames per second
  * beside native ffmpeg `-threads 1` on the same clip; the frame buffer's largest size at the
- * live and playback limits; the JS heap before the player and after its destroy.
+ * live and playback limits; the JS heap before the player and after its destroy. The page is
+ * served cross-origin isolated, so the player's thread runs the threaded core.
  * Without ffmpeg on the machine the committed 720p H.265 fixture (looped) stands in and no
  * native figure is given. Skipped when no chromium is on PATH (or CHROMIUM_PATH).
  *
@@ -82,7 +83,8 @@ await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build:
 writeFileSync(join(out, 'clip.flv'), clip.flv)
 // The messages as the media server would send them (the header, then PreviousTagSize + tag each).
 const sizes = flvMessages(new Uint8Array(clip.flv)).map((m) => m.length)
-const server = await serveDir(out)
+// Served cross-origin isolated, as a deployment should: the player's thread then runs the threaded core.
+const server = await serveDir(out, { isolated: true })
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', '--use-angle=swiftshader', '--js-flags=--expose-gc', '--enable-precise-memory-info'] })
 try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 } })
@@ -100,7 +102,8 @@ try {
   const runs = []
   for (let i = 0; i < RUNS; i++) runs.push(await go(true, true))
   const fps = median(runs.map((r) => (r.frames * 1000) / r.ms))
-  console.log(`${clip.name}: ${clip.frames} frames, drawn ${runs.map((r) => r.frames).join(' / ')}`)
+  const isolated = await page.evaluate(() => crossOriginIsolated)
+  console.log(`${clip.name}: ${clip.frames} frames, drawn ${runs.map((r) => r.frames).join(' / ')} (${isolated ? 'threaded core' : 'one-thread core'})`)
   console.log(`  canvas player (worker decode + WebGL draw, pacing off): ${fps.toFixed(1)} fps`)
   if (clip.native) {
     const native = nativeFps(clip.native, clip.frames)

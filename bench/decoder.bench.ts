@@ -9,7 +9,7 @@
  * The goal: H.265 1080p, the threaded build in chromium at least 0.8x native `-threads 1`.
  *
  * Options (env): DEC_SECONDS (10, clip length), DEC_RUNS (3, median of), DEC_BROWSER (1; 0 skips chromium),
- * DEC_STREAMS (e.g. "H.265 1080p,H.264 720p": only these), DEC_CORES (the core count the threaded build is told),
+ * DEC_STREAMS (e.g. "H.265 1080p,H.264 720p": only these), DEC_VARIANTS (e.g. "threads": only these builds), DEC_CORES (the core count the threaded build is told),
  * CHROMIUM_PATH. Clips are cached in .bench/decoder/; making them needs ffmpeg (without it,
  * cached clips are measured without the native columns).
  */
@@ -31,8 +31,10 @@ const BROWSER = process.env.DEC_BROWSER !== '0'
 const ROOT = resolve(import.meta.dirname, '..')
 const CLIPS = join(ROOT, '.bench', 'decoder')
 const CORE_DIR = join(ROOT, 'src', 'video', 'decoder', 'core')
-const NODE_VARIANTS: CoreVariant[] = ['scalar', 'simd']
-const BROWSER_VARIANTS: CoreVariant[] = ['scalar', 'simd', 'threads']
+const ONLY_VARIANTS = process.env.DEC_VARIANTS?.split(',').map((x) => x.trim())
+const pick = (vs: CoreVariant[]) => vs.filter((v) => !ONLY_VARIANTS || ONLY_VARIANTS.includes(v))
+const NODE_VARIANTS: CoreVariant[] = pick(['scalar', 'simd'])
+const BROWSER_VARIANTS: CoreVariant[] = pick(['scalar', 'simd', 'threads'])
 const SPARK_MD5 = join(ROOT, 'node_modules', 'spark-md5', 'spark-md5.min.js')
 const HAVE_FFMPEG = spawnSync('ffmpeg', ['-version']).status === 0
 
@@ -77,7 +79,7 @@ function prepareStreams(): Stream[] {
 }
 
 /** Native decode rate from ffmpeg's own clock (`-benchmark` rtime), so process start-up is left out. */
-function nativeFps(s: Stream, threads: number): number {
+function nativeTimes(s: Stream, threads: number): number[] {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const args = ['-hide_banner', '-benchmark', '-threads', String(threads), '-i', s.native, '-an', '-f', 'null', '-']
@@ -86,6 +88,21 @@ function nativeFps(s: Stream, threads: number): number {
     if (r.status !== 0 || !m) throw new Error(`native ffmpeg on ${s.native} failed`)
     times.push(Number(m[1]) * 1000)
   }
+  return times
+}
+
+/**
+ * Native `-threads 1` times per stream. On a busy machine speeds drift over minutes, so they are
+ * also taken right before and after the stream's chromium runs, and the median of all is used.
+ */
+const nativeT1 = new Map<string, number[]>()
+function sampleNativeT1(s: Stream): void {
+  if (HAVE_FFMPEG) nativeT1.set(s.name, [...(nativeT1.get(s.name) ?? []), ...nativeTimes(s, 1)])
+}
+
+function nativeFps(s: Stream, threads: number): number {
+  if (threads === 1 && !nativeT1.has(s.name)) sampleNativeT1(s)
+  const times = threads === 1 ? (nativeT1.get(s.name) ?? []) : nativeTimes(s, threads)
   return (s.frames * 1000) / median(times)
 }
 
@@ -230,6 +247,7 @@ async function browserFps(streams: Stream[]): Promise<BrowserFigures> {
     await page.goto(base + '/')
     ;[figures.isolated, figures.cores] = await page.evaluate(() => [crossOriginIsolated, navigator.hardwareConcurrency] as [boolean, number])
     for (const s of streams) {
+      sampleNativeT1(s)
       for (const variant of BROWSER_VARIANTS) {
         if (variant === 'threads' && !figures.isolated) continue
         const build: { js: string; wasm: string; worker?: string } = CORE_BUILDS[variant]
@@ -261,6 +279,7 @@ async function browserFps(streams: Stream[]): Promise<BrowserFigures> {
           figures.same.set(s.name, native.length === r.md5.length && native.every((m, i) => m === r.md5?.[i]))
         }
       }
+      sampleNativeT1(s)
     }
   } finally {
     await browser.close()
@@ -290,8 +309,8 @@ async function main(): Promise<void> {
     const cell = (fps: number | undefined) =>
       fps === undefined ? '-' : Number.isNaN(native1) ? fps.toFixed(0) : `${fps.toFixed(0)} (${(fps / native1).toFixed(2)}x)`
     const cells = [s.name, Number.isNaN(native1) ? '-' : native1.toFixed(0), Number.isNaN(native4) ? '-' : native4.toFixed(0)]
-    for (const variant of NODE_VARIANTS) {
-      cells.push(cell(await nodeFps(s, variant)))
+    for (const variant of ['scalar', 'simd'] as const) {
+      cells.push(cell(NODE_VARIANTS.includes(variant) ? await nodeFps(s, variant) : undefined))
       cells.push(cell(browser.fps.get(`${s.name} ${variant}`)))
     }
     const threaded = browser.fps.get(`${s.name} threads`)

@@ -25,6 +25,7 @@ async function go(clipUrl: string, sizes: number[], expected: number, live: bool
   await wait(100)
   const heapBefore = heap()
   let frames = 0
+  let lastFrameAt = 0
   let clock = 0
   const channel = new MessageChannel()
   const pending: Array<() => void> = []
@@ -37,6 +38,7 @@ async function go(clipUrl: string, sizes: number[], expected: number, live: bool
         renderFrame: (f, mode) => {
           r.renderFrame(f, mode)
           frames++
+          lastFrameAt = performance.now()
         },
         clearWebGLPlayer: () => r.clearWebGLPlayer(),
       }
@@ -72,7 +74,9 @@ async function go(clipUrl: string, sizes: number[], expected: number, live: bool
     } else still = 0
     last = seen
   }
-  const ms = performance.now() - t0
+  // A live stream in the threaded core keeps its last few pictures until more input comes: the time
+  // runs to the last picture drawn, not over the wait for more.
+  const ms = (draw && frames < expected ? lastFrameAt : performance.now()) - t0
   player.destroy()
   // Pictures already on their way from the thread arrive and are dropped; then collect twice.
   await wait(1000)

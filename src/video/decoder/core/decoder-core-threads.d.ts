@@ -1,0 +1,4 @@
+import type { DecoderCoreFactory } from '../DecoderCore'
+
+declare const createDecoderCore: DecoderCoreFactory
+export default createDecoderCore
