@@ -25,7 +25,7 @@ await browser.close()
 
 const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
 console.log(`Chromium, 4x CPU throttle, one month: ${r.dayRequests} day requests, ${SEGMENTS} segments a day, geocoder 300 ± 200 ms`)
-console.log(`  lookups: ${r.answered} of ${r.asked} answered in ${r.seconds.toFixed(0)} s (all arrive: ${yes(r.answered === r.asked && r.asked === r.dayRequests * SEGMENTS * 2)})`)
+console.log(`  lookups: ${r.answered} of ${r.asked} answered in ${r.seconds.toFixed(0)} s, ${r.places} of ${r.expected} places shown in the days (all arrive: ${yes(r.answered === r.expected && r.places === r.expected)})`)
 console.log(`  in flight: max ${r.maxInFlight} (cap ${r.cap}: ${yes(r.maxInFlight <= r.cap)})`)
 console.log(`  days shown: ${r.shown}; longest task ${r.longestTask.toFixed(0)} ms, tasks over 100 ms: ${r.over100} (goal 0: ${yes(r.over100 === 0)})`)
 process.exit(0)

@@ -1,6 +1,8 @@
 /**
  * The mileage statistics over one month: 31 day requests at once, then two
- * address lookups per driving segment against a geocoder of 300 ± 200 ms.
+ * address lookups per driving segment against a geocoder of 300 ± 200 ms. Two
+ * days are opened while the addresses arrive, as a user would; at the end every
+ * day is opened and its places counted.
  */
 import { createApp } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -18,15 +20,18 @@ const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 export async function run(segmentsPerDay: number) {
   let inFlight = 0
   let maxInFlight = 0
+  // counted from the month's query on (the first query of today is dropped by it)
+  let counting = false
   let asked = 0
   let answered = 0
   ;(LocationUtil.prototype as any).getAddress = (_x: number, _y: number, answer: (a: string) => void) => {
-    asked++
+    const counted = counting
+    if (counted) asked++
     inFlight++
     maxInFlight = Math.max(maxInFlight, inFlight)
     setTimeout(() => {
       inFlight--
-      answered++
+      if (counted) answered++
       answer(`广东省深圳市南山区科技园路${answered}号`)
     }, 100 + Math.random() * 400)
   }
@@ -69,9 +74,28 @@ export async function run(segmentsPerDay: number) {
   const longTasks: number[] = []
   const start = performance.now()
   new PerformanceObserver((l) => l.getEntries().forEach((e) => e.startTime >= start && longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false })
+  counting = true
+  dayRequests = 0
   document.querySelectorAll<HTMLElement>('.van-tab')[3].click()
-  while ((dayRequests < 31 || answered < dayRequests * segmentsPerDay * 2) && performance.now() - start < 900_000) await new Promise((r) => setTimeout(r, 200))
-  await new Promise((r) => setTimeout(r, 300))
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const titles = () => document.querySelectorAll<HTMLElement>('.mileage-stat__day .van-collapse-item__title')
+  const expected = 31 * segmentsPerDay * 2
+  let opened = 0
+  while ((dayRequests < 31 || answered < expected) && performance.now() - start < 900_000) {
+    await sleep(200)
+    // the last day and one in the middle opened while their places arrive
+    if (opened < 2 && titles().length >= 31 && performance.now() - start > 3000 * (opened + 1)) titles()[opened++ === 0 ? 30 : 15].click()
+  }
+  await sleep(300)
+  const seconds = (performance.now() - start) / 1000
+  const tasks = [...longTasks]
   const shown = document.querySelectorAll('.mileage-stat__day').length
-  return { dayRequests, asked, answered, maxInFlight, cap: LOOKUP_CAP, seconds: (performance.now() - start) / 1000, shown, longestTask: longTasks.length ? Math.max(...longTasks) : 0, over100: longTasks.filter((d) => d > 100).length }
+  for (const [i, t] of [...titles()].entries()) {
+    if (i === 30 || i === 15) continue
+    t.click()
+    await sleep(50)
+  }
+  await sleep(1000)
+  const places = [...document.querySelectorAll('.mileage-stat__addr')].filter((a) => /科技园路\d+号$/.test(a.textContent ?? '')).length
+  return { dayRequests, asked, answered, expected, places, maxInFlight, cap: LOOKUP_CAP, seconds, shown, longestTask: tasks.length ? Math.max(...tasks) : 0, over100: tasks.filter((d) => d > 100).length }
 }

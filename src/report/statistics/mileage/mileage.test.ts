@@ -158,3 +158,28 @@ describe('ranking through the page-turning bar', () => {
     expect(rankingTooltip('里程', 'km')([{ name: '<b>粤B1</b>', marker: '<span></span>', value: 12.5 }])).toBe('&lt;b&gt;粤B1&lt;/b&gt;<br /><span></span>里程：12.5km')
   })
 })
+
+describe('a day of segments', () => {
+  it('shows arriving places when its day is redrawn, the first segments at once and the rest frame by frame', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { shallowRef, nextTick } = await import('vue')
+    const { createUiI18n } = await import('@/core/i18n')
+    const MileageDaySegments = (await import('./MileageDaySegments.vue')).default
+    const day: Record<string, any> = { beginTime: '2026-12-30 00:00:00' }
+    const version = shallowRef(0)
+    const w = mount(MileageDaySegments, { props: { day, version }, global: { plugins: [createUiI18n()] } })
+    expect(w.find('.mileage-stat__empty').text()).toBe('没有详细数据')
+    day.drivingDetailList = Array.from({ length: 25 }, (_, i) => ({ beginTime: `08:${i}`, endTime: `09:${i}` }))
+    version.value++
+    await nextTick()
+    expect(w.findAll('.mileage-stat__segment')).toHaveLength(10)
+    day.drivingDetailList[0].startAddr = '深圳市南山区'
+    expect(w.find('.mileage-stat__addr').text()).toBe('')
+    version.value++
+    await nextTick()
+    expect(w.find('.mileage-stat__addr').text()).toBe('深圳市南山区')
+    for (let f = 0; f < 3; f++) await new Promise<void>((r) => requestAnimationFrame(() => void nextTick(() => r())))
+    expect(w.findAll('.mileage-stat__segment')).toHaveLength(25)
+    w.unmount()
+  })
+})

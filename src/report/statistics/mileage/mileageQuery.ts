@@ -18,7 +18,7 @@ export interface MileageSinks {
   showDetailLoading(): void
   result(days: DayRow[] | null, total: number, isOnline: unknown): void
   /** a day's segments or one of their addresses arrived */
-  changed(): void
+  changed(day: DayRow): void
 }
 
 export interface MileageQuery {
@@ -75,12 +75,12 @@ function loadSegments(q: MileageQuery, s: MileageSinks, day: DayRow, gen: number
           q.queue.add(point[0], point[1], (address) => {
             if (!current()) return
             seg[into] = address
-            s.changed()
+            s.changed(day)
           })
         }
       }
       day.drivingDetailList = list
-      s.changed()
+      s.changed(day)
     },
     () => {},
   )
