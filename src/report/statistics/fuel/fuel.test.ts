@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fuelDayRange, oilRankingParams, readingLabel, singleStart } from './fuelRules'
 import { readVehOilReply } from './vehOilReply'
+import { oilChartOption } from './oilChartOption'
 
 describe('fuel day rule', () => {
   it.each([
@@ -50,5 +51,24 @@ describe('single-vehicle reply', () => {
   it('a refusal carries its msg; labels put the time under the date', () => {
     expect(readVehOilReply({ rspCode: 2, msg: '无权限' })).toEqual({ refused: '无权限' })
     expect(readingLabel('2026-12-30 08:05:09')).toBe('2026-12-30\n08:05:09')
+  })
+})
+
+describe('tank chart option', () => {
+  it('one category per reading, both lines on their axes, missing values as gaps, labels made once', () => {
+    const o = oilChartOption([
+      { gpsTime: '2026-12-01 08:00:30', residualFuel: 120.5, speed: 40 },
+      { gpsTime: '2026-12-01 08:01:00', residualFuel: '', speed: null },
+    ]) as any
+    expect(o.animation).toBe(false)
+    expect(o.xAxis.data).toEqual(['2026-12-01 08:00:30', '2026-12-01 08:01:00'])
+    expect(o.yAxis.map((a: any) => [a.name, a.min])).toEqual([['油量(L)', -50], ['速度(km/h)', 0]])
+    expect(o.series.map((s: any) => [s.name, s.color, s.yAxisIndex, Boolean(s.areaStyle), s.data])).toEqual([
+      ['油量(L)', '#C4323B', 0, false, [120.5, '-']],
+      ['速度(km/h)', '#2E4455', 1, true, [40, '-']],
+    ])
+    const label = o.xAxis.axisLabel.formatter
+    expect(label('2026-12-01 08:00:30')).toBe('2026-12-01\n08:00:30')
+    expect(label('2026-12-01 08:00:30')).toBe(readingLabel('2026-12-01 08:00:30'))
   })
 })
