@@ -3,21 +3,15 @@ import L from 'leaflet'
 import { MarkerClusterer } from './MarkerClusterer'
 import { buildMarker } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
+import { phoneTestMap } from './testMap'
 
 let map: L.Map
-let el: HTMLElement
+let removeMap: () => void
 
 beforeEach(() => {
-  el = document.createElement('div')
-  Object.defineProperty(el, 'clientWidth', { get: () => 375 })
-  Object.defineProperty(el, 'clientHeight', { get: () => 700 })
-  document.body.appendChild(el)
-  map = L.map(el, { center: [22.54, 113.93], zoom: 12, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
+  ;({ map, remove: removeMap } = phoneTestMap(12))
 })
-afterEach(() => {
-  map.remove()
-  el.remove()
-})
+afterEach(() => removeMap())
 
 /** n markers in a small square around the centre. */
 const markers = (n: number) =>
@@ -40,7 +34,7 @@ describe('marker clusterer', () => {
     expect(c.stats()).toEqual({ markers: 60, shownMarkers: 60, clusters: 0 })
     map.setZoom(8, { animate: false })
     expect(c.stats()).toEqual({ markers: 60, shownMarkers: 0, clusters: 1 })
-    expect(el.querySelector('.map-cluster')?.textContent).toBe('60')
+    expect(map.getContainer().querySelector('.map-cluster')?.textContent).toBe('60')
   })
 
   it('applies a changed minimum cluster size or maximum zoom on the live clusterer', () => {

@@ -3,21 +3,15 @@ import L from 'leaflet'
 import { cut, VehicleLayer } from './vehicleLayer'
 import { buildMarker, handleMapVehInfoList } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
+import { phoneTestMap } from './testMap'
 
 let map: L.Map
-let el: HTMLElement
+let removeMap: () => void
 
 beforeEach(() => {
-  el = document.createElement('div')
-  Object.defineProperty(el, 'clientWidth', { get: () => 375 })
-  Object.defineProperty(el, 'clientHeight', { get: () => 700 })
-  document.body.appendChild(el)
-  map = L.map(el, { center: [22.54, 113.93], zoom: 14, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
+  ;({ map, remove: removeMap } = phoneTestMap(14))
 })
-afterEach(() => {
-  map.remove()
-  el.remove()
-})
+afterEach(() => removeMap())
 
 const taps: string[] = []
 const vehicle = (id: string, lng: number, lat: number, over: Record<string, unknown> = {}) => {
@@ -66,7 +60,7 @@ describe('vehicle layer', () => {
     const mapTaps: unknown[] = []
     map.on('click', (e) => mapTaps.push(e))
     taps.length = 0
-    const click = (p: L.Point) => el.querySelector('canvas.vehicle-layer')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
+    const click = (p: L.Point) => map.getContainer().querySelector('canvas.vehicle-layer')!.dispatchEvent(new MouseEvent('click', { clientX: p.x, clientY: p.y, bubbles: true }))
     click(at(m))
     expect(taps).toEqual(['7'])
     expect(mapTaps).toHaveLength(0)
@@ -84,7 +78,7 @@ describe('vehicle layer', () => {
     expect(lines[1]).toBe('36km/h')
     expect(lines[0].endsWith('…')).toBe(true)
     expect(evil.startsWith(lines[0].slice(0, -1))).toBe(true)
-    expect(el.querySelector('img[src="x"]')).toBeNull()
+    expect(map.getContainer().querySelector('img[src="x"]')).toBeNull()
   })
 
   it.each([
