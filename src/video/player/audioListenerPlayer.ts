@@ -6,14 +6,13 @@
  */
 import type { AudioPlay, AudioPlayerComponent } from './AudioPlay'
 import type { FlvLibrary, FlvPlayerLike } from './flvWindowPlayer'
+import { FlvMediaAccess } from './flvMediaAccess'
 import { StreamLoader } from './StreamLoader'
 
 const RECONNECT_MS = 3000
 
-export class AudioListenerPlayer implements AudioPlayerComponent {
-  flvPlayer: FlvPlayerLike | null = null
+export class AudioListenerPlayer extends FlvMediaAccess implements AudioPlayerComponent {
   reconnectTimeout: ReturnType<typeof setTimeout> | null = null
-  loaded = false
   audioElement: HTMLAudioElement | null = null
 
   constructor(
@@ -21,6 +20,7 @@ export class AudioListenerPlayer implements AudioPlayerComponent {
     private readonly lib: FlvLibrary,
     private readonly element: () => HTMLAudioElement | null,
   ) {
+    super()
     lib.LoggingControl.enableDebug = false
     lib.LoggingControl.enableVerbose = false
     lib.LoggingControl.enableInfo = false
@@ -106,29 +106,8 @@ export class AudioListenerPlayer implements AudioPlayerComponent {
   hasPlayer(): boolean {
     return this.flvPlayer !== null
   }
-  getCurrentTime(): number {
-    return this.loaded && this.flvPlayer ? this.flvPlayer.currentTime : 0
-  }
-  setCurrentTime(seconds: number): void {
-    if (this.loaded && this.flvPlayer) this.flvPlayer.currentTime = seconds
-  }
-  getBuffered(): TimeRanges | null {
-    return this.loaded && this.flvPlayer ? this.flvPlayer.buffered : null
-  }
-  getPlaybackRate(): number {
-    return this.audioElement ? this.audioElement.playbackRate : 1
-  }
-  setPlaybackRate(rate: number): void {
-    if (this.audioElement) this.audioElement.playbackRate = rate
-  }
-  getPaused(): boolean {
-    return this.audioElement ? this.audioElement.paused : false
-  }
-  pause(): void {
-    this.audioElement?.pause()
-  }
-  play(): void {
-    if (this.audioElement) void Promise.resolve(this.audioElement.play()).catch(() => undefined)
+  protected media(): HTMLMediaElement | null {
+    return this.audioElement
   }
   setDebugMode(flag: boolean): void {
     console.log('audio player setDebugMode: ' + flag)

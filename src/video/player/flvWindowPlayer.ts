@@ -4,6 +4,7 @@
  * native HLS where the page has no media source facility. Reconnects by itself 3000 ms
  * after a failure or the end of the stream while the window is opening or playing.
  */
+import { FlvMediaAccess } from './flvMediaAccess'
 import { StreamLoader } from './StreamLoader'
 import type { VideoPlay } from './VideoPlay'
 import type { PlayerEvent } from '@/video/decoder/WorkerMessageCodes'
@@ -45,10 +46,8 @@ export interface FlvWindowDeps {
   onCodecNotice(event: PlayerEvent): void
 }
 
-export class FlvWindowPlayer {
-  flvPlayer: FlvPlayerLike | null = null
+export class FlvWindowPlayer extends FlvMediaAccess {
   reconnectTimeout: ReturnType<typeof setTimeout> | null = null
-  loaded = false
   videoElement: HTMLVideoElement | null = null
   playing = false
   private hlsPath = false
@@ -59,6 +58,7 @@ export class FlvWindowPlayer {
     private readonly model: VideoPlay,
     private readonly deps: FlvWindowDeps,
   ) {
+    super()
     const log = deps.lib.LoggingControl
     log.enableDebug = false
     log.enableVerbose = false
@@ -243,29 +243,8 @@ export class FlvWindowPlayer {
   getMediaInfo(): unknown {
     return this.flvPlayer?.mediaInfo ?? null
   }
-  getCurrentTime(): number {
-    return this.loaded && this.flvPlayer ? this.flvPlayer.currentTime : 0
-  }
-  setCurrentTime(seconds: number): void {
-    if (this.loaded && this.flvPlayer) this.flvPlayer.currentTime = seconds
-  }
-  getBuffered(): TimeRanges | null {
-    return this.loaded && this.flvPlayer ? this.flvPlayer.buffered : null
-  }
-  getPlaybackRate(): number {
-    return this.videoElement ? this.videoElement.playbackRate : 1
-  }
-  setPlaybackRate(rate: number): void {
-    if (this.videoElement) this.videoElement.playbackRate = rate
-  }
-  getPaused(): boolean {
-    return this.videoElement ? this.videoElement.paused : false
-  }
-  pause(): void {
-    this.videoElement?.pause()
-  }
-  play(): void {
-    if (this.videoElement) void Promise.resolve(this.videoElement.play()).catch(() => undefined)
+  protected media(): HTMLMediaElement | null {
+    return this.videoElement
   }
   isPlaying(): boolean {
     return this.playing

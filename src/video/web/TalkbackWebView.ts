@@ -4,49 +4,29 @@
  * Does nothing outside iOS in the shell. The page is untrusted: `changeTkFlag` takes a
  * boolean only.
  */
-import { shell, type NativeView } from '@/core/bridge'
 import { loadStaticConfig } from '@/core/config/staticConfig'
-import { isVideoWebEnv, videoWebScript, type ScriptArg } from './VideoWebView'
+import { isVideoWebEnv, nativeWebView, videoWebScript, type ScriptArg } from './VideoWebView'
 
 export const TALKBACK_WEB_ID = 'talkbackWeb'
 
-function view(): NativeView | null {
-  try {
-    return shell().webviews.getById(TALKBACK_WEB_ID)
-  } catch {
-    return null
-  }
-}
-
-const logError = (e: unknown) => console.log('talkback-webview-error', JSON.stringify({ name: (e as Error)?.name ?? typeof e }))
+const talkbackWeb = nativeWebView(TALKBACK_WEB_ID, 'talkback-webview-error')
+const view = talkbackWeb.view
 
 export const TalkbackWebView = {
   async createTalkbackWeb(): Promise<void> {
     if (!isVideoWebEnv() || view()) return
     const url = (await loadStaticConfig().catch(() => null))?.talkbackWebUrl
     if (typeof url !== 'string' || !/^https?:\/\//.test(url) || view()) return
-    try {
-      const v = shell().webviews.create(url, TALKBACK_WEB_ID, { bottom: '100px', left: '20%', width: '60%', height: '170px', background: 'transparent' }, { zoomable: false, scrollIndicator: 'none', popGesture: 'none', mask: 'none' })
-      shell().webviews.append(v)
-      v.hide()
-      localStorage.setItem('videoMapStatus', 'map-close')
-    } catch (e) {
-      logError(e)
-    }
+    talkbackWeb.open(url, { bottom: '100px', left: '20%', width: '60%', height: '170px', background: 'transparent' }, () => localStorage.setItem('videoMapStatus', 'map-close'))
   },
   showTalkbackWeb(): void {
-    if (isVideoWebEnv()) view()?.show()
+    talkbackWeb.show()
   },
   hideTalkbackWeb(): void {
-    if (isVideoWebEnv()) view()?.hide()
+    talkbackWeb.hide()
   },
   evalTalkbackWeb(script: string): void {
-    if (!isVideoWebEnv()) return
-    try {
-      view()?.evalJS(script)
-    } catch (e) {
-      logError(e)
-    }
+    talkbackWeb.evalJS(script)
   },
   call(name: string, ...args: ScriptArg[]): void {
     if (isVideoWebEnv()) TalkbackWebView.evalTalkbackWeb(videoWebScript(name, ...args))

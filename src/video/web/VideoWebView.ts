@@ -127,15 +127,53 @@ function statusBarHeight(): number {
   }
 }
 
-function view(): NativeView | null {
-  try {
-    return shell().webviews.getById(VIDEO_WEB_ID)
-  } catch {
-    return null
+/**
+ * One native web view of the shell by its id, only on iOS in the shell: opened hidden,
+ * shown, hidden and scripted; failures of the shell are logged by name under `errorTag`.
+ */
+export function nativeWebView(id: string, errorTag: string) {
+  const logError = (e: unknown) => console.log(errorTag, JSON.stringify({ name: (e as Error)?.name ?? typeof e }))
+  const view = (): NativeView | null => {
+    try {
+      return shell().webviews.getById(id)
+    } catch {
+      return null
+    }
+  }
+  return {
+    view,
+    logError,
+    /** Creates the view at `url` with `style`, appends it hidden, then runs `opened`. */
+    open(url: string, style: Record<string, string>, opened: () => void): void {
+      try {
+        const v = shell().webviews.create(url, id, style, { zoomable: false, scrollIndicator: 'none', popGesture: 'none', mask: 'none' })
+        shell().webviews.append(v)
+        v.hide()
+        opened()
+      } catch (e) {
+        logError(e)
+      }
+    },
+    show(): void {
+      if (isVideoWebEnv()) view()?.show()
+    },
+    hide(): void {
+      if (isVideoWebEnv()) view()?.hide()
+    },
+    evalJS(script: string): void {
+      if (!isVideoWebEnv()) return
+      try {
+        view()?.evalJS(script)
+      } catch (e) {
+        logError(e)
+      }
+    },
   }
 }
 
-const logError = (e: unknown) => console.log('webview-error', JSON.stringify({ name: (e as Error)?.name ?? typeof e }))
+const videoWeb = nativeWebView(VIDEO_WEB_ID, 'webview-error')
+const view = videoWeb.view
+const logError = videoWeb.logError
 
 export const VideoWebView = {
   /** The remote video page's address (the configuration value `videoWebUrl`, http(s) only). */
@@ -154,21 +192,14 @@ export const VideoWebView = {
       console.warn('[video] no remote video page configured')
       return
     }
-    try {
-      const place = videoWebPlacement('map-close', statusBarHeight(), null)!
-      const v = shell().webviews.create(url, VIDEO_WEB_ID, { top: place.top + 'px', bottom: place.bottom + 'px', width: '100%' }, { zoomable: false, scrollIndicator: 'none', popGesture: 'none', mask: 'none' })
-      shell().webviews.append(v)
-      v.hide()
-      writeMapStatus('map-close')
-    } catch (e) {
-      logError(e)
-    }
+    const place = videoWebPlacement('map-close', statusBarHeight(), null)!
+    videoWeb.open(url, { top: place.top + 'px', bottom: place.bottom + 'px', width: '100%' }, () => writeMapStatus('map-close'))
   },
   showVideoWeb(): void {
-    if (isVideoWebEnv()) view()?.show()
+    videoWeb.show()
   },
   hideVideoWeb(): void {
-    if (isVideoWebEnv()) view()?.hide()
+    videoWeb.hide()
   },
   setVideoWebStyle(mode: string): void {
     if (!isVideoWebEnv()) return
@@ -210,12 +241,7 @@ export const VideoWebView = {
     }
   },
   evalVideoWeb(script: string): void {
-    if (!isVideoWebEnv()) return
-    try {
-      view()?.evalJS(script)
-    } catch (e) {
-      logError(e)
-    }
+    videoWeb.evalJS(script)
   },
   /** Runs `name(args…)` in the view. */
   call(name: string, ...args: ScriptArg[]): void {
