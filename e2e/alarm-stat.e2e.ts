@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { navigate, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 
@@ -13,9 +13,6 @@ afterAll(async () => {
   await sim.reset()
 })
 
-async function go(page: Page, target: unknown): Promise<void> {
-  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
-}
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const bodies = async () => (await sim.requests('/api/getAlarmsStat')).map((r) => r.body)
@@ -28,7 +25,7 @@ describe('alarm statistics', () => {
     const page = await open(ctx, '/main')
     // the main screen loads the organisations the picker shows
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
-    await go(page, '/Report/AlarmStat')
+    await navigate(page, '/Report/AlarmStat')
 
     // ---- query page: no organisation yet, confirm refused
     const orgCell = page.locator('.stat-query__org')

@@ -5,32 +5,19 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { screenshot, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 afterAll(async () => {
   await sim.reset()
 })
 
-async function go(page: Page, target: unknown): Promise<void> {
-  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
-}
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 describe('fuel consumption', () => {
   it('ranks an organisation by fuel used and opens a vehicle tank chart', async () => {
-    await sim.switches({ realtimeIntervalMs: 0 })
-    const ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
-    await go(page, '/report/getOrgOilConsumptionRanking')
-    await page.locator('.stat-query__org').click()
-    const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
-    await orgRows.first().click()
-    await page.locator('.org-list .header-nav__icon').click()
+    const page = await statQueryWithFirstOrg(browser(), '/report/getOrgOilConsumptionRanking')
     await until(async () => (await hash(page)).startsWith('#/report/getOrgOilConsumptionRanking'))
     await page.locator('.stat-query__confirm').click()
 
@@ -66,6 +53,6 @@ describe('fuel consumption', () => {
     await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
     expect(await page.locator('.pagination__current').textContent()).toBe('2')
     expect((await sim.requests('/api/getOilConsumptionRanking')).length).toBe(before)
-    await ctx.close()
+    await page.context().close()
   })
 })

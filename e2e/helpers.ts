@@ -204,11 +204,30 @@ export async function checkFleetInTree(page: Page): Promise<void> {
 }
 
 /** Navigates through the client's own router, as a page of the client does (route parameters included). */
-export async function navigate(page: Page, target: Record<string, unknown>): Promise<void> {
+export async function navigate(page: Page, target: string | Record<string, unknown>): Promise<void> {
   await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
 }
 
 /** A value of the client's store by its dotted path (test hooks on), e.g. "vehicle.currentVehicle.id". */
 export function storeValue(page: Page, path: string): Promise<any> {
   return page.evaluate((p) => p.split('.').reduce((o: any, k) => (o == null ? o : o[k]), (window as any).__voltaroStore.state), path)
+}
+
+/**
+ * Logged in on the main screen with the tree's organisations loaded, then at a statistics
+ * query page (`path`) with its first organisation picked from the organisation list.
+ */
+export async function statQueryWithFirstOrg(browser: Browser, path: string): Promise<Page> {
+  await sim.switches({ realtimeIntervalMs: 0 })
+  const ctx = await phoneContext(browser)
+  await seedLogin(ctx, { testHooks: true })
+  const page = await open(ctx, '/main')
+  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+  await navigate(page, path)
+  await page.locator('.stat-query__org').click()
+  const orgRows = page.locator('.org-list .tree-view__row')
+  await orgRows.first().waitFor({ timeout: 10_000 })
+  await orgRows.first().click()
+  await page.locator('.org-list .header-nav__icon').click()
+  return page
 }

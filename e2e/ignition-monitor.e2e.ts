@@ -6,16 +6,13 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { navigate, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 afterAll(async () => {
   await sim.reset()
 })
 
-async function go(page: Page, target: unknown): Promise<void> {
-  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
-}
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 async function pickVehicle(page: Page): Promise<string> {
@@ -41,7 +38,7 @@ describe('ignition statistics and the real-time card', () => {
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
 
     // ---- ignition query: a vehicle through the picker, the radio follows it
-    await go(page, '/Report/DrivingStat')
+    await navigate(page, '/Report/DrivingStat')
     await page.locator('.ignition-query__tip', { hasText: '请选择组织或者车辆查询！' }).waitFor()
     await page.locator('.stat-query__confirm').click()
     await page.locator('.van-toast', { hasText: '请选择或者勾选再进行查询' }).waitFor({ timeout: 5000 })
@@ -72,7 +69,7 @@ describe('ignition statistics and the real-time card', () => {
     await screenshot(page, 'ignition-stat')
 
     // ---- real-time card of the current vehicle
-    await go(page, '/Report/Monitoring')
+    await navigate(page, '/Report/Monitoring')
     await page.locator('.stat-query__vehicle .van-cell__value', { hasText: plate }).waitFor()
     await page.locator('.stat-query__confirm', { hasText: '开始监控' }).click()
     await until(async () => (await hash(page)).startsWith('#/realMonitor'))
@@ -107,7 +104,7 @@ describe('ignition statistics and the real-time card', () => {
       ['refuelingStat', 'getRefuelingStat', '加油统计', '加油次数'],
       ['oilLeakingStat', 'getOilLeakingStat', '漏油统计', '漏油次数'],
     ]) {
-      await go(page, { name: route, params: { param: '1,' } })
+      await navigate(page, { name: route, params: { param: '1,' } })
       await page.locator('.header-nav__title-text', { hasText: title }).waitFor()
       await until(async () => (await page.locator('.count-stat__group').count()) === 10, 15_000)
       expect(await page.locator('.count-stat__caption').textContent()).toBe(`车牌号码${count}操作`)

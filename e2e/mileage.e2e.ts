@@ -5,31 +5,18 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { screenshot, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 afterAll(async () => {
   await sim.reset()
 })
 
-async function go(page: Page, target: unknown): Promise<void> {
-  await page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
-}
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 describe('mileage ranking', () => {
   it('ranks an organisation, opens a vehicle of page 2 and comes back to page 2', async () => {
-    await sim.switches({ realtimeIntervalMs: 0 })
-    const ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
-    await go(page, '/report/getOrgVehMileageRanking')
-    await page.locator('.stat-query__org').click()
-    const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
-    await orgRows.first().click()
-    await page.locator('.org-list .header-nav__icon').click()
+    const page = await statQueryWithFirstOrg(browser(), '/report/getOrgVehMileageRanking')
 
     await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
     const rows = page.locator('.mileage-ranking__row')
@@ -73,6 +60,6 @@ describe('mileage ranking', () => {
     await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
     expect(await page.locator('.pagination__current').textContent()).toBe('2')
     expect((await sim.requests('/api/getMileageRanking')).length).toBe(requestsBefore)
-    await ctx.close()
+    await page.context().close()
   })
 })
