@@ -54,3 +54,36 @@ export async function bundleScenario(dir: string, name: string, opts: { vue?: bo
 export function launchBench(exe: string, extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', ...extraArgs] })
 }
+
+export interface ThrottledPageOptions {
+  /** A 375x812 page (default) or the browser's own size. */
+  phone?: boolean
+  /** An empty `#app` element for the scenario to mount into. */
+  appRoot?: boolean
+  /** Served from a real origin, so the page has its local store. */
+  realOrigin?: boolean
+}
+
+/**
+ * Loads a bundled scenario into a fresh page, throttles the CPU 4x, returns what its
+ * `window[globalName].run(...args)` resolves to, and closes the browser.
+ */
+export async function runThrottled<T>(exe: string, code: string, globalName: string, args: unknown[], opts: ThrottledPageOptions = {}): Promise<T> {
+  const browser = await launchBench(exe)
+  try {
+    const page = await browser.newPage({ locale: 'zh-CN', ...(opts.phone === false ? {} : { viewport: { width: 375, height: 812 } }) })
+    const html = `<!doctype html><html><body>${opts.appRoot ? '<div id="app"></div>' : ''}</body></html>`
+    if (opts.realOrigin) {
+      await page.route('http://bench.local/**', (route) => route.fulfill({ contentType: 'text/html', body: html }))
+      await page.goto('http://bench.local/')
+    } else {
+      await page.setContent(html)
+    }
+    await page.addScriptTag({ content: code })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return (await page.evaluate(([g, a]) => (window as any)[g as string].run(...(a as unknown[])), [globalName, args] as const)) as T
+  } finally {
+    await browser.close()
+  }
+}

@@ -4,7 +4,7 @@
  * under 2 s, a page change under 50 ms, opening a group starts at most five
  * address lookups. Skipped without Chromium. Env: STAT_VEHICLES (1000), STAT_DETAILS (50).
  */
-import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
+import { bundleScenario, chromiumOrSkip, runThrottled } from './browserBench'
 
 const VEHICLES = Number(process.env.STAT_VEHICLES ?? 1000)
 const DETAILS = Number(process.env.STAT_DETAILS ?? 50)
@@ -13,14 +13,7 @@ const exe = chromiumOrSkip()
 
 const { code } = await bundleScenario('count-stat', 'CountStatBench', { vue: true })
 
-const browser = await launchBench(exe)
-const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-const cdp = await page.context().newCDPSession(page)
-await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>')
-await page.addScriptTag({ content: code })
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-const r = (await page.evaluate(([v, d]) => (window as any).CountStatBench.run(v, d), [VEHICLES, DETAILS])) as Record<string, number>
-await browser.close()
+const r = await runThrottled<Record<string, number>>(exe, code, 'CountStatBench', [VEHICLES, DETAILS], { appRoot: true })
 
 const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
 console.log(`Chromium, 4x CPU throttle, ${VEHICLES} vehicles x ${DETAILS} details (${(r.bytes / 1e6).toFixed(1)} MB of JSON)`)

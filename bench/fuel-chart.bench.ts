@@ -3,7 +3,7 @@
  * readings (86 400 points). Goals: drawn under 2 s, a zoom step under 100 ms.
  * Skipped without Chromium. Env: FUEL_POINTS (86400).
  */
-import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
+import { bundleScenario, chromiumOrSkip, runThrottled } from './browserBench'
 
 const POINTS = Number(process.env.FUEL_POINTS ?? 86400)
 
@@ -11,14 +11,7 @@ const exe = chromiumOrSkip()
 
 const { code } = await bundleScenario('fuel-chart', 'FuelChartBench', { vue: true })
 
-const browser = await launchBench(exe)
-const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-const cdp = await page.context().newCDPSession(page)
-await page.setContent('<!doctype html><html><body><div id="app"></div></body></html>')
-await page.addScriptTag({ content: code })
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-const r = (await page.evaluate((n) => (window as any).FuelChartBench.run(n), POINTS)) as Record<string, number>
-await browser.close()
+const r = await runThrottled<Record<string, number>>(exe, code, 'FuelChartBench', [POINTS], { appRoot: true })
 
 const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
 console.log(`Chromium, 4x CPU throttle, ${POINTS} readings (fuel and speed lines, lttb sampling)`)

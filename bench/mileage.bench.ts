@@ -4,7 +4,7 @@
  * geocoder of 300 ± 200 ms. Goals: no task over 100 ms, lookups in flight never
  * above the cap, all addresses arrive. Skipped without Chromium. Env: MILE_SEGMENTS (50).
  */
-import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
+import { bundleScenario, chromiumOrSkip, runThrottled } from './browserBench'
 
 const SEGMENTS = Number(process.env.MILE_SEGMENTS ?? 50)
 
@@ -12,16 +12,7 @@ const exe = chromiumOrSkip()
 
 const { code } = await bundleScenario('mileage', 'MileageBench', { vue: true })
 
-const browser = await launchBench(exe)
-const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-// a real origin, so the page has its local store
-await page.route('http://bench.local/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }))
-await page.goto('http://bench.local/')
-await page.addScriptTag({ content: code })
-const cdp = await page.context().newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-const r = (await page.evaluate((n) => (window as any).MileageBench.run(n), SEGMENTS)) as Record<string, number>
-await browser.close()
+const r = await runThrottled<Record<string, number>>(exe, code, 'MileageBench', [SEGMENTS], { realOrigin: true })
 
 const yes = (ok: boolean) => (ok ? 'met' : 'MISSED')
 console.log(`Chromium, 4x CPU throttle, one month: ${r.dayRequests} day requests, ${SEGMENTS} segments a day, geocoder 300 ± 200 ms`)

@@ -4,7 +4,7 @@
  * Goals: build + sort under 300 ms, a keystroke under 30 ms, at 20 000 vehicles.
  * Skipped when no Chromium is on PATH (or CHROMIUM_PATH). Env: PLATE_VEHICLES (20000), PLATE_RUNS (5).
  */
-import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
+import { bundleScenario, chromiumOrSkip, runThrottled } from './browserBench'
 
 const N = Number(process.env.PLATE_VEHICLES ?? 20000)
 const RUNS = Number(process.env.PLATE_RUNS ?? 5)
@@ -13,14 +13,7 @@ const exe = chromiumOrSkip()
 
 const { code } = await bundleScenario('plate-picker', 'PlateBench')
 
-const browser = await launchBench(exe)
-const page = await browser.newPage({ locale: 'zh-CN' })
-const cdp = await page.context().newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-await page.setContent('<!doctype html><html><body></body></html>')
-await page.addScriptTag({ content: code })
-const r = (await page.evaluate(([n, runs]) => (window as any).PlateBench.run(n, runs), [N, RUNS])) as { build: number[]; keystroke: number[]; entries: number }
-await browser.close()
+const r = await runThrottled<{ build: number[]; keystroke: number[]; entries: number }>(exe, code, 'PlateBench', [N, RUNS], { phone: false })
 
 const verdict = (ms: number, goal: number) => `${ms.toFixed(1)} ms (goal < ${goal} ms: ${ms < goal ? 'met' : 'MISSED'})`
 console.log(`Chromium, 4x CPU throttle, plate picker over ${N} vehicles (${r.entries} entries)`)

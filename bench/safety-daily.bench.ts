@@ -4,7 +4,7 @@
  * Goals: the first 10 rows named first, lookups in flight never above the cap, no
  * task over 100 ms while the list pages. Skipped without Chromium. Env: DAILY_ROWS (2000), DAILY_STEPS (15).
  */
-import { bundleScenario, chromiumOrSkip, launchBench } from './browserBench'
+import { bundleScenario, chromiumOrSkip, runThrottled } from './browserBench'
 
 const ROWS = Number(process.env.DAILY_ROWS ?? 2000)
 const STEPS = Number(process.env.DAILY_STEPS ?? 15)
@@ -13,14 +13,7 @@ const exe = chromiumOrSkip()
 
 const { code } = await bundleScenario('safety-daily', 'DailyBench', { vue: true })
 
-const browser = await launchBench(exe)
-const page = await browser.newPage({ locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-const cdp = await page.context().newCDPSession(page)
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-await page.setContent('<!doctype html><html><body></body></html>')
-await page.addScriptTag({ content: code })
-const r = (await page.evaluate(([n, steps]) => (window as any).DailyBench.run(n, steps), [ROWS, STEPS])) as Record<string, number | boolean>
-await browser.close()
+const r = await runThrottled<Record<string, number | boolean>>(exe, code, 'DailyBench', [ROWS, STEPS])
 
 const yes = (ok: unknown) => (ok ? 'met' : 'MISSED')
 console.log(`Chromium, 4x CPU throttle, ${ROWS} offline rows, geocoder 300 ± 200 ms, ${STEPS} "加载更多" steps`)
