@@ -24,7 +24,7 @@ async function pickCategory(page: Page, name: string): Promise<void> {
   const item = page.locator('.van-popup:visible .van-tree-select__item').first()
   await item.waitFor()
   await item.click()
-  await page.locator('.van-popup:visible button', { hasText: '确定' }).click()
+  await page.locator('.popup__category:visible .popup__confirm', { hasText: '确定' }).click()
   await until(async () => (await input(page, name).inputValue()) !== '')
 }
 
