@@ -4,7 +4,8 @@
  * tree (`el-tree-v2`) on the same data in the same run. Times the tree
  * build with the first painted rows, checking and unchecking the root (and an
  * over-limit check that is undone), one redraw pass after 5 000 changed
- * vehicles, and the frame times of scrolling the fully opened tree.
+ * vehicles, every vehicle changed at once (the first batch after a build)
+ * with the longest task meanwhile, and the frame times of scrolling the fully opened tree.
  *
  * Options (env): TREE_RUNS (5, median of), CHROMIUM_PATH.
  */
@@ -97,6 +98,8 @@ async function main(): Promise<void> {
       ['changed vehicles applied', 'updates', (f) => String(f.updates)],
       ['apply the changes (ms)', 'applyUpdatesMs', (f) => f.applyUpdatesMs.toFixed(1)],
       ['redraw pass + paint (ms)', 'passMs', (f) => f.passMs.toFixed(1)],
+      ['every vehicle changed at once: applied in (ms)', 'fleetApplyMs', (f) => f.fleetApplyMs.toFixed(1)],
+      ['  longest task meanwhile (ms; long tasks are 50 ms and over)', 'fleetLongestTaskMs', (f) => f.fleetLongestTaskMs.toFixed(1)],
       ['scroll: rows of the opened tree', 'scrollRows', (f) => String(f.scrollRows)],
       ['scroll frame median / p95 / max (ms)', 'scrollMedianMs', (f) => `${f.scrollMedianMs.toFixed(1)} / ${f.scrollP95Ms.toFixed(1)} / ${f.scrollMaxMs.toFixed(1)}`],
     ]

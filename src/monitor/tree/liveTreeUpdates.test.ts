@@ -111,6 +111,23 @@ describe('icons and redraw passes', () => {
     vi.advanceTimersByTime(REDRAW_PASS_MS * 3)
     expect(redraw).toHaveBeenCalledTimes(1)
   })
+  it('applies a whole fleet in slices that leave the browser tasks between them, and a later list after it', async () => {
+    const { live, node, report } = build()
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1))
+    report(10, { isOnline: 1 })
+    const fleet = Array.from({ length: 5000 }, (_, i) => (i % 2 ? 11 : 10))
+    let taskRan = false
+    setTimeout(() => (taskRan = true), 0)
+    const first = live.onVehiclesChanged(fleet)
+    const later = live.onVehiclesChanged([11])
+    let taskRanBeforeEnd: boolean | null = null
+    void first.then(() => (taskRanBeforeEnd = taskRan))
+    report(11, { isOnline: 1 })
+    await later
+    expect(taskRanBeforeEnd).toBe(true)
+    expect(node('o_1').name).toBe('company(2/2)')
+  })
 })
 
 describe('first online vehicle', () => {

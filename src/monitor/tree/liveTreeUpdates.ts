@@ -10,6 +10,7 @@ import { VehicleIconConfig, type IconStatus } from '@/map/VehicleIconConfig'
 import { chosenIconSet } from '@/map/iconSet'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
+import { nextTask, sliceBudget } from '@/core/util/nextTask'
 import type { TreeModel, TreeNode } from './model/TreeModel'
 
 export const REDRAW_PASS_MS = 2000
@@ -41,6 +42,8 @@ export interface LiveTreeHost {
   vehicleListSetCurrentVehicle(node: TreeNode): void
 }
 
+const isThenable = <T>(v: T | Promise<T>): v is Promise<T> => Boolean(v && typeof (v as Promise<T>).then === 'function')
+
 export class LiveTreeUpdates {
   /** nodes waiting for the next redraw, by tree id */
   readonly needUpdateNode = new Map<number, TreeNode>()
@@ -67,11 +70,19 @@ export class LiveTreeUpdates {
     if (!Array.isArray(ids) || !ids.length || !this.host.tree()) return this.queue
     const list = ids.slice()
     this.queue = this.queue.then(async () => {
+      // A whole fleet can change at once (the first batch after a build names every vehicle):
+      // the list is applied in slices of a few milliseconds, in order.
+      const budget = sliceBudget()
       for (const id of list) {
         try {
-          await this.updateIconAndNum(id)
+          const got = this.host.getVehicle(id)
+          this.applyRecord(isThenable(got) ? await got : got)
         } catch (e) {
           console.error(TAG, 'live update failed for a vehicle', e)
+        }
+        if (budget.spent()) {
+          await nextTask()
+          budget.renew()
         }
       }
     })
@@ -82,7 +93,11 @@ export class LiveTreeUpdates {
   async updateIconAndNum(id: unknown): Promise<void> {
     if (!this.host.tree()) return
     const got = this.host.getVehicle(id)
-    const record = got && typeof (got as Promise<unknown>).then === 'function' ? await got : (got as VehicleRecord | null | undefined)
+    this.applyRecord(isThenable(got) ? await got : got)
+  }
+
+  /** Gives a vehicle's node the icon and online state of its cached record. */
+  private applyRecord(record: VehicleRecord | null | undefined): void {
     const tree = this.host.tree()
     if (!tree || !record) return
     const node = tree.getNodeByTId(record.tId)
