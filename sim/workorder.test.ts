@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestSim } from './test-sim'
-import { applicationsOf } from './workorder'
+import { applicationsOf, simParseDate } from './workorder'
 
 const { sim, post } = useTestSim()
 
@@ -55,6 +55,22 @@ describe('simulated work-order applications', () => {
     const byPlate = await post('/api/getInstallORServiceList', { ...base, plateNum: plate, startRow: 1, endRow: 100 })
     expect((byPlate.data.instMtcApplicationList as any[]).every((r) => r.plateNum.includes(plate))).toBe(true)
     expect((await post('/api/getInstallORServiceList', { ...base, startRow: 0, endRow: 5 })).rspCode).not.toBe(0)
+  })
+
+  it('has work of every kind inside the month, before now, even in the first minutes of a year', () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 0, 20))
+      const list = applicationsOf({ ...sim().state.platforms[0], code: '9999' })
+      const start = new Date(2027, 0, 1).getTime()
+      const now = Date.now()
+      const inMonth = (t: unknown) => simParseDate(t) >= start && simParseDate(t) <= now
+      const mine = list.filter((a) => inMonth(a.updateTime))
+      for (const type of [0, 1]) for (const sts of [0, 1, 2, 3]) expect(mine.filter((a) => a.instMtcType === type && a.applicationSts === sts).length).toBeGreaterThanOrEqual(6)
+      for (const a of mine.filter((x) => x.applicationSts === 3)) expect(inMonth(a.completionTime) && a.completionTime! >= a.dispatchTime!).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('revokes only waiting or refused applications of the caller with the update right', async () => {

@@ -84,6 +84,8 @@ export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'user
 
 const PRO_STATES: Array<number | null | 'absent'> = [null, -1, 0, 1, 2, 3, 4, 'absent', 0, 1]
 const STATE_CYCLE = [0, 0, 1, 2, 2, 3, 3, 3, 4, 5, 6, 6]
+/** Applications of each type made this month, whatever day it is. */
+const RECENT_PER_TYPE = 100
 const COLOURS: Array<[number, string]> = PLATE_COLOURS.map((c) => [c.code, c.name])
 const PLACES = ['深圳市南山区科技园', '深圳市宝安区西乡停车场', '广州市天河区车管所', '东莞市长安镇物流园', '惠州市惠城区维修站']
 const DRIVERS = ['陈师傅', '刘师傅', '黄师傅', '周师傅', '吴师傅', '郑师傅']
@@ -109,12 +111,19 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
   const applicants = [p.users[0], ...p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'reviewer')].filter(Boolean)
   const installers = p.users.filter((u) => u.userCode === 'installer' || u.userCode === 'leader' || u.userCode === 'demo')
   const span = 183 * 24 * 3600 * 1000
+  // The first applications of each type lie wholly inside the current month (before now), so the
+  // lists and the history, which open on this month, have work to show even on a month's first day.
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+  const inMonth = (from: number, share: number) => new Date(from + Math.floor(share * (now.getTime() - from)))
+  const late = rng(104729 + Number(p.code))
   const out: SimApplication[] = []
   for (const type of [0, 1]) {
     for (let i = 0; i < perType; i++) {
       const sts = STATE_CYCLE[(i * 7 + type) % STATE_CYCLE.length]
+      const recent = i < RECENT_PER_TYPE
       // Finished work reaches back a year (the task history); the rest half a year.
-      const updated = new Date(now.getTime() - Math.floor(r() * (sts === 3 ? 2 * span : span)))
+      const back = Math.floor(r() * (sts === 3 ? 2 * span : span))
+      const updated = recent ? inMonth(monthStart, late()) : new Date(now.getTime() - back)
       const v = p.fleet.vehicles.length ? pick(p.fleet.vehicles) : null
       const [colorCode, colorName] = pick(COLOURS.filter(([c]) => type === 1 || c !== 5))
       const wanted = new Date(updated.getTime() + Math.floor(r() * 5 + 1) * 86400000)
@@ -144,7 +153,7 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
       if (sts === 1 || sts === 4) a.remark = sts === 1 ? '资料不全，请补充车辆信息' : '车辆已报停'
       if (sts === 2 || sts === 3) {
         const installer = installers.length ? pick(installers) : null
-        const begin = new Date(updated.getTime() + 3600000)
+        const begin = recent ? inMonth(updated.getTime(), 0.1) : new Date(updated.getTime() + 3600000)
         a.dispatchTime = simDateText(begin)
         a.instBeginTime = simDateText(begin)
         a.instEndTime = simDateText(new Date(begin.getTime() + 2 * 86400000))
@@ -152,12 +161,18 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
           a.installerId = installer.userId
           a.installerName = installer.userName
         }
-        if (sts === 3) a.completionTime = simDateText(new Date(begin.getTime() + Math.floor(r() * 40 + 2) * 3600000))
+        if (sts === 3) {
+          const took = Math.floor(r() * 40 + 2) * 3600000
+          a.completionTime = simDateText(recent ? inMonth(begin.getTime(), late()) : new Date(begin.getTime() + took))
+        }
         // Progress values of every kind, some tasks without a planned end, some changed after it.
         const pro = PRO_STATES[i % PRO_STATES.length]
         if (pro !== 'absent') a.proState = pro
         if (i % 17 === 0) delete a.instEndTime
-        else if (i % 5 === 0) a.updateTime = simDateText(new Date(begin.getTime() + 2 * 86400000 + (1 + Math.floor(r() * 2880)) * 60000))
+        else if (i % 5 === 0) {
+          const changedLater = (1 + Math.floor(r() * 2880)) * 60000
+          if (!recent) a.updateTime = simDateText(new Date(begin.getTime() + 2 * 86400000 + changedLater))
+        }
       }
       a.simNum = `1440${pad(Math.floor(r() * 1e9), 9)}`
       a.commNum = v?.commNum ?? `0${pad(Math.floor(r() * 1e10), 10)}`
