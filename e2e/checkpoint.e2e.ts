@@ -80,7 +80,9 @@ describe('checkpoints and trip card', () => {
     expect([Math.min(4, last), Math.min(6, last)]).toContain(v)
     await until(async () => ((await page.locator('[data-test="kakou-point"]').textContent()) ?? '').includes('位置：'), 5000)
     await screenshot(page, 'checkpoint-replay')
-    await page.locator('[data-test="kakou-pause"]').click()
+    // Just after midnight today's track is short and may have played to its end: the pause button is then gone.
+    const pause = page.locator('[data-test="kakou-pause"]')
+    if (await pause.isVisible()) await pause.click({ timeout: 2000 }).catch(() => page.locator('[data-test="kakou-play"]').waitFor({ timeout: 2000 }))
     await page.locator('[data-test="kakou-stop"]').click()
     await page.locator('[data-test="to-track-list"]').click()
     await until(async () => (await hash(page)).startsWith('#/trackList'))
