@@ -22,8 +22,13 @@ describe('alarm message detail', () => {
     await page.locator('text=没有更多了').waitFor()
 
     await page.mouse.wheel(0, -100000)
-    await cards.first().locator('.van-collapse-item__title').click()
-    const tiles = cards.first().locator('[data-test="evidence-tile"]')
+    // the first card with evidence: which alarms have files follows their ids, so the moment of the run
+    let tiles = cards.first().locator('[data-test="evidence-tile"]')
+    for (let i = 0; i < 25; i++) {
+      await cards.nth(i).locator('.van-collapse-item__title').click()
+      tiles = cards.nth(i).locator('[data-test="evidence-tile"]')
+      if (await tiles.first().waitFor({ timeout: 1500 }).then(() => true, () => false)) break
+    }
     await tiles.first().waitFor()
     const n = await tiles.count()
     expect(await tiles.first().locator('.evidence-tile__no').textContent()).toBe(`1/${n}`)

@@ -23,7 +23,8 @@ async function alarmTab(page: Page): Promise<void> {
 
 describe('alarm handling and alarm map', () => {
   it('handles two alarms, keeps the page on a refusal and locates a row', async () => {
-    await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
+    // alarms enough for a full first page at any hour, also just after midnight
+    await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100], alarmsPerDay: 20000 })
     const ctx = await phoneContext(browser())
     await seedLogin(ctx)
     const page = await open(ctx, '/')
