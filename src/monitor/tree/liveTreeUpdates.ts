@@ -75,8 +75,8 @@ export class LiveTreeUpdates {
       const budget = sliceBudget()
       for (const id of list) {
         try {
-          const got = this.host.getVehicle(id)
-          this.applyRecord(isThenable(got) ? await got : got)
+          const pending = this.applyId(id)
+          if (pending) await pending
         } catch (e) {
           console.error(TAG, 'live update failed for a vehicle', e)
         }
@@ -91,9 +91,15 @@ export class LiveTreeUpdates {
 
   /** Applies the vehicle's cached state to its node. */
   async updateIconAndNum(id: unknown): Promise<void> {
+    await this.applyId(id)
+  }
+
+  /** The same, at once when the cache answers at once (no promise then). */
+  private applyId(id: unknown): Promise<void> | void {
     if (!this.host.tree()) return
     const got = this.host.getVehicle(id)
-    this.applyRecord(isThenable(got) ? await got : got)
+    if (isThenable(got)) return got.then((record) => this.applyRecord(record))
+    this.applyRecord(got)
   }
 
   /** Gives a vehicle's node the icon and online state of its cached record. */
