@@ -113,6 +113,8 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
   const span = 183 * 24 * 3600 * 1000
   // The first applications of each type lie wholly inside the current month (before now), so the
   // lists and the history, which open on this month, have work to show even on a month's first day.
+  // Their times come from a stream of their own; they still take their draws from `r` (unused), so
+  // every other generated value stays what it was.
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
   const inMonth = (from: number, share: number) => new Date(from + Math.floor(share * (now.getTime() - from)))
   const late = rng(104729 + Number(p.code))
