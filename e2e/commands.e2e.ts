@@ -76,4 +76,30 @@ describe('control commands and text dispatch', () => {
     await screenshot(page, 'dispatch')
     await ctx.close()
   })
+
+  it('shows a user without the cut-off and restore rights only the queries, and sends no cut even when asked past the buttons', async () => {
+    await sim.switches({ realtimeIntervalMs: 0 })
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true, rights: { sendCutOffFuelAndElecAuth: false, sendRestoreFuelAndElecAuth: false }, scoped: { javaCurrentVersion: '8.4.8.3' } })
+    const page = await open(ctx, '/')
+    const v = await mainScreen(page)
+    await commit(page, 'UpdateCurrentId', v.id)
+    await go(page, { name: 'paramSetting', params: { param: { plateNum: v.plateNum, simNum: v.commNum, isOnline: true } } })
+    await page.locator('[data-op="sendParametersCmd"]').waitFor()
+    const ops = await page.locator('[data-op]:visible').evaluateAll((els) => els.map((e) => e.getAttribute('data-op')))
+    expect(ops).toEqual(['sendParametersCmd', 'sendAttributeCmd'])
+    expect(await page.locator('text=断油断电').count()).toBe(0)
+    expect(await page.locator('text=车辆加锁').count()).toBe(0)
+
+    const before = (await sim.requests()).at(-1)?.seq ?? 0
+    await page.evaluate(() => {
+      const p = (window as any).__voltaroParamSetting
+      for (const op of ['sendCutCmd', 'sendRestoreCmd', 'sendVehLockCmd', 'sendVehUnlockCmd', 'sendParametersCmd']) p.send(op)
+    })
+    // the query is sent after the refused ones: once it arrived, nothing else will
+    await until(async () => (await sim.requests('/sendParametersCmd')).some((r) => r.seq > before))
+    const sent = (await sim.requests()).filter((r) => r.seq > before && /send(Cut|Restore|VehLock|VehUnlock)Cmd/.test(r.path))
+    expect(sent).toEqual([])
+    await ctx.close()
+  })
 })

@@ -35,7 +35,7 @@ async function toastShown(page: Page, text: string, ms = 5000): Promise<void> {
   const toast = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
   await toast.first().waitFor({ state: 'visible', timeout: ms })
   expect((await toast.first().textContent())?.trim()).toBe(text)
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 8000 }).catch(() => undefined)
+  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 8000 })
 }
 
 async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {

@@ -122,4 +122,20 @@ describe('media player', () => {
     await until(async () => (await commands()).filter((c) => c.op === 'sendVideoHtyBackCmd').length === 2, 5000)
     await until(async () => Math.abs((await page.evaluate(() => (window as any).__media.core().currentVal)) - before) <= 2, 3000)
   })
+
+  it('plays sixteen H.265 channels of a 17-channel vehicle and refuses the seventeenth with its own count', async () => {
+    const channels = Array.from({ length: 17 }, (_, i) => i + 1)
+    await sim.call('POST', 'media', { codecs: Object.fromEntries(channels.map((c) => [`${vehicle.commNum}/${c}`, 'h265'])) })
+    const page = await harness('channels=17')
+    await page.evaluate(() => (window as any).__media.open())
+    const refused = (w: Win) => w.prompt === '最多允许播放16个H265通道'
+    await until(async () => {
+      const ws = (await windows(page)).slice(0, 17)
+      return ws.filter((w) => w.status === 2 && w.codingFormat === 1).length === 16 && ws.filter(refused).length === 1
+    }, 60_000)
+    const ws = (await windows(page)).slice(0, 17)
+    expect(ws.filter(refused).map((w) => w.status)).toEqual([0])
+    await page.locator('.video-cell', { hasText: '最多允许播放16个H265通道' }).first().waitFor()
+    await screenshot(page, 'media-player-h265-limit')
+  })
 })

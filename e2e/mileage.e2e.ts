@@ -45,14 +45,14 @@ describe('mileage ranking', () => {
     const day = page.locator('.mileage-stat__day')
     await day.first().waitFor({ timeout: 10_000 })
     expect(await page.locator('.mileage-stat__total').textContent()).toMatch(/^合计里程 \d+\.\d{2} km$/)
+    // the vehicle ranked 11th drove on some day of the period, and every day with distance has its segments
     const withKm = await day.evaluateAll((els) => els.findIndex((e) => !/ 0\.0 km/.test(e.textContent ?? '')))
-    if (withKm >= 0) {
-      await day.nth(withKm).locator('.van-collapse-item__title').click()
-      await until(async () => (await day.nth(withKm).locator('.mileage-stat__segment, .mileage-stat__empty').count()) > 0)
-      if ((await day.nth(withKm).locator('.mileage-stat__segment').count()) > 0) {
-        await until(async () => ((await day.nth(withKm).locator('.mileage-stat__addr').first().textContent()) ?? '') !== '')
-      }
-    }
+    expect(withKm).toBeGreaterThanOrEqual(0)
+    await day.nth(withKm).locator('.van-collapse-item__title').click()
+    const segments = day.nth(withKm).locator('.mileage-stat__segment')
+    await until(async () => (await segments.count()) > 0)
+    expect(await day.nth(withKm).locator('.mileage-stat__empty').count()).toBe(0)
+    await until(async () => ((await day.nth(withKm).locator('.mileage-stat__addr').first().textContent()) ?? '') !== '')
     await screenshot(page, 'mileage-stat')
 
     // back: the same ranking page, no new request

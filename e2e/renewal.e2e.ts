@@ -46,8 +46,12 @@ describe('token renewal against the simulator', () => {
     expect(first).toMatchObject({ ok: true, value: { rspCode: 0, data: { authorization: `Bearer ${seed.login.accessToken}` } } })
 
     await sleep(2300)
+    const expiredAt = Date.now()
     const outcomes = await sendTogether(page, [1, 2, 3, 4])
     expect(outcomes.map((o) => o.ok && o.value.data.echo.n)).toEqual([1, 2, 3, 4])
+    // renewed before sending: the expired token never reached the platform, so nothing was refused with a 401
+    const sentAfter = (await sim.requests()).filter((r) => r.at >= expiredAt)
+    expect(sentAfter.filter((r) => r.headers.authorization === `Bearer ${seed.login.accessToken}` || r.status === 401)).toEqual([])
 
     const renewals = await sim.requests('/ims/user/refreshToken')
     expect(renewals).toHaveLength(1)

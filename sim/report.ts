@@ -160,7 +160,8 @@ function vehicleOf(state: SimState, req: Parameters<typeof authOf>[1], body: unk
 function segments(v: SimVehicle, day: string): Row[] {
   if (dayMileage(v, day) === 0) return []
   const r = rng(seedOf('seg', v.id, day))
-  const count = Math.floor(r() * 61)
+  // a day with distance has driven at least once
+  const count = 1 + Math.floor(r() * 60)
   const base = parseTime(day) ?? Date.now()
   return Array.from({ length: count }, (_, i) => {
     const begin = base + Math.floor((i / Math.max(1, count)) * DAY_MS)

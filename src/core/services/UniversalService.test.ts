@@ -8,7 +8,7 @@ const { $http } = await import('@/core/http/legacyHttp')
 const { createFakeShell } = await import('@/core/bridge/fake')
 const { setShellForTest } = await import('@/core/bridge')
 const { SHELL_UA_MARKER } = await import('@/core/bridge/types')
-const { UniversalService, NO_FILE_SERVICE, NO_SERVE } = await import('./UniversalService')
+const { UniversalService, NO_FILE_SERVICE } = await import('./UniversalService')
 
 const setUA = (ua: string): void => {
   Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
@@ -135,7 +135,7 @@ describe('general file service', () => {
     const first = upload(svc)
     FakeXhr.last!.ontimeout?.()
     expect(await first).toEqual(['fail', 'timeout'])
-    expect(commit).toHaveBeenLastCalledWith('SetNetworkMsg', NO_SERVE)
+    expect(commit).toHaveBeenLastCalledWith('SetNetworkMsg', '(No serve)')
     const second = upload(svc)
     FakeXhr.last!.answer(200, { rspCode: 0, data: {} })
     await second

@@ -19,3 +19,11 @@ declare global {
 }
 
 if (typeof window !== 'undefined' && window.__VOLTARO_TEST_HOOKS__ === true) window.__voltaroServices = services
+
+/** True when a browser test turned the hooks on before the client loaded. */
+export const testHooksOn = (): boolean => typeof window !== 'undefined' && window.__VOLTARO_TEST_HOOKS__ === true
+
+/** Publishes a page's own operations as `window[name]` for browser tests; nothing without the hooks. */
+export function publishForTests(name: string, value: unknown): void {
+  if (testHooksOn()) (window as unknown as Record<string, unknown>)[name] = value
+}

@@ -223,16 +223,25 @@ describe('limits', () => {
     page.dispose()
   })
 
-  it('accepts 800 checks with a limit of 1000 but refuses to leave with more than 500', () => {
-    const { page, node, toasts, commits, pushes } = setup({ 2: 800 }, { selectedVehicles: 1000 })
+  it.each([
+    [500, true],
+    [501, false],
+    [800, false],
+  ])('with a check limit of 1000, %i checked vehicles may leave the tree: %s', (count, leaves) => {
+    const { page, node, toasts, commits, pushes } = setup({ 2: count }, { selectedVehicles: 1000 })
     page.getVehicles()
     page.tree!.tapCheck(node('o_2'))
-    expect(page.checkedVehicleCount()).toBe(800)
-    expect(page.onBack()).toBe(false)
-    expect(toasts).toEqual(['最多选择500辆车'])
-    expect(commits).toEqual([])
-    expect(pushes).toEqual([])
-    expect(page.ui.changeFlag).toBe(true)
+    expect(page.checkedVehicleCount()).toBe(count)
+    expect(page.onBack()).toBe(leaves)
+    if (leaves) {
+      expect(toasts).toEqual([])
+      expect(pushes).toEqual(['/main'])
+    } else {
+      expect(toasts).toEqual(['最多选择500辆车'])
+      expect(commits).toEqual([])
+      expect(pushes).toEqual([])
+      expect(page.ui.changeFlag).toBe(true)
+    }
     page.dispose()
   })
 })

@@ -77,6 +77,8 @@ describe('trip report photos', () => {
     [{}, [{}, {}], '请上传外观固定得3张图片'],
     [{}, [{}, {}, {}], null],
     [{}, [{}, {}, failed], '请上传外观固定得3张图片'],
+    [{}, [{}, {}, {}, {}], '请上传外观固定得3张图片'],
+    [{}, [{}, {}, { uuid: '' }], '请上传外观固定得3张图片'],
     [{ itemDetailType: 3, constraintCondition: 2 }, [{}], '请上传外观至少2张图片'],
     [{ itemDetailType: 3, constraintCondition: 2 }, [{}, {}, {}, {}, {}, {}], null],
     [{ itemDetailType: 3, constraintCondition: 7 }, [{}, {}, {}, {}, {}, {}], '请上传外观至少7张图片'],
