@@ -121,4 +121,31 @@ describe('addresses of the moving current vehicle', () => {
     await until(async () => /^广东省/.test((await page.locator('[data-field="address"] .van-cell__value').textContent()) ?? ''), 10_000)
     expect(await lookups(asked)).toEqual([])
   }, 120_000)
+
+  it('the video tab asks no address while another tab is shown', async () => {
+    await ctx?.close()
+    ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+    await checkFleetInTree(page)
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+    const video = '[data-module="video"]'
+    await page.locator(`${video} .video-tab__toolbar`).waitFor({ timeout: 15_000 })
+    // step on until a vehicle plays (offline ones are refused): its address bar fills
+    const address = page.locator(`${video} [data-field="address"]`)
+    for (let i = 0; i < 12 && !(await address.textContent())?.length; i++) {
+      await until(async () => ((await address.textContent()) ?? '').length > 0, 6000).catch(() => page.locator(`${video} [data-action="next"]`).click())
+    }
+    expect((await address.textContent())?.length).toBeGreaterThan(0)
+
+    // Another tab: the live reports go on for longer than the address refresh period, nothing is asked.
+    await page.locator('.main-screen__tabbar [data-tab="home"]').click()
+    const frames = async () => (await sim.frames('realtimeVehRsp')).length
+    await until(async () => (await frames()) > 0, 10_000)
+    const from = await lastSeq()
+    const seen = await frames()
+    await until(async () => (await frames()) >= seen + 7, 20_000)
+    expect(await lookups(from)).toEqual([])
+  }, 120_000)
 })

@@ -161,6 +161,18 @@ export function resolveAddress(
   else waiting.set(who, req)
 }
 
+/**
+ * `resolveAddress` for a caller that keeps its last text when a lookup
+ * fails: `done` gets the cached or looked-up text, and nothing for a point
+ * that did not answer within 5000 ms.
+ */
+export function sharedAddress(lng: number, lat: number, lookup: AddressLookup, done: (address: string) => void, owner?: string): void {
+  const answer = (a: string) => {
+    if (a !== LOOKUP_FAILED && a !== UNAVAILABLE) done(a)
+  }
+  resolveAddress(lng, lat, lookup, answer, answer, owner)
+}
+
 /** The address the cache holds for a GCJ-02 point, asking nothing. */
 export function heldAddress(lng: number, lat: number): string | undefined {
   return cache.get(pointKey(lng, lat))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetAddressCache, pointKey, cachedAddress } from './addressCache'
+import { resetAddressCache, pointKey, cachedAddress, sharedAddress } from './addressCache'
 import { lookUpAddress, normalizeVehicle, setFormatterSources } from './vehicleFormatter'
 
 type Cb = (a: string) => void
@@ -116,6 +116,20 @@ describe('address cache of the record formatter', () => {
     vi.advanceTimersByTime(5000)
     vi.advanceTimersByTime(3_600_000 - 5000)
     expect(normalizeVehicle(moving).address).toBeUndefined()
+    expect(lookup).toHaveBeenCalledTimes(2)
+  })
+
+  it('a caller keeping its last text shares the cache and hears nothing for a point that did not answer', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const got: string[] = []
+    const rec = normalizeVehicle(moving)
+    sharedAddress(rec.position![0], rec.position![1], lookup, (a) => got.push(a), '1')
+    pending[0].cb('A')
+    sharedAddress(rec.position![0], rec.position![1], lookup, (a) => got.push(a))
+    sharedAddress(113.5, 22.1, lookup, (a) => got.push(a))
+    vi.advanceTimersByTime(5000)
+    sharedAddress(113.5, 22.1, lookup, (a) => got.push(a))
+    expect(got).toEqual(['A', 'A'])
     expect(lookup).toHaveBeenCalledTimes(2)
   })
 
