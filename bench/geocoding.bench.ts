@@ -29,7 +29,6 @@ if (!exe) {
 }
 
 const out = mkdtempSync(join(tmpdir(), 'voltaro-geocoding-bench-'))
-await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
 let sim: Awaited<ReturnType<typeof startSim>>
 try {
   sim = await startSim({ port: 0, quiet: true, clientDir: out })
@@ -38,6 +37,7 @@ try {
   rmSync(out, { recursive: true, force: true })
   process.exit(0)
 }
+await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-quic', '--use-angle=swiftshader'] })
 
 const until = async (fn: () => Promise<unknown>, ms: number): Promise<void> => {
