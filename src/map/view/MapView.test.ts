@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import Vant from 'vant'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/core/i18n'
 import { store } from '@/core/store'
 import { setDefVehInfoList } from '@/map/VehicleInfoConfig'
 import { setFormatterSources } from '@/monitor/formatter/vehicleFormatter'
+import { resetAddressCache } from '@/monitor/formatter/addressCache'
 import { defaultMapConfig } from '@/core/store/modules/appConfig'
 import { handler } from '@/map/pos/posMarkers'
 import MapView from './MapView.vue'
@@ -188,5 +189,50 @@ describe('map view', () => {
     } finally {
       store.commit('SetPosInfoStyle', null)
     }
+  })
+
+  it('asks the address only while the panel row is on screen: not on another tab nor behind another page, the latest position once when shown again', async () => {
+    resetAddressCache()
+    const asked: number[] = []
+    setFormatterSources({ lookup: (lng, _lat, cb) => (asked.push(lng), cb('深圳市南山区')) })
+    store.commit('SetMainModule', 'pos')
+    const posParams = { posData: handler(store.getters['vehicle/checkedVehiclesArray'], null) }
+    const onMap = ref(true)
+    const Other = defineComponent({ name: 'Other', render: () => h('div') })
+    const Host = defineComponent({ render: () => h(KeepAlive, null, [onMap.value ? h(MapView, { posParams }) : h(Other)]) })
+    await router.push('/main')
+    const w = mount(Host, { global: { plugins: [store, router, i18n, Vant] }, attachTo: document.body })
+    await flushPromises()
+    const map = w.findComponent(MapView).vm as any
+    // a live report of a new position refreshes the panel as the locate button does
+    const moveTo = async (lng: number) => {
+      store.getters['vehicle/currentVehicle'].lng = lng
+      map.tocenter()
+      await flushPromises()
+    }
+    await store.dispatch('vehicle/setCurrentVehicle', 1)
+    await flushPromises()
+    expect(asked).toHaveLength(1)
+    await moveTo(113.95)
+    await moveTo(113.95)
+    expect(asked).toHaveLength(2)
+
+    const hiddenBy: Array<[string, () => void, () => void]> = [
+      ['another tab', () => store.commit('SetMainModule', 'home'), () => store.commit('SetMainModule', 'pos')],
+      ['another page', () => (onMap.value = false), () => (onMap.value = true)],
+    ]
+    let lng = 113.96
+    for (const [, hide, show] of hiddenBy) {
+      const before = asked.length
+      hide()
+      await flushPromises()
+      for (let i = 0; i < 3; i++) await moveTo((lng += 0.01))
+      expect(asked).toHaveLength(before)
+      show()
+      await flushPromises()
+      expect(asked).toHaveLength(before + 1)
+      expect(w.find('[data-row="address"]').text()).toBe('地理位置 : 深圳市南山区')
+    }
+    w.unmount()
   })
 })

@@ -7,7 +7,7 @@ import { store } from '@/core/store'
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
 import { CoordTransform } from '@/map/CoordTransform'
 import { LocationUtil } from '@/map/geo/LocationUtil'
-import { resolveAddress, type AddressLookup } from './addressCache'
+import { heldAddress, resolveAddress, type AddressLookup } from './addressCache'
 import { formatDuration, secondsBetween } from './duration'
 import { accOn, hasWord, statusText, toWord, type StatusDictionary } from './statusText'
 
@@ -83,8 +83,29 @@ const coord = (v: unknown): number | null => {
   return present(v) && Number.isFinite(n) && n !== 0 ? n : null
 }
 
+export interface NormalizeOptions {
+  /**
+   * false: the address only when the cache already holds it, nothing asked
+   * (for a record whose address nobody sees now; `lookUpAddress` asks later).
+   */
+  lookup?: boolean
+}
+
+/** The vehicle a record belongs to: its lookups take turns. */
+function ownerOf(record: VehicleRecord): string | undefined {
+  const id = record.vehicleId ?? record.id
+  return present(id) ? String(id) : undefined
+}
+
+/** Asks the address of a formatted record's position, written into the record when it arrives. */
+export function lookUpAddress(v: FormattedVehicle): void {
+  const at = v.position
+  if (!at) return
+  resolveAddress(at[0], at[1], sources.lookup, (a) => (v.address = a), (a) => (v.address = a), ownerOf(v))
+}
+
 /** A new FormattedVehicle; the input is not changed. The address may arrive later. */
-export function normalizeVehicle(record: VehicleRecord): FormattedVehicle {
+export function normalizeVehicle(record: VehicleRecord, opts: NormalizeOptions = {}): FormattedVehicle {
   const out = {
     mileage: 0,
     mileageToday: 0,
@@ -99,7 +120,10 @@ export function normalizeVehicle(record: VehicleRecord): FormattedVehicle {
   if (lng !== null && lat !== null) {
     const [gx, gy] = CoordTransform.WGS84_to_GCJ02(lng, lat)
     out.position = [gx, gy]
-    resolveAddress(gx, gy, sources.lookup, (a) => (out.address = a), (a) => (out.address = a))
+    if (opts.lookup === false) {
+      const held = heldAddress(gx, gy)
+      if (held !== undefined) out.address = held
+    } else lookUpAddress(out)
   }
 
   const now = sources.serverTime()
@@ -118,5 +142,5 @@ export function normalizeVehicle(record: VehicleRecord): FormattedVehicle {
   return out
 }
 
-export const vehicleFormatter = { normalizeVehicle, formatDuration, secondsBetween }
+export const vehicleFormatter = { normalizeVehicle, lookUpAddress, formatDuration, secondsBetween }
 export default vehicleFormatter

@@ -9,6 +9,7 @@ import mainConfig from '@/core/store/modules/mainConfig'
 import { vehicle } from '@/core/store/modules/vehicle'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { setFormatterSources } from '@/monitor/formatter/vehicleFormatter'
+import { resetAddressCache } from '@/monitor/formatter/addressCache'
 import SelectedVehicleList from './SelectedVehicleList.vue'
 
 const toasts: string[] = []
@@ -146,5 +147,32 @@ describe('SelectedVehicleList', () => {
     const p = await setup('pos', [])
     expect(p.plates()).toEqual([])
     expect(p.w.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('asks no address while the list is off screen, then those of the rows on screen, each once', async () => {
+    resetAddressCache()
+    const asked: number[] = []
+    setFormatterSources({ serverTime: () => '', lookup: (_lng, lat) => void asked.push(lat) })
+    const p = await setup('pos')
+    FLEET.forEach((v, i) => Object.assign(p.store.state.vehicle.vehicles.get(String(v.id)), { lng: 113.9, lat: 22.5 + i / 100 }))
+    await p.store.dispatch('vehicle/setCheckedVehicles', FLEET.slice(1).map((v) => v.id))
+    await flushPromises()
+    expect(asked).toEqual([])
+
+    p.store.commit('SetMainModule', 'selectedVehicleList')
+    await flushPromises()
+    expect(p.plates()).toHaveLength(15)
+    expect(asked).toHaveLength(15)
+    // a search brings four further rows on screen; back to the first page nothing more
+    await p.search('b11')
+    expect(asked).toHaveLength(19)
+    await p.search('')
+    expect(asked).toHaveLength(19)
+
+    p.store.commit('SetMainModule', 'pos')
+    await p.store.dispatch('vehicle/setCheckedVehicles', FLEET.map((v) => v.id))
+    await flushPromises()
+    expect(asked).toHaveLength(19)
+    resetAddressCache()
   })
 })

@@ -8,7 +8,7 @@ const vehicles: TabVehicle[] = [
   { vehicleId: 3, plateNum: '粤B3', commNum: '144003', videoChannelCount: 9, statusFlag: '2' },
 ]
 
-function setup(opts: { list?: TabVehicle[]; network?: number | string; checks?: boolean; flag?: boolean | null; iOS?: boolean; refresh?: boolean } = {}) {
+function setup(opts: { list?: TabVehicle[]; network?: number | string; checks?: boolean; flag?: boolean | null; iOS?: boolean; refresh?: boolean; geocode?: VideoTabDeps['geocode'] } = {}) {
   const calls: string[] = []
   const player: TabPlayer = {
     playVideo: (id) => calls.push(`play ${id}`),
@@ -30,7 +30,7 @@ function setup(opts: { list?: TabVehicle[]; network?: number | string; checks?: 
     player,
     web: { iOS: opts.iOS ?? false, show: () => state.web.push('show'), hide: () => state.web.push('hide'), toast: (t) => state.web.push(`toast ${t}`), setMobileDataTip: () => state.web.push('setMobileDataTip') },
     toast: (t) => state.toasts.push(t),
-    geocode: (_lng, _lat, done) => done('深圳市南山区'),
+    geocode: opts.geocode ?? ((_lng, _lat, done) => done('深圳市南山区')),
     networkType: () => opts.network,
     checksNetwork: () => opts.checks ?? false,
     storeMobileFlag: () => state.flag,
@@ -50,6 +50,17 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('video tab: showing, entering and leaving', () => {
+  it('keeps the address of the newest ask when an older answer comes late', () => {
+    const answers: Array<(a: string) => void> = []
+    const list = [vehicles[0], { ...vehicles[0], vehicleId: 4, plateNum: '粤B4', lng: 114.1 }]
+    const s = setup({ list, geocode: (_lng, _lat, done) => void answers.push(done) })
+    s.flow.enter()
+    s.flow.next()
+    answers[1]('粤B4的位置')
+    answers[0]('粤B1的位置')
+    expect([s.flow.title, s.flow.address]).toEqual(['粤B4', '粤B4的位置'])
+  })
+
   it('shows the first video vehicle on entry in a plain browser: clear, current vehicle, play, refresh flag, address', () => {
     const s = setup()
     s.flow.enter()

@@ -119,6 +119,9 @@ export class VideoTabFlow {
 
   private countdownTimer: ReturnType<typeof setInterval> | null = null
   private addressTimer: ReturnType<typeof setInterval> | null = null
+  /** numbers of the latest address asked and of the latest shown */
+  private asked = 0
+  private answered = 0
   private lastReportedStatus: number | null = null
 
   constructor(private readonly deps: VideoTabDeps) {
@@ -170,9 +173,13 @@ export class VideoTabFlow {
     this.deps.player.clearVideo()
   }
 
+  /** The address of a vehicle's position; an answer arriving after that of a later ask is dropped. */
   private geocodeOf(v: TabVehicle | null): void {
     if (!v || v.lng === null || v.lng === undefined || v.lng === '' || v.lat === null || v.lat === undefined || v.lat === '') return
+    const mine = ++this.asked
     this.deps.geocode(Number(v.lng), Number(v.lat), (address) => {
+      if (mine < this.answered) return
+      this.answered = mine
       this.address = address
     })
   }

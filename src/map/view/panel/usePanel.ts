@@ -29,12 +29,14 @@ export interface PanelOptions {
   router: Router
   t: (key: string) => string
   actions: Pick<PanelActionDeps, 'openShare' | 'toNavigate' | 'toTrace'>
+  /** whether the address row is on screen now: fills made while it is not ask for no address */
+  addressShown?: () => boolean
 }
 
 const TAG = '[MapView]'
 const ADDRESS_POLL_MS = 250
 
-export function usePanel({ store, router, t, actions }: PanelOptions) {
+export function usePanel({ store, router, t, actions, addressShown = () => true }: PanelOptions) {
   let configured: BubbleRow[] = []
   const rows = shallowRef<BubbleRow[]>([])
   const btnList = shallowRef<VehicleInfoConfigItem[]>([])
@@ -84,9 +86,11 @@ export function usePanel({ store, router, t, actions }: PanelOptions) {
   /** `getInfo` and `handleBubbleBtn` for the vehicle now shown. */
   function fill(car: VehicleRecord): void {
     try {
-      const formatted = normalizeVehicle(car)
+      const lookup = addressShown()
+      const formatted = normalizeVehicle(car, { lookup })
       rows.value = getInfo(configured, formatted, { online: t('vehicleInfo.online'), offline: t('vehicleInfo.offline') })
-      awaitAddress(formatted)
+      if (lookup) awaitAddress(formatted)
+      else stopAddressPoll()
     } catch (err) {
       console.warn(TAG, 'panel rows not filled:', err instanceof Error ? err.message : String(err))
       rows.value = configured.map((r) => ({ ...r, value: '' }))
