@@ -57,14 +57,22 @@ describe('checkpoints and trip card', () => {
     await page.goBack()
     await until(async () => (await hash(page)).startsWith('#/kakouMonitor'))
 
-    // "轨迹回放": the track query for today, then back to the monitor with the track stored
+    // "轨迹回放": the track query for today, then the track tab with the replay playing; back returns to the monitor
     await page.locator('[data-test="kakou-row"]').first().locator('.van-collapse-item__title').click()
     await page.locator('[data-test="kakou-row"]').first().locator('[data-test="kakou-replay"]').click()
     await until(async () => (await hash(page)).startsWith('#/trackQuery'))
     expect((await page.locator('[data-test="start-cell"] .van-cell__value').textContent())!.trim()).toMatch(/ 00:00:00$/)
     await page.locator('[data-test="replay"]').click()
-    await until(async () => (await hash(page)).startsWith('#/kakouMonitor'), 20_000)
+    await until(async () => (await hash(page)).startsWith('#/main'), 20_000)
     await until(() => page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length > 0), 10_000)
+    const trackTab = page.locator('.track-tab')
+    await trackTab.waitFor({ state: 'visible', timeout: 10_000 })
+    // playing: the car moves on (a short track of just after midnight may already have played to its end)
+    await until(() => page.evaluate(() => (window as any).__voltaroTrackMap?.parts().playback.rangeValue > 0), 10_000)
+    await screenshot(page, 'checkpoint-replay-track-tab')
+    await page.goBack()
+    await until(async () => (await hash(page)).startsWith('#/kakouMonitor'))
+    await page.locator('[data-test="kakou-row"]').first().waitFor()
 
     // the checkpoint replay: 2 points every 500 ms at x1
     await page.evaluate(() => (location.hash = '#/kakouTrackReplay'))

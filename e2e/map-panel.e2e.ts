@@ -123,7 +123,7 @@ describe('vehicle panel of the position map', () => {
     await until(async () => (await sim.requests('/map-tiles/satellite/')).length > 0, 8000)
     await page.locator('[data-test="tool-ruler"]').click()
     const box = (await page.locator('[data-test="map"]').boundingBox())!
-    // (live updates of the current vehicle open its panel again: measure above it)
+    // (measured in the upper part of the map, clear of the buttons)
     await page.mouse.click(box.x + 60, box.y + 120)
     await page.mouse.click(box.x + 200, box.y + 200)
     await page.mouse.click(box.x + 240, box.y + 330)

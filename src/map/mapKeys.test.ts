@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { restPost } from '@/core/http/restClient'
 import StorageUtil from '@/core/util/StorageUtil'
+import { runLoginEndResets } from '@/core/store/loginEndResets'
 import {
   getRegeoSourceList,
   loadMapKeys,
@@ -44,6 +45,13 @@ beforeEach(() => {
 })
 
 describe('loadMapKeys', () => {
+  it('forgets the keys when a login ends', () => {
+    platformAnswers(keyList(FULL_LIST))
+    loadMapKeys()
+    runLoginEndResets()
+    expect([getRegeoSourceList(), nextAmapKey()]).toEqual([[], ''])
+  })
+
   it('asks the platform with an empty record and offers the labels of the services that have keys, in order', () => {
     const calls = platformAnswers(keyList(FULL_LIST))
     loadMapKeys()

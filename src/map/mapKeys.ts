@@ -9,6 +9,7 @@
  */
 import { PlatformApi } from '@/core/services/PlatformApi'
 import StorageUtil from '@/core/util/StorageUtil'
+import { onLoginEnd } from '@/core/store/loginEndResets'
 
 /** One entry of the platform's key list. */
 export interface MapKeyConfig {
@@ -149,6 +150,9 @@ export function resetMapKeys(): void {
   sources = []
   preferred = null
 }
+
+// the keys belong to the login: its end forgets them
+onLoginEnd(resetMapKeys)
 
 /** The geocoders offered by the loaded keys, as labels. */
 export function getRegeoSourceList(): RegeoSource[] {

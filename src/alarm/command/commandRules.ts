@@ -53,37 +53,92 @@ export interface ResultPollingDeps {
   failed: () => void
 }
 
-/** One polling chain: `start` replaces a running chain, `stop` ends it. */
+/** How long a button's command counts as running at most (a terminal that never answers). */
+export const COMMAND_RUNNING_MS = 30000
+
+/**
+ * One polling chain: `start` replaces a running chain, `stop` ends it. The
+ * `settled` handler of a start is called once, when its chain ends: the
+ * newest command no longer under way, a refused or failed pass, a
+ * replacement or the stop.
+ */
 export function createResultPolling(deps: ResultPollingDeps) {
   let chain = 0
   let timer: ReturnType<typeof setTimeout> | null = null
+  let settle: (() => void) | null = null
+
+  function end(): void {
+    const s = settle
+    settle = null
+    s?.()
+  }
 
   function pass(id: number): void {
     deps.query(
       (reply) => {
         if (id !== chain) return
         const list = reply?.rspCode === 0 ? reply?.data?.cutOffFuelElecCmdResults : null
-        if (!Array.isArray(list) || list.length === 0) return
+        if (!Array.isArray(list) || list.length === 0) {
+          end()
+          return
+        }
         deps.setList(list as CmdResult[])
         if (UNDER_WAY.includes(String((list[0] as CmdResult)?.cmdResult))) timer = setTimeout(() => pass(id), POLL_DELAY_MS)
+        else end()
       },
       () => {
         if (id !== chain) return
+        end()
         deps.failed()
       },
     )
   }
 
   return {
-    start(): void {
+    start(settled?: () => void): void {
       if (timer) clearTimeout(timer)
       timer = null
+      end()
+      settle = settled ?? null
       pass(++chain)
     },
     stop(): void {
       chain++
       if (timer) clearTimeout(timer)
       timer = null
+      end()
+    },
+  }
+}
+
+/**
+ * One command at a time per button: `run` answers false (and does nothing)
+ * while the button's previous command still runs; the command ends with the
+ * `done` it is handed, or after `COMMAND_RUNNING_MS` at the latest.
+ */
+export function createCommandGuard(boundMs = COMMAND_RUNNING_MS) {
+  const running = new Map<string, ReturnType<typeof setTimeout>>()
+  const finish = (key: string): void => {
+    const t = running.get(key)
+    if (t === undefined) return
+    clearTimeout(t)
+    running.delete(key)
+  }
+  return {
+    running: (key: string): boolean => running.has(key),
+    run(key: string, command: (done: () => void) => void): boolean {
+      if (running.has(key)) return false
+      running.set(key, setTimeout(() => running.delete(key), boundMs))
+      let ended = false
+      command(() => {
+        if (ended) return
+        ended = true
+        finish(key)
+      })
+      return true
+    },
+    clear(): void {
+      for (const key of [...running.keys()]) finish(key)
     },
   }
 }

@@ -39,4 +39,14 @@ describe('alarm map', () => {
     expect(infoLines(p, p.endMsg)).toEqual(['车牌号码：粤B<i>1</i>(报警结束)', '报警时间：2026-12-30 08:10:00', '报警类型：超速报警', '车辆位置：深南大道9号'])
     expect(infoLines(p, { ...p.startMsg, speed: 0 })).toHaveLength(4)
   })
+
+  it.each([
+    ['an empty end time', { end_time: '' }],
+    ['no end time', { end_time: null }],
+    ['no end time and no end position', { end_time: '', end_lng: 0, end_lat: 0 }],
+  ])('places only the start of an alarm still going on (%s)', (_n, f) => {
+    const p = placeAlarm(row(f)) as Exclude<ReturnType<typeof placeAlarm>, { error: string }>
+    expect(p.end).toBeNull()
+    expect(p.start[0]).toBeCloseTo(113.9049, 3)
+  })
 })

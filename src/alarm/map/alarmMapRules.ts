@@ -1,6 +1,8 @@
 /**
  * Where an alarm began and ended: both ends converted WGS-84 → GCJ-02, the
  * end hidden when the raw positions are equal, and the lines of the info box.
+ * An alarm still going on (no end time) has no end yet: only its start is
+ * placed, whatever end position the row carries.
  */
 import { CoordTransform, type LngLatPair } from '@/map/CoordTransform'
 import type { AlarmListRow } from '../alarmRows'
@@ -30,10 +32,12 @@ const num = (v: unknown): number => Number(v)
 
 /** The placement of a row, or the toast text when it cannot be placed. */
 export function placeAlarm(row: AlarmListRow): AlarmPlacement | { error: string } {
-  const [bl, bb, el, eb] = [row.begin_lng, row.begin_lat, row.end_lng, row.end_lat].map(num)
-  if (bl === 0 || bb === 0 || el === 0 || eb === 0) return { error: ZERO_TOAST }
-  if (![bl, bb, el, eb].every(Number.isFinite)) return { error: '报警定位错误:经纬度无效' }
-  const same = row.begin_lng === row.end_lng && row.begin_lat === row.end_lat
+  const ongoing = !row.endTime
+  const ends = ongoing ? [row.begin_lng, row.begin_lat] : [row.begin_lng, row.begin_lat, row.end_lng, row.end_lat]
+  const [bl, bb, el, eb] = ends.map(num)
+  if (ends.map(num).some((v) => v === 0)) return { error: ZERO_TOAST }
+  if (!ends.map(num).every(Number.isFinite)) return { error: '报警定位错误:经纬度无效' }
+  const same = ongoing || (row.begin_lng === row.end_lng && row.begin_lat === row.end_lat)
   return {
     start: CoordTransform.WGS84_to_GCJ02(bl, bb),
     end: same ? null : CoordTransform.WGS84_to_GCJ02(el, eb),

@@ -3,7 +3,7 @@
  * status-bar height, own position, installed apps, network label and the
  * client-update package. Outside the native shell every operation does
  * nothing, except the status-bar height (0) and the position (the browser's
- * geolocation).
+ * geolocation, through the bridge's browser side).
  */
 import { closeToast, showToast } from 'vant'
 import { inShell, shell } from './index'
@@ -31,25 +31,17 @@ export const NativeHelper = {
     return inShell() ? shell().statusBar.height() : 0
   },
 
+  /** One fix of the phone's position: the shell's service, or in a browser its geolocation (the bridge's browser side). */
   _GetLoactionByPlus(onOk: (pos: LngLat) => void, onFail?: () => void): void {
-    if (inShell()) {
-      shell()
-        .location.getCurrentPosition({ highAccuracy: true })
-        .then(
-          (fix) => onOk([fix.lng, fix.lat]),
-          (e: unknown) => {
-            console.log('获取定位失败 ' + String((e as { message?: string })?.message ?? e))
-            onFail?.()
-          },
-        )
-      return
-    }
-    if (typeof navigator === 'undefined' || !navigator.geolocation) return
-    navigator.geolocation.getCurrentPosition(
-      (p) => onOk([p.coords.longitude, p.coords.latitude]),
-      () => undefined,
-      { enableHighAccuracy: true, maximumAge: 1000 },
-    )
+    shell()
+      .location.getCurrentPosition({ highAccuracy: true, maximumAge: 1000 })
+      .then(
+        (fix) => onOk([fix.lng, fix.lat]),
+        (e: unknown) => {
+          console.log('获取定位失败 ' + String((e as { message?: string })?.message ?? e))
+          onFail?.()
+        },
+      )
   },
 
   isApplicationExist(app: { pname?: string; action?: string }): boolean | undefined {

@@ -7,6 +7,9 @@ import {
 } from './types'
 import { createWebCryptoVault } from './credentialVault'
 
+/** How long the browser's geolocation may take for one fix. */
+export const POSITION_TIMEOUT_MS = 10_000
+
 const noop = (): void => undefined
 const never: Unsubscribe = noop
 const unavailable = <T>(): Promise<T> => Promise.reject(new Error(NOT_AVAILABLE))
@@ -94,8 +97,9 @@ export function createBrowserBridge(): ShellBridge {
           }
           navigator.geolocation.getCurrentPosition(
             (p) => resolve({ lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy, speed: p.coords.speed ?? 0 }),
-            (e) => reject(new Error(e.message)),
-            { enableHighAccuracy: opts?.highAccuracy ?? true, maximumAge: opts?.maximumAge ?? 1000 },
+            (e) => reject(new Error(e.message || 'position unavailable')),
+            // a phone without a fix answers within the bound instead of never
+            { enableHighAccuracy: opts?.highAccuracy ?? true, maximumAge: opts?.maximumAge ?? 1000, timeout: POSITION_TIMEOUT_MS },
           )
         }),
     },

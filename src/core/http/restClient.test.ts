@@ -3,7 +3,7 @@ import { showToast } from 'vant'
 import { router } from '@/core/router'
 import { store } from '@/core/store'
 import { eventBus } from '@/core/eventBus'
-import { resetMapKeys } from '@/map/mapKeys'
+import { onLoginEnd } from '@/core/store/loginEndResets'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { restClient, restGet, restPost, renewal, renewToken } from './restClient'
 import { startBaseAddress } from './baseAddress'
@@ -14,7 +14,6 @@ import { MalformedReplyError } from './failures'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/core/router', () => ({ router: { replace: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/map/mapKeys', () => ({ resetMapKeys: vi.fn(), loadMapKeys: vi.fn() }))
 
 const RENEW = '/ims/user/refreshToken'
 const SCOPE = 'pf.test_1001_'
@@ -46,7 +45,6 @@ beforeEach(() => {
   restClient.defaults.adapter = server.adapter
   vi.mocked(showToast).mockClear()
   vi.mocked(router.replace).mockClear()
-  vi.mocked(resetMapKeys).mockClear()
 })
 
 afterEach(() => {
@@ -291,7 +289,8 @@ describe('refused renewal', () => {
       set(key, value)
     })
     vi.spyOn(StorageUtil, 'removeInter').mockImplementation((key) => void steps.push(`removeInter ${key}`))
-    vi.mocked(resetMapKeys).mockImplementation(() => void steps.push('resetMapKeys'))
+    // a subsystem's own reset, registered as the map registers its keys' reset
+    const unregister = onLoginEnd(() => void steps.push('registered reset'))
     const clear = vi.spyOn(eventBus.all, 'clear').mockImplementation(() => void steps.push('eventBus cleared'))
     vi.mocked(router.replace).mockImplementation(async (to) => void steps.push(`replace ${String(to)}`))
     const setItem = localStorage.setItem.bind(localStorage)
@@ -311,7 +310,7 @@ describe('refused renewal', () => {
       'commit SetThreadSwitch false',
       'commit SetTrackList []',
       'commit SetParkPoint []',
-      'resetMapKeys',
+      'registered reset',
       'set mapType null',
       'set userDetailsInfo null',
       'remove vehicleInfo as 1001',
@@ -331,6 +330,7 @@ describe('refused renewal', () => {
     hasModule.mockRestore()
     dispatch.mockRestore()
     clear.mockRestore()
+    unregister()
   })
 })
 

@@ -19,7 +19,7 @@
  */
 import { eventBus } from '@/core/eventBus'
 import { StorageUtil } from '@/core/util/StorageUtil'
-import { resetMapKeys } from '@/map/mapKeys'
+import { runLoginEndResets } from './loginEndResets'
 import { store } from './index'
 
 /** Replaces the current page (by route name or address); a refused navigation is only logged. */
@@ -65,12 +65,9 @@ function resetTrack(): void {
   commit('SetParkPoint', [])
 }
 
-function forgetMapKeys(): void {
-  try {
-    resetMapKeys()
-  } catch (err) {
-    console.warn('[login] resetMapKeys failed', (err as Error)?.message)
-  }
+/** The state of the login that other subsystems keep (the map's keys, …): each registered its reset. */
+function forgetSubsystemState(): void {
+  runLoginEndResets()
 }
 
 /** Stores null for the logged-in user; under a scope without a user nothing is written. */
@@ -138,7 +135,7 @@ export async function endLoginRefusedRenewal(): Promise<void> {
   StorageUtil.remove('refreshToken')
   liveDataOff()
   resetTrack()
-  forgetMapKeys()
+  forgetSubsystemState()
   storeNull('mapType')
   storeNull('userDetailsInfo')
   dropUserVehicles()
@@ -174,7 +171,7 @@ export async function endLoginCentreLogout(): Promise<void> {
   resetPages()
   liveDataOff()
   resetTrack()
-  forgetMapKeys()
+  forgetSubsystemState()
   storeNull('mapType')
   storeNull('userDatas')
   storeNull('userDetailsInfo')

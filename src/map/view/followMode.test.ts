@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FollowMode, FOLLOW_STEP_MS, type FollowDeps, type VehiclePos } from './followMode'
 
-const TEXTS = { calculating: '距离：计算中...', distance: '距离：' }
+const TEXTS = { calculating: '距离：计算中...', distance: '距离：', unavailable: '距离：无法获取手机位置' }
 
 function setup(over: Partial<FollowDeps> = {}) {
   const notices: string[] = []
@@ -74,7 +74,7 @@ describe('follow mode', () => {
 
   it.each([
     ['no phone fix where the client cannot ask', { phonePosition: async () => null }, '距离：计算中...', 0],
-    ['a failed phone fix', { phonePosition: async () => Promise.reject(new Error('denied')) }, '距离：计算中...', 0],
+    ['a refused or failed phone fix', { phonePosition: async () => Promise.reject(new Error('denied')) }, '距离：无法获取手机位置', 0],
     ['a vehicle no longer on the map', { vehiclePosition: () => null }, '距离：计算中...', 0],
     ['a refused platform position', { getVehiclesLocation: async () => null }, '距离：13km', 0],
     ['a failed platform request', { getVehiclesLocation: async () => Promise.reject(new Error('500')) }, '距离：13km', 0],
@@ -85,5 +85,16 @@ describe('follow mode', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(follow.state.noticeMessage).toBe(notice)
     expect(follow.state.trail.points).toHaveLength(points)
+  })
+
+  it('says once that the phone has no position, and shows the distance once it has', async () => {
+    let fail = true
+    const { follow, notices } = setup({ phonePosition: async () => (fail ? Promise.reject(new Error('denied')) : ([113.9, 22.5] as [number, number])) })
+    follow.start(7)
+    await vi.advanceTimersByTimeAsync(FOLLOW_STEP_MS * 2)
+    expect(notices).toEqual(['距离：计算中...', '距离：无法获取手机位置'])
+    fail = false
+    await vi.advanceTimersByTimeAsync(FOLLOW_STEP_MS)
+    expect(follow.state.noticeMessage).toBe('距离：13km')
   })
 })

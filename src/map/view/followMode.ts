@@ -61,6 +61,8 @@ export interface FollowTexts {
   calculating: string
   /** "距离：" */
   distance: string
+  /** the distance line when the phone's position is refused or unavailable */
+  unavailable: string
 }
 
 export class FollowMode {
@@ -111,6 +113,11 @@ export class FollowMode {
     try {
       phone = await this.deps.phonePosition()
     } catch {
+      // said once: the line keeps it until a later step finds the phone
+      if (live() && this.state.noticeMessage !== this.texts.unavailable) {
+        this.state.noticeMessage = this.texts.unavailable
+        this.deps.changed(this.state)
+      }
       return
     }
     if (!phone || !live()) return

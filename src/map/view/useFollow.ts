@@ -22,21 +22,25 @@ import { FollowTrail } from './followTrail'
 import { TRAIL_START_IMAGE } from './followImages'
 import type { VehicleMarkerData } from './types'
 
-/** The phone's GCJ-02 position; null where the client cannot ask for it. */
+/**
+ * The phone's GCJ-02 position: the shell's location service, or in a plain
+ * browser its geolocation (both through the bridge; refused or unavailable
+ * rejects); WeChat's in the official account; null in the mini program,
+ * which cannot ask.
+ */
 export function phonePosition(): Promise<LngLat | null> {
-  if (inShell()) {
-    return new Promise((resolve, reject) =>
-      NativeHelper._GetLoactionByPlus(
-        ([lng, lat]) => resolve(CoordTransform.WGS84_to_GCJ02(lng, lat)),
-        () => reject(new Error('no position')),
-      ),
-    )
-  }
-  if (BrowserEnv.checkBrowser() === 1) {
+  const env = inShell() ? 0 : BrowserEnv.checkBrowser()
+  if (env === 1) {
     // WeChat reports success only: a failed request leaves the step waiting, and the next step asks again.
     return new Promise((resolve) => WxJsSdk.getLocation({}, (p) => resolve(CoordTransform.WGS84_to_GCJ02(p.lng, p.lat))))
   }
-  return Promise.resolve(null)
+  if (env === 2) return Promise.resolve(null)
+  return new Promise((resolve, reject) =>
+    NativeHelper._GetLoactionByPlus(
+      ([lng, lat]) => resolve(CoordTransform.WGS84_to_GCJ02(lng, lat)),
+      () => reject(new Error('no position')),
+    ),
+  )
 }
 
 /** `getVehiclesLocation` for one vehicle: its first entry, or null when refused or failed. */
@@ -57,7 +61,7 @@ export function vehiclesLocation(id: VehicleId): Promise<VehiclePos | null> {
 export interface FollowOptions {
   map: () => L.Map | null
   posData: () => VehicleMarkerData[] | null
-  texts: { calculating: string; distance: string }
+  texts: { calculating: string; distance: string; unavailable: string }
 }
 
 export function useFollow({ map, posData, texts }: FollowOptions) {

@@ -76,4 +76,19 @@ describe('VehicleInfo', () => {
     warn.mockRestore()
     p.w.unmount()
   })
+
+  it('puts the address looked up for a new position into its row when it arrives', async () => {
+    let answer: (a: string) => void = () => undefined
+    setFormatterSources({ serverTime: () => '', lookup: (_x, _y, cb) => void (answer = cb) })
+    getConfig.mockResolvedValue(CONFIG)
+    const p = await open()
+    Object.assign(p.store.state.vehicle.currentVehicle, { lng: 113.95, lat: 22.56 })
+    await vi.advanceTimersByTimeAsync(20_000)
+    await flushPromises()
+    expect(p.rows()[2]).toEqual(['地理位置', ''])
+    answer('广东省深圳市南山区')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.rows()[2]).toEqual(['地理位置', '广东省深圳市南山区'])
+    p.w.unmount()
+  })
 })

@@ -35,4 +35,15 @@ describe('vehicle detail rows', () => {
     expect(filled({ isOnline: 0 })[3]).toBe('不在线')
     expect(filled(null)).toEqual(['', '', '', '', '', '', ''])
   })
+
+  it.each([
+    [18, '东北'],
+    ['90', '正东'],
+    [270, '正西'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the heading %s as the compass text "%s"', (direction, text) => {
+    const rows = rowsOfReply(reply(fields([['direction', '方向']])))!
+    expect(fillRows(rows, { direction }, zhText)[0].value).toBe(text)
+  })
 })

@@ -4,6 +4,7 @@
  * the platform ("realtimeInfo" of "map.bubbleSettingInfo"); the values from
  * the formatted current vehicle.
  */
+import { getDirectName } from '@/map/geo/direction'
 import { bubbleConfigRequest, rowsOfBubbleReply } from '@/map/view/panel/bubbleRows'
 
 export const REFRESH_MS = 20000
@@ -53,6 +54,10 @@ export function fillRows(rows: readonly InfoRow[], vehicle: Record<string, unkno
         break
       case 'isOnline':
         value = t(isOnline(v) ? 'vehicleInfo.online' : 'vehicleInfo.offline')
+        break
+      case 'direction':
+        // the compass text, as the map's panel shows it
+        value = present(v) ? getDirectName(v) : ''
         break
       default:
         value = present(v) && typeof v !== 'object' ? String(v) : ''

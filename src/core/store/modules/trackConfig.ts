@@ -18,6 +18,8 @@ export interface TrackConfigState {
   parkListChangeFlag: boolean
   speedChangeFlag: boolean
   travePoint: unknown
+  /** the next drawn track starts playing at once (a replay asked for from the checkpoint monitor) */
+  trackAutoPlay: boolean
 }
 
 const trackConfig: Module<TrackConfigState, unknown> = {
@@ -37,6 +39,7 @@ const trackConfig: Module<TrackConfigState, unknown> = {
     parkListChangeFlag: false,
     speedChangeFlag: false,
     travePoint: null,
+    trackAutoPlay: false,
   }),
   mutations: {
     ...shallowSetters<TrackConfigState>({
@@ -57,6 +60,7 @@ const trackConfig: Module<TrackConfigState, unknown> = {
       SetparkListChangeFlag: 'parkListChangeFlag',
       SetspeedChangeFlag: 'speedChangeFlag',
       SetTravePoint: 'travePoint',
+      SetTrackAutoPlay: 'trackAutoPlay',
     }),
   },
 }

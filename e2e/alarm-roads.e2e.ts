@@ -1,0 +1,101 @@
+/**
+ * The alarm tab as a new user tries it: the processing states kept in the
+ * type picker narrow the list, and the alarm map shows an alarm's two pins
+ * apart and an alarm still going on by its start alone.
+ */
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { open, phoneContext, seedLogin, screenshot, sim, until, useBrowser } from './helpers'
+
+const browser = useBrowser()
+let ctx: BrowserContext | null = null
+afterEach(async () => {
+  await ctx?.close()
+  ctx = null
+})
+
+type StoredRow = { endTime: string; begin_lng: number; begin_lat: number; end_lng: number; end_lat: number; process: unknown }
+const rows = (page: Page) => page.locator('[data-test="alarm-row"]')
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const stored = (page: Page) => page.evaluate(() => (window as any).__voltaroStore.state.alarmConfig.alarmData as StoredRow[])
+const states = (page: Page) => rows(page).locator('.alarm-row__last span:last-child').allTextContents()
+
+async function alarmTab(): Promise<Page> {
+  await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
+  ctx = await phoneContext(browser())
+  await seedLogin(ctx, { testHooks: true })
+  const page = await open(ctx, '/')
+  await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+  await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
+  await until(async () => (await rows(page).count()) >= 8, 15_000)
+  return page
+}
+
+/** Loads pages until a listed row passes `test`; answers its place in the list. */
+async function rowWhere(page: Page, test: (r: StoredRow) => boolean): Promise<number> {
+  for (let pages = 0; pages < 12; pages++) {
+    const at = (await stored(page)).findIndex(test)
+    if (at >= 0) return at
+    const n = await rows(page).count()
+    await page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await until(async () => (await rows(page).count()) > n, 15_000)
+  }
+  throw new Error('no such alarm in the listed pages')
+}
+
+/** Opens a listed row and its "立即定位". */
+async function locate(page: Page, at: number): Promise<void> {
+  await rows(page).nth(at).scrollIntoViewIfNeeded()
+  await rows(page).nth(at).click()
+  await page.locator('[data-test="to-pos"]').click()
+  await page.locator('[data-module="alarmMap"] .leaflet-marker-icon').first().waitFor({ timeout: 10_000 })
+}
+
+const pins = (page: Page) => page.locator('[data-module="alarmMap"] .leaflet-marker-icon')
+
+describe('alarm roads', () => {
+  it('lists only the alarms of the processing states kept in the type picker', async () => {
+    const page = await alarmTab()
+    await rowWhere(page, (r) => String(r.process) === '1')
+    expect(await states(page)).toContain('已处理')
+
+    await page.locator('[data-test="filter-type"]').click()
+    await until(async () => (await hash(page)).startsWith('#/alarmTypeList'))
+    await page.locator('.alarm-type-list__process .van-checkbox', { hasText: '已处理' }).click()
+    await page.locator('.header-nav img').last().click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden', timeout: 15_000 })
+    await until(async () => (await rows(page).count()) > 0, 15_000)
+    expect(new Set(await states(page))).toEqual(new Set(['待处理']))
+    expect((await stored(page)).every((r) => String(r.process) !== '1')).toBe(true)
+
+    // the picker opens with the states kept
+    await page.locator('[data-test="filter-type"]').click()
+    await until(async () => (await hash(page)).startsWith('#/alarmTypeList'))
+    expect(await page.locator('.alarm-type-list__process .van-checkbox[aria-checked="true"]').allTextContents()).toEqual(['未处理'])
+  }, 90_000)
+
+  it('shows an ended alarm with both pins apart in view, and one still going on by its start', async () => {
+    const page = await alarmTab()
+    const ended = await rowWhere(page, (r) => !!r.endTime && r.begin_lng !== 0 && r.end_lng !== 0 && r.end_lat !== 0 && (r.begin_lng !== r.end_lng || r.begin_lat !== r.end_lat))
+    await locate(page, ended)
+    await until(async () => (await pins(page).count()) === 2, 5000)
+    const map = (await page.locator('[data-test="alarm-map"]').boundingBox())!
+    const [a, b] = await Promise.all([pins(page).nth(0).boundingBox(), pins(page).nth(1).boundingBox()])
+    const inside = (r: typeof a) => !!r && r.x >= map.x && r.y >= map.y && r.x + r.width <= map.x + map.width && r.y + r.height <= map.y + map.height
+    const apart = !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
+    expect([inside(a), inside(b), apart]).toEqual([true, true, true])
+    await screenshot(page, 'alarm-roads-pins')
+    await page.locator('[data-module="alarmMap"] .header-nav__back, [data-module="alarmMap"] .header-nav [data-test="nav-back"]').first().click()
+    await until(async () => (await page.locator('[data-module="alarm"]').isVisible()), 5000)
+
+    const ongoing = await rowWhere(page, (r) => !r.endTime && r.begin_lng !== 0 && r.begin_lat !== 0)
+    await locate(page, ongoing)
+    await until(async () => (await pins(page).count()) === 1, 5000)
+    await pins(page).first().click()
+    const info = page.locator('[data-test="alarm-info"]')
+    await info.waitFor()
+    expect(await info.textContent()).toContain('(报警开始)')
+    expect(await info.textContent()).toMatch(/报警时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
+  }, 90_000)
+})
