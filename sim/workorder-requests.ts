@@ -2,8 +2,8 @@
  * Vehicle-use requests and their approval by levels. Each dispatch type has a
  * chain of two or three levels, each with one approver user (`approver1` …
  * `approver3`, demo password). `getDspReqList` answers by the token's user
- * (type 0 own, 1 those whose pending level the user approves, 2 decided
- * records), about 2000 seeded requests per platform; `addDspReq` takes the
+ * (type 0 own, 1 those waiting at the user's level and those the user
+ * already decided a level of, 2 decided records), about 2000 seeded requests per platform; `addDspReq` takes the
  * creator from the token; `addDspReqFlow` computes the pending level and the
  * next approver itself and refuses any other caller or a wrong `aprvLvl`.
  * Body `userId` / `orgId` are never trusted.
@@ -156,8 +156,8 @@ export function register(_router: SimRouter, state: SimState): void {
     const rows = requestsOf(c.platform).filter((q) => {
       if (stats.length && !stats.includes(q.dspReqStat)) return false
       if (type === 0) return q.creatorId === c.user.userId
-      // pending requests of the user's level; decided ones the user took part in
-      if (type === 1) return q.dspReqStat === 0 ? ownLevels(q)[q.aprvLvlPsd]?.aprvr === me : ownLevels(q).some((l, i) => l.aprvr === me && i <= q.aprvLvlPsd)
+      // the requests waiting at the user's level, and every one the user already decided a level of, in its present state
+      if (type === 1) return ownLevels(q).some((l, i) => l.aprvr === me && (l.aprvRslt !== null || (q.dspReqStat === 0 && i === q.aprvLvlPsd)))
       return true
     })
     return ok({ getDspReqList: rows.slice((current - 1) * size, current * size).map(publicReq), total: rows.length })

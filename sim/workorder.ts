@@ -393,6 +393,10 @@ export function register(_router: SimRouter, state: SimState): void {
       applicantId: c.user.userId,
       updateTime: simDateText(new Date()),
     }
+    // the device: the repaired vehicle's own; a new vehicle gets one with its application
+    const device = vehicleId !== undefined ? fleet.byId.get(vehicleId)?.commNum : undefined
+    a.simNum = device ?? `1440${num.slice(-9)}`
+    a.commNum = device ?? `0${num.slice(-10)}`
     list.unshift(a)
     notify(c.platform, a, 1, (u) => u.appMenuAuth.checkApplicationAuth === true)
     return ok()
