@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { open, phoneContext, screenshot, seedLogin, sim, simUrl, until, useBrowser } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 describe('review and dispatch', () => {
   const browser = useBrowser()
@@ -45,7 +46,7 @@ describe('review and dispatch', () => {
     await page.locator('[data-test="confirm"]').click()
     await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
     const sent = (await sim.requests('/api/checkApplication'))[0].body
-    expect(sent).toMatchObject({ applicationSts: 2, installerId: '1102', remark: '先看看' })
+    expect(sent).toMatchObject({ applicationSts: 2, installerId: String(DEMO_USER_IDS.installer), remark: '先看看' })
     await page.locator('.review-list').waitFor()
     await rows.filter({ hasText: plate }).filter({ hasText: '已安排' }).first().waitFor({ timeout: 10_000 })
     await ctx.close()

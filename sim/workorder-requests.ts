@@ -14,13 +14,13 @@ import { ok, refuse, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp } from './platform-api'
 import { md5Upper } from './rsa'
-import { DEMO_PASSWORD, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
+import { DEMO_PASSWORD, DEMO_USER_IDS, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
 import { simDateText, workOrderCaller } from './workorder'
 
 export const APPROVERS = [
-  { userId: 1111, userCode: 'approver1', userName: '一级审批人' },
-  { userId: 1112, userCode: 'approver2', userName: '二级审批人' },
-  { userId: 1113, userCode: 'approver3', userName: '三级审批人' },
+  { userId: DEMO_USER_IDS.approver1, userCode: 'approver1', userName: '一级审批人' },
+  { userId: DEMO_USER_IDS.approver2, userCode: 'approver2', userName: '二级审批人' },
+  { userId: DEMO_USER_IDS.approver3, userCode: 'approver3', userName: '三级审批人' },
 ]
 
 export const DSP_TYPES = [

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestSim } from './test-sim'
 import { simDateText } from './workorder'
+import { DEMO_USER_IDS } from './state'
 
 const { sim } = useTestSim()
 
@@ -81,7 +82,7 @@ describe('simulated task operations', () => {
     const period = { instBeginTime: simDateText(new Date()).slice(0, 16), instEndTime: simDateText(new Date(Date.now() + 86_400_000)).slice(0, 16) }
     for (const f of filed) {
       expect((await postAs('installer', 'setNewInstallApply', f)).rspCode).toBe(0)
-      const sent = { applicationNum: f.applicationNum, applicationSts: 2, installerId: '1102', remark: '', checkTime: simDateText(new Date()), ...period }
+      const sent = { applicationNum: f.applicationNum, applicationSts: 2, installerId: String(DEMO_USER_IDS.installer), remark: '', checkTime: simDateText(new Date()), ...period }
       expect((await postAs('leader', 'checkApplication', sent)).rspCode).toBe(0)
     }
     const cards = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList
