@@ -72,7 +72,7 @@ describe('task tabs', () => {
     expect(initialTab(name)).toBe(tab)
   })
 
-  it('comes back on the tab a card was opened from; a fresh visit follows routerName and forgets it', () => {
+  it('comes back on the tab it was left on; a fresh visit follows routerName and forgets it', () => {
     leaveTab(3)
     expect([returnTab('maintTask', true), returnTab(undefined, true)]).toEqual([3, 3])
     expect([returnTab('maintTask', false), returnTab(undefined, true)]).toEqual([2, 0])

@@ -39,14 +39,14 @@ export function initialTab(routerName: unknown): 0 | 1 | 2 {
 
 let leftOn: number | null = null
 
-/** The tab the list was left on to open a card. */
+/** The tab the list shows (so the list is left on it). */
 export function leaveTab(code: number): void {
   leftOn = code
 }
 
 /**
- * The tab a visit opens on: coming back (history back) from a card's page,
- * the tab it was left on; otherwise the one `routerName` names.
+ * The tab a visit opens on: coming back (history back) from a page the list
+ * led to, the tab it was left on; otherwise the one `routerName` names.
  */
 export function returnTab(routerName: unknown, cameBack: boolean): number {
   if (cameBack && leftOn !== null) return leftOn
