@@ -117,8 +117,8 @@ export function createSlotTokens() {
       if (current.get(key) === token) current.delete(key)
       ended()
     },
-    /** Resolves once no upload runs, or after `limitMs`. */
-    idle(limitMs: number): Promise<void> {
+    /** Resolves once no upload runs, at the latest after `UPLOAD_SETTLE_MS`. */
+    idle(): Promise<void> {
       if (current.size === 0) return Promise.resolve()
       return new Promise((resolve) => {
         const finish = () => {
@@ -126,7 +126,7 @@ export function createSlotTokens() {
           waiters.delete(finish)
           resolve()
         }
-        const timer = setTimeout(finish, limitMs)
+        const timer = setTimeout(finish, UPLOAD_SETTLE_MS)
         waiters.add(finish)
       })
     },
@@ -172,7 +172,7 @@ export async function uploadIntoSlot(
  * "uploading", so it counts as not sent, never as done.
  */
 export function whenSettled(tokens: SlotTokens): Promise<void> {
-  return tokens.idle(UPLOAD_SETTLE_MS)
+  return tokens.idle()
 }
 
 /** Whether a slot's picture has not reached the file service (still running, refused or failed). */
