@@ -2,6 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import forge from 'node-forge'
 import { addPlatform, dragSlider, enableTestHooks, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
 afterAll(async () => {
@@ -148,7 +149,7 @@ describe('password change', () => {
 
     expect(await restLogin(page, 'demo', 'demo123')).toMatchObject({ rspCode: 1 })
     await loginPage(page, 'demo', 'Fresh#2026')
-    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001')
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe(String(DEMO_USER_IDS.demo))
     await ctx.close()
   })
 })

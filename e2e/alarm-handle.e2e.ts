@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
 
@@ -59,7 +60,7 @@ describe('alarm handling and alarm map', () => {
     const handles = await sim.call<Array<{ userCode: string; body: any }>>('GET', 'alarm/handles')
     const last = handles.at(-1)!
     expect(last.userCode).toBe('demo')
-    expect(last.body).toMatchObject({ processContent: '潮湿天气，注意安全', processMode: 1, processType: 12, remark: '', userId: 1001 })
+    expect(last.body).toMatchObject({ processContent: '潮湿天气，注意安全', processMode: 1, processType: 12, remark: '', userId: DEMO_USER_IDS.demo })
     expect(last.body.alarmBaseDataList.map((a: any) => a.alarmId)).toEqual([listed[1].alarm_id, listed[0].alarm_id])
     // 1500 ms later the tab leaves batch mode and reloads page 1
     await until(async () => (await tasks()).length > before, 8000)

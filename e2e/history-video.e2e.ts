@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { navigate, open, phoneContext, screenshot, seedLogin, sim, storeValue, until, useBrowser } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
 afterAll(async () => {
@@ -196,7 +197,7 @@ describe('history video', () => {
     const span = (f: any) => `,${JSON.stringify(f.StartTime)},${JSON.stringify(f.EndTime)})`
     const played = await scriptsFrom(seen)
     expect(played.map((x) => x.slice(0, 10))).toEqual(['clearVideo', 'playVideo('])
-    expect(played[1]).toMatch(/^playVideo\(false,\{.*"channelNumInfo":"1,通道1\|2,通道2\|3,通道3\|4,通道4","extParam":\{"be":"\d{12}-\d{12}"\}\},"1001",1,\d+,"[^"]+",1,1,null,/)
+    expect(played[1]).toMatch(new RegExp(String.raw`^playVideo\(false,\{.*"channelNumInfo":"1,通道1\|2,通道2\|3,通道3\|4,通道4","extParam":\{"be":"\d{12}-\d{12}"\}\},"${DEMO_USER_IDS.demo}",1,\d+,"[^"]+",1,1,null,`))
     expect(played[1].endsWith(span(first))).toBe(true)
     expect((await view()).visible).toBe(true)
     expect((await view()).style).toMatchObject({ top: '200px', bottom: '100px' })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { addPlatform, dragSlider, open, PHONE_UA, phoneContext, screenshot, sim, until, useBrowser } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const DEMO = '80001'
 const browser = useBrowser()
@@ -53,9 +54,9 @@ describe('login page', () => {
     await until(async () => (await hash(page)).startsWith('#/main'))
 
     const login = await storedLogin(page)
-    expect(login).toMatchObject({ userCode: 'demo', userId: 1001 })
+    expect(login).toMatchObject({ userCode: 'demo', userId: DEMO_USER_IDS.demo })
     expect(login!.tokenExpireTime).toBeGreaterThanOrEqual(before + 7000 * 1000)
-    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001')
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe(String(DEMO_USER_IDS.demo))
     const [req] = (await sim.requests('/ims/user/login')).slice(-1)
     expect(Object.keys(req.body)).toEqual(['password', 'userCode', 'loginMode', 'captcha', 'userType'])
     expect(req.body.password).not.toContain('demo123')
@@ -156,7 +157,7 @@ describe('single sign-on start', () => {
     await page.goto(link)
     await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
     const login = await storedLogin(page)
-    expect(login).toMatchObject({ userId: 1001, appMenuAuth: { videoAuth: true, posAuth: false, isShowTab: true } })
+    expect(login).toMatchObject({ userId: DEMO_USER_IDS.demo, appMenuAuth: { videoAuth: true, posAuth: false, isShowTab: true } })
     const [req] = (await sim.requests('/api/login')).slice(-1)
     expect(req.body).toMatchObject({ userId: 'demo', password: '62CC2D8B4BF2D8728120D052163A77DF', userType: '0' })
     // Consumed: the start parameters are not kept for a later start.
@@ -170,7 +171,7 @@ describe('single sign-on start', () => {
     const page = await ctx.newPage()
     await page.goto(link)
     await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
-    expect(await storedLogin(page)).toMatchObject({ userId: 1001 })
+    expect(await storedLogin(page)).toMatchObject({ userId: DEMO_USER_IDS.demo })
     const [req] = (await sim.requests('/api/loginSSO')).slice(-1)
     expect(Object.keys(req.body)[0]).toBe('userKey')
   })
@@ -207,7 +208,7 @@ describe('WeChat login', () => {
     expect(Object.keys(req.body)).toEqual(['password', 'pushClientId', 'unionId', 'nickName', 'platformType', 'userId', 'customerCode', 'userType', 'mobileOs', 'imei', 'appVersionCode', 'pushUrl', 'encryptionMethod'])
     expect(req.body).toMatchObject({ pushClientId: 'o-e2e', unionId: 'u-e2e', nickName: '张三', userId: 'demo', userType: '0', mobileOs: 3, encryptionMethod: 'RSA' })
     const login = await storedLogin(page)
-    expect(login).toMatchObject({ userId: 1001 })
+    expect(login).toMatchObject({ userId: DEMO_USER_IDS.demo })
     expect(login!.tokenExpireTime).toBeUndefined()
   })
 })
@@ -240,7 +241,7 @@ describe('QR-code login', () => {
     const { text } = await sim.call('POST', 'login/qr', {})
     await page.evaluate((t) => window.__fakeShell!.scan(t), text)
     await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
-    expect(await storedLogin(page)).toMatchObject({ userId: 1001 })
+    expect(await storedLogin(page)).toMatchObject({ userId: DEMO_USER_IDS.demo })
     const list = await page.evaluate(() => JSON.parse(localStorage.getItem('platformInfoList')!))
     expect(list.map((p: any) => [p.Code, p.isCheckIn])).toEqual([[DEMO, true]])
     const [req] = (await sim.requests('/api/login')).slice(-1)
@@ -252,7 +253,7 @@ describe('QR-code login', () => {
     const page = await scanPage()
     await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', {})).text)
     await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
-    const oldKey = await page.evaluate(() => `${localStorage.getItem('platformKey')}_1001_userDatas`)
+    const oldKey = await page.evaluate((id) => `${localStorage.getItem('platformKey')}_${id}_userDatas`, DEMO_USER_IDS.demo)
     await page.evaluate(() => (location.hash = '#/scanCode'))
     await until(() => page.evaluate(() => window.__fakeShell!.callsOf('scanner.open').length >= 2))
     await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', { platformcode: '80005' })).text)

@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { generateFleet } from '../sim/fleet'
 import { phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 import { useProbeBuild } from './probe-build'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
 const probe = useProbeBuild('e2e/fixtures/media-player/index.html', 'voltaro-media-player-')
@@ -65,7 +66,7 @@ describe('media player', () => {
     await page.locator('.video-cell[data-index="0"] [data-action="sound"]').click()
     await until(async () => (await media()).some((c) => c.query.avtype === '3' && c.closedAt === null), 5000)
     const audio = (await media()).find((c) => c.query.avtype === '3')
-    expect(audio.query).toMatchObject({ simnum: vehicle.commNum, ch: '1', bitstreamtype: '1', userId: '1001', userLevel: '1' })
+    expect(audio.query).toMatchObject({ simnum: vehicle.commNum, ch: '1', bitstreamtype: '1', userId: String(DEMO_USER_IDS.demo), userLevel: '1' })
     expect((await windows(page))[0].sound).toBe('voice')
     await until(() => page.evaluate(() => (document.querySelector('audio') as HTMLAudioElement).buffered.length > 0), 10_000)
 

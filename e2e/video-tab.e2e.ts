@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
@@ -81,7 +82,7 @@ describe('video tab', () => {
     }
     const play = (await scripts()).find((x) => x.startsWith('playVideo('))!
     const plate = (await title(page))?.trim() ?? ''
-    expect(play).toMatch(/^playVideo\(true,\{.*"channelNumInfo":"1,通道1\|2,通道2\|3,通道3\|4,通道4"\},"1001",1,\d+,"[^"]+",("",|1,)4\)$/)
+    expect(play).toMatch(new RegExp(String.raw`^playVideo\(true,\{.*"channelNumInfo":"1,通道1\|2,通道2\|3,通道3\|4,通道4"\},"${DEMO_USER_IDS.demo}",1,\d+,"[^"]+",("",|1,)4\)$`))
     expect(play).toContain(JSON.stringify(plate))
     expect(await page.locator(`${tab} .video-grid`).count()).toBe(0)
 

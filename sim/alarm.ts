@@ -21,7 +21,7 @@ import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { digitsJpeg } from './jpeg'
 import { platformOp } from './platform-api'
-import type { SimPlatform, SimState } from './state'
+import { DEMO_USER_IDS, type SimPlatform, type SimState } from './state'
 import { authOf } from './user-api'
 import { unwrapPlatformRequest } from '../src/core/services/platformOperations'
 
@@ -292,7 +292,7 @@ export function register(router: SimRouter, state: SimState): void {
     const p = state.platforms[0]
     if (!p || p.users.some((u) => u.userCode === PLATE_USER)) return
     const demo = p.users[0]
-    p.users.push({ ...demo, userId: 1002, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth } })
+    p.users.push({ ...demo, userId: DEMO_USER_IDS.plate, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth } })
   })
 
   const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null

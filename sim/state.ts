@@ -84,6 +84,18 @@ export interface FaultRule {
 
 export const DEMO_CUSTOMER_CODE = '80001'
 export const DEMO_USER = 'demo'
+/** The demo users' ids, numbers as a platform's user table hands them out (request cards are headed by them). */
+export const DEMO_USER_IDS = {
+  demo: 2810417,
+  plate: 2810418,
+  installer: 2810502,
+  leader: 2810503,
+  reviewer: 2810504,
+  norights: 2810505,
+  approver1: 2810611,
+  approver2: 2810612,
+  approver3: 2810613,
+} as const
 export const DEMO_PASSWORD = 'demo123'
 
 export function fullRights(): Record<string, unknown> {
@@ -157,7 +169,7 @@ export class SimState {
       formKeys: generateKeyPair(),
       users: [
         {
-          userId: 1001,
+          userId: DEMO_USER_IDS.demo,
           userCode: DEMO_USER,
           userName: '演示用户',
           passwordMd5: md5Upper(DEMO_PASSWORD),

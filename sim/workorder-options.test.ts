@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestSim } from './test-sim'
+import { DEMO_USER_IDS } from './state'
 
 const { sim, post } = useTestSim()
 
@@ -29,7 +30,7 @@ describe('simulated option lists and picker sources', () => {
   it('serves the picker sources at realistic size, some drivers without a plate', async () => {
     const [i, d, s] = await Promise.all(['getInstallerList', 'getDriverList', 'getSimNumList'].map((op) => post(`/api/${op}`, {})))
     expect([i.data.length > 200, d.data.length, s.data.length]).toEqual([true, 2000, 5000])
-    expect(i.data[0]).toEqual({ installerId: "1001", installerName: "演示用户" })
+    expect(i.data[0]).toEqual({ installerId: String(DEMO_USER_IDS.demo), installerName: "演示用户" })
     expect(d.data.some((x: any) => x.plateNum === '')).toBe(true)
     expect(Object.keys(d.data[0]).sort()).toEqual(['driverId', 'driverName', 'orgId', 'plateNum'])
   })

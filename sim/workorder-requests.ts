@@ -2,8 +2,8 @@
  * Vehicle-use requests and their approval by levels. Each dispatch type has a
  * chain of two or three levels, each with one approver user (`approver1` …
  * `approver3`, demo password). `getDspReqList` answers by the token's user
- * (type 0 own, 1 those whose pending level the user approves, 2 decided
- * records), about 2000 seeded requests per platform; `addDspReq` takes the
+ * (type 0 own, 1 those waiting at the user's level and those the user
+ * already decided a level of, 2 decided records), about 2000 seeded requests per platform; `addDspReq` takes the
  * creator from the token; `addDspReqFlow` computes the pending level and the
  * next approver itself and refuses any other caller or a wrong `aprvLvl`.
  * Body `userId` / `orgId` are never trusted.
@@ -14,13 +14,13 @@ import { ok, refuse, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp } from './platform-api'
 import { md5Upper } from './rsa'
-import { DEMO_PASSWORD, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
+import { DEMO_PASSWORD, DEMO_USER_IDS, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
 import { simDateText, workOrderCaller } from './workorder'
 
 export const APPROVERS = [
-  { userId: 1111, userCode: 'approver1', userName: '一级审批人' },
-  { userId: 1112, userCode: 'approver2', userName: '二级审批人' },
-  { userId: 1113, userCode: 'approver3', userName: '三级审批人' },
+  { userId: DEMO_USER_IDS.approver1, userCode: 'approver1', userName: '一级审批人' },
+  { userId: DEMO_USER_IDS.approver2, userCode: 'approver2', userName: '二级审批人' },
+  { userId: DEMO_USER_IDS.approver3, userCode: 'approver3', userName: '三级审批人' },
 ]
 
 export const DSP_TYPES = [
@@ -156,8 +156,8 @@ export function register(_router: SimRouter, state: SimState): void {
     const rows = requestsOf(c.platform).filter((q) => {
       if (stats.length && !stats.includes(q.dspReqStat)) return false
       if (type === 0) return q.creatorId === c.user.userId
-      // pending requests of the user's level; decided ones the user took part in
-      if (type === 1) return q.dspReqStat === 0 ? ownLevels(q)[q.aprvLvlPsd]?.aprvr === me : ownLevels(q).some((l, i) => l.aprvr === me && i <= q.aprvLvlPsd)
+      // the requests waiting at the user's level, and every one the user already decided a level of, in its present state
+      if (type === 1) return ownLevels(q).some((l, i) => l.aprvr === me && (l.aprvRslt !== null || (q.dspReqStat === 0 && i === q.aprvLvlPsd)))
       return true
     })
     return ok({ getDspReqList: rows.slice((current - 1) * size, current * size).map(publicReq), total: rows.length })

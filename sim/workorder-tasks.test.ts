@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useTestSim } from './test-sim'
+import { simDateText } from './workorder'
+import { DEMO_USER_IDS } from './state'
 
 const { sim } = useTestSim()
 
@@ -56,5 +58,37 @@ describe('simulated task operations', () => {
     sim().state.switches.mobileClient = 'absent'
     expect((await ask(tokenOf('installer'))).data.userConfigList).toEqual([])
     delete sim().state.switches.mobileClient
+  })
+
+  it('serves repair tasks serviced after they were reported, and not later than now unless reported later', async () => {
+    const now = simDateText(new Date(Date.now() + 1000))
+    const d = (await postAs('leader', 'getInstMtcTaskList', {})).data
+    const repairs = [...d.instMtcTaskList, ...d.dispatchTaskList, ...(await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList].filter((t: any) => t.instMtcType === 1 && t.logTime)
+    expect(repairs.length).toBeGreaterThan(10)
+    for (const t of repairs) {
+      expect([t.applicationNum, t.logTime >= t.applicationTime]).toEqual([t.applicationNum, true])
+      expect(t.logTime <= (t.applicationTime > now ? t.applicationTime : now)).toBe(true)
+    }
+  })
+
+  it('gives a new vehicle filed through the form a device number on its task card, and a repair its vehicle\'s', async () => {
+    const p = sim().state.platforms[0]
+    const v = p.fleet.vehicles[3]
+    const base = { driverName: '王', driverTel: '139', instMtcTime: '2026/01/05 10:00:00', instMtcPlace: '深圳', vehStopTime: '60', instMtcDetails: '检修' }
+    const filed = [
+      { ...base, applicationNum: 'N20260101000000801', instMtcType: 0, plateNum: '粤B8P801', orgId: v.orgId, colorCode: 1 },
+      { ...base, applicationNum: 'N20260101000000802', instMtcType: 1, vehicleId: v.id },
+    ]
+    const period = { instBeginTime: simDateText(new Date()).slice(0, 16), instEndTime: simDateText(new Date(Date.now() + 86_400_000)).slice(0, 16) }
+    for (const f of filed) {
+      expect((await postAs('installer', 'setNewInstallApply', f)).rspCode).toBe(0)
+      const sent = { applicationNum: f.applicationNum, applicationSts: 2, installerId: String(DEMO_USER_IDS.installer), remark: '', checkTime: simDateText(new Date()), ...period }
+      expect((await postAs('leader', 'checkApplication', sent)).rspCode).toBe(0)
+    }
+    const cards = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList
+    const [fresh, repair] = filed.map((f) => cards.find((t: any) => t.applicationNum === f.applicationNum))
+    expect(fresh.simNum).toMatch(/^\d{11,13}$/)
+    expect(fresh.commNum).toMatch(/^\d{11}$/)
+    expect([repair.simNum, repair.commNum]).toEqual([v.commNum, v.commNum])
   })
 })

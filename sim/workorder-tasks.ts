@@ -17,7 +17,7 @@ import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp, platformOpHandler } from './platform-api'
 import type { SimState } from './state'
-import { applicationsOf, notify, simDateText, workOrderCaller, type SimApplication } from './workorder'
+import { applicationsOf, notify, simDateText, simParseDate, workOrderCaller, type SimApplication } from './workorder'
 
 export const MOBILE_CLIENT_CATEGORY = 'system.mobileClient'
 
@@ -129,7 +129,11 @@ export function enrichTask(a: SimApplication): SimApplication {
     t.processModeName = sparse ? '' : pn
     t.mtcDetails = ''
     t.equipRplDetails = ''
-    t.logTime = sparse ? '' : simDateText(new Date(Date.now() - 86400000))
+    // serviced after it was reported (between the report and now)
+    const now = Date.now()
+    const reported = simParseDate(t.applicationTime)
+    const serviced = Number.isNaN(reported) ? now : reported >= now ? reported : reported + Math.floor((now - reported) * r())
+    t.logTime = sparse ? '' : simDateText(new Date(serviced))
   }
   return a
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useTestSim } from './test-sim'
 import { applicationsOf, simParseDate } from './workorder'
+import { DEMO_USER_IDS } from './state'
 
 const { sim, post } = useTestSim()
 
@@ -75,7 +76,7 @@ describe('simulated work-order applications', () => {
 
   it('revokes only waiting or refused applications of the caller with the update right', async () => {
     const list = applicationsOf(sim().state.platforms[0])
-    const mine = (sts: number) => list.find((a) => a.applicantId === 1001 && a.instMtcType === 0 && a.applicationSts === sts)!
+    const mine = (sts: number) => list.find((a) => a.applicantId === DEMO_USER_IDS.demo && a.instMtcType === 0 && a.applicationSts === sts)!
     const done = mine(3)
     expect((await post('/api/delInstallApplication', { applicationNum: done.applicationNum })).rspCode).not.toBe(0)
     const waiting = mine(0)
@@ -95,16 +96,16 @@ describe('simulated application forms', () => {
     const made = await post('/api/setNewInstallApply', { ...base, applicationNum: num(1), instMtcType: 1, vehicleId: v.id, userId: 1005 })
     expect(made.rspCode).toBe(0)
     const a = applicationsOf(p).find((x) => x.applicationNum === num(1))!
-    expect(a).toMatchObject({ applicationSts: 0, plateNum: v.plateNum, applicantName: '演示用户', applicantId: 1001 })
+    expect(a).toMatchObject({ applicationSts: 0, plateNum: v.plateNum, applicantName: '演示用户', applicantId: DEMO_USER_IDS.demo })
     expect((await post('/api/setNewInstallApply', { ...base, applicationNum: num(1), instMtcType: 1, vehicleId: v.id })).rspCode).not.toBe(0)
     expect((await postAs('norights', 'setNewInstallApply', { ...base, applicationNum: num(2), instMtcType: 0, plateNum: '粤B1', orgId: 1, colorCode: 1 })).rspCode).toBe(403)
   })
 
   it('changes only waiting or refused applications', async () => {
     const list = applicationsOf(sim().state.platforms[0])
-    const done = list.find((a) => a.applicantId === 1001 && a.applicationSts === 3)!
+    const done = list.find((a) => a.applicantId === DEMO_USER_IDS.demo && a.applicationSts === 3)!
     expect((await post('/api/updInstApplication', { ...base, applicationNum: done.applicationNum })).rspCode).not.toBe(0)
-    const refused = list.find((a) => a.applicantId === 1001 && a.applicationSts === 1 && a.instMtcType === 0)!
+    const refused = list.find((a) => a.applicantId === DEMO_USER_IDS.demo && a.applicationSts === 1 && a.instMtcType === 0)!
     const r = await post('/api/updInstApplication', { ...base, applicationNum: refused.applicationNum, plateColor: '黄色', colorCode: 2 })
     expect(r.rspCode).toBe(0)
     expect(refused).toMatchObject({ applicationSts: 0, colorName: '黄色', colorCode: 2, instMtcPlace: '深圳' })
@@ -139,15 +140,15 @@ describe('simulated review', () => {
     expect((await postAs('norights', 'getReviewList', { ...month(0), applicationSts: 0, startRow: 1, endRow: 15 })).rspCode).toBe(403)
 
     const num = rows[0].applicationNum
-    const dispatch = { applicationNum: num, applicationSts: 2, installerId: '1102', instBeginTime: '2026-01-05 09:00', instEndTime: '2026-01-06 18:00', remark: '', checkTime: '2026-01-04 08:00:00' }
+    const dispatch = { applicationNum: num, applicationSts: 2, installerId: String(DEMO_USER_IDS.installer), instBeginTime: '2026-01-05 09:00', instEndTime: '2026-01-06 18:00', remark: '', checkTime: '2026-01-04 08:00:00' }
     expect((await postAs('reviewer', 'checkApplication', dispatch)).rspCode).toBe(403)
     expect((await postAs('leader', 'checkApplication', dispatch)).rspCode).toBe(0)
     const tasks = (await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList as any[]
     expect(tasks.find((t) => t.applicationNum === num)).toMatchObject({ applicationSts: 2, instEndTime: '2026-01-06 18:00:00' })
     expect((await postAs('leader', 'checkApplication', { ...dispatch, applicationSts: 3 })).rspCode).not.toBe(0)
 
-    expect((await postAs('leader', 'getTransInstMtcTask', { applicationNum: num, installerId: '1103' })).rspCode).toBe(0)
-    expect(applicationsOf(p).find((a) => a.applicationNum === num)?.installerId).toBe(1103)
+    expect((await postAs('leader', 'getTransInstMtcTask', { applicationNum: num, installerId: String(DEMO_USER_IDS.leader) })).rspCode).toBe(0)
+    expect(applicationsOf(p).find((a) => a.applicationNum === num)?.installerId).toBe(DEMO_USER_IDS.leader)
   })
 })
 

@@ -13,7 +13,7 @@ import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { rng } from './fleet'
 import { platformOp } from './platform-api'
 import { md5Upper } from './rsa'
-import { DEMO_PASSWORD, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
+import { DEMO_PASSWORD, DEMO_USER_IDS, fullRights, type SimPlatform, type SimState, type SimUser } from './state'
 import { authOf } from './user-api'
 
 export interface SimApplication {
@@ -71,15 +71,15 @@ function rights(on: readonly string[]): Record<string, boolean> {
 
 /** The work-order users every demo platform has besides the demo user (password as the demo user's). */
 export const WORK_ORDER_USERS: Array<Pick<SimUser, 'userId' | 'userCode' | 'userName'> & { rights: readonly string[] }> = [
-  { userId: 1102, userCode: 'installer', userName: '安装员张工', rights: ['updInstTaskAuth', 'updMtcTaskAuth', 'addInstApplicationAuth', 'addMtcApplicationAuth'] },
+  { userId: DEMO_USER_IDS.installer, userCode: 'installer', userName: '安装员张工', rights: ['updInstTaskAuth', 'updMtcTaskAuth', 'addInstApplicationAuth', 'addMtcApplicationAuth'] },
   {
-    userId: 1103,
+    userId: DEMO_USER_IDS.leader,
     userCode: 'leader',
     userName: '组长李工',
     rights: ['checkApplicationAuth', 'dispatchApplicationAuth', 'updInstTaskAuth', 'updMtcTaskAuth'],
   },
-  { userId: 1104, userCode: 'reviewer', userName: '审核员王工', rights: ['checkApplicationAuth', 'addInstApplicationAuth', 'updInstApplicationAuth'] },
-  { userId: 1105, userCode: 'norights', userName: '普通用户', rights: [] },
+  { userId: DEMO_USER_IDS.reviewer, userCode: 'reviewer', userName: '审核员王工', rights: ['checkApplicationAuth', 'addInstApplicationAuth', 'updInstApplicationAuth'] },
+  { userId: DEMO_USER_IDS.norights, userCode: 'norights', userName: '普通用户', rights: [] },
 ]
 
 const PRO_STATES: Array<number | null | 'absent'> = [null, -1, 0, 1, 2, 3, 4, 'absent', 0, 1]
@@ -393,6 +393,10 @@ export function register(_router: SimRouter, state: SimState): void {
       applicantId: c.user.userId,
       updateTime: simDateText(new Date()),
     }
+    // the device: the repaired vehicle's own; a new vehicle gets one with its application
+    const device = vehicleId !== undefined ? fleet.byId.get(vehicleId)?.commNum : undefined
+    a.simNum = device ?? `1440${num.slice(-9)}`
+    a.commNum = device ?? `0${num.slice(-10)}`
     list.unshift(a)
     notify(c.platform, a, 1, (u) => u.appMenuAuth.checkApplicationAuth === true)
     return ok()

@@ -21,3 +21,11 @@ export function useWidgetText(): (key: string) => string {
   }
   return (key: string) => key
 }
+
+/** The interface language for the shared widgets ("zh" without the client's i18n). */
+export function useWidgetLocale(): () => string {
+  const instance = getCurrentInstance()
+  if (!instance?.appContext.config.globalProperties.$i18n) return () => 'zh'
+  const { locale } = useI18n({ useScope: 'global' })
+  return () => String(locale.value)
+}

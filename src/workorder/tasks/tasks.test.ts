@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deriveDispatchTask, deriveHistoryTask, deriveOwnTask, isTimeout, plannedCompleteTime, proStateText, type InstMtcTask } from './instMtcTask'
-import { cardTap, initialTab, label, loadedTabs, recountTabs, showTab, type TaskSet } from './list/taskTabs'
+import { cardTap, initialTab, label, leaveTab, loadedTabs, recountTabs, returnTab, showTab, type TaskSet } from './list/taskTabs'
+import { leaveNotice, takeNotice } from '@/workorder/shared/returnNotice'
 
 describe('derived task fields', () => {
   it.each([
@@ -69,6 +70,19 @@ describe('task tabs', () => {
     [undefined, 0],
   ])('opens on the tab for routerName %s', (name, tab) => {
     expect(initialTab(name)).toBe(tab)
+  })
+
+  it('comes back on the tab it was left on; a fresh visit follows routerName and forgets it', () => {
+    leaveTab(3)
+    expect([returnTab('maintTask', true), returnTab(undefined, true)]).toEqual([3, 3])
+    expect([returnTab('maintTask', false), returnTab(undefined, true)]).toEqual([2, 0])
+  })
+
+  it('hands a save\'s message to the page it returns to, once and only while fresh', () => {
+    leaveNotice('提交成功', 1000)
+    expect([takeNotice(2500), takeNotice(2600)]).toEqual(['提交成功', null])
+    leaveNotice('提交成功', 1000)
+    expect(takeNotice(3001)).toBeNull()
   })
 
   it.each([

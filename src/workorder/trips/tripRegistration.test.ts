@@ -32,6 +32,13 @@ describe('trip registration', () => {
     expect(ended).toMatchObject({ peer: '', useVehReasons: '', beginTime: '2026-05-06 10:00:00', endTime: '2026-05-06 09:30:00', driver: '李四' })
   })
 
+  it.each([
+    ['2026-05-06 09:41:37', '2026-05-06 09:41:00', null],
+    ['2026-05-06 09:41:00', '2026-05-06 09:41:00', null],
+    ['2026-05-06 09:41:59', '2026-05-06 09:40:00', '开始时间不能大于结束时间'],
+    ['2026-05-06 09:42:00', '2026-05-06 09:41:00', '开始时间不能大于结束时间'],
+  ])('begin %s, end picked at %s: %s', (beginTime, endTime, want) => expect(endCheck(filled({ beginTime, endTime }), NOW)).toBe(want))
+
   it.each<[string, Parameters<typeof applyStatus>[1], 'start' | 'end', Partial<TripRegistration>]>([
     ['status 1 copies the open trip whole and ends now', { rspCode: 0, data: { status: 1, tripRegData: { plateNum: 'P', beginTime: '2026-05-06 07:00:00', driver: 'd', tripId: 'T7' } } }, 'end', { tripId: 'T7', driver: 'd', endTime: '2026-05-06 10:00:00' }],
     ['status 2 is a start', { rspCode: 0, data: { status: 2 } }, 'start', { driver: '张三' }],

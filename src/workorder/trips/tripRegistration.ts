@@ -86,9 +86,14 @@ export function applyStatus(form: TripRegistration, reply: StatusReply | null, n
   return { state: 'end', form }
 }
 
-/** Before an end: the begin time not after the end, the end not beyond now + 5 minutes. */
+/**
+ * Before an end: the begin time not after the end, the end not beyond now + 5
+ * minutes. Begin and end are compared to the minute, the picker's precision:
+ * a begin taken with the current seconds and an end picked in the same minute
+ * (seconds "00") are in order.
+ */
 export function endCheck(form: TripRegistration, now: Date): string | null {
-  if (form.beginTime > form.endTime) return '开始时间不能大于结束时间'
+  if (form.beginTime.slice(0, 16) > form.endTime.slice(0, 16)) return '开始时间不能大于结束时间'
   if (form.endTime > timeText(new Date(now.getTime() + 5 * 60_000))) return '结束时间超过当前时间，请修改后重试'
   return null
 }

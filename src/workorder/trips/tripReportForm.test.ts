@@ -14,6 +14,7 @@ import {
   removePhoto,
   saveBody,
   tripPhotoUrl,
+  unsentTripPhoto,
   uploadOutcome,
   type TripItem,
   type TripPhoto,
@@ -85,6 +86,15 @@ describe('trip report photos', () => {
     [{ required: 0 }, [], null],
     [{ required: true, itemDetailType: 2 }, [], null],
   ])('count rule %j with %j', (over, photos, want) => expect(photoCountProblem([photoItem(over, photos)])).toBe(want))
+
+  it.each([
+    [[{}, {}], null],
+    [[{}, { uuid: null, state: 'failed' }], '外观有图片未上传成功，请删除后重新选择'],
+    [[{ uuid: null, state: 'uploading' }], '外观有图片未上传成功，请删除后重新选择'],
+  ])('photos %j: unsent %s, also where the item is optional', (photos, want) => {
+    expect(unsentTripPhoto([item({ itemType: 1 }), photoItem({}, photos as Array<Partial<TripPhoto>>)])).toBe(want)
+    expect(unsentTripPhoto([photoItem({ required: 0 }, photos as Array<Partial<TripPhoto>>)])).toBe(want)
+  })
 
   it('keeps the last failing item, limits the uploader and answers only stored photos', () => {
     const items = [photoItem({ itemName: '甲' }), photoItem({ itemName: '乙', itemDetailType: 3, constraintCondition: 1 }), photoItem({ itemName: '丙' })]

@@ -6,7 +6,7 @@
  */
 import { DateUtil } from '@/core/util/DateUtil'
 import type { SearchColumn } from '@/core/widgets/search-picker/types'
-import { uploadIntoSlot, type SlotTokens, type UploadResult, type Uploader } from '@/workorder/tasks/photos/upload'
+import { isUnsent, uploadIntoSlot, type SlotTokens, type UploadResult, type Uploader } from '@/workorder/tasks/photos/upload'
 
 export const ITEM_TEXT = 1
 export const ITEM_SINGLE = 2
@@ -168,6 +168,12 @@ export function photoCountProblem(items: readonly TripItem[]): string | null {
     else if (Number(item.itemDetailType) === 3 && !(count >= n)) problem = '请上传' + text(item.itemName) + '至少' + shown + '张图片'
   }
   return problem
+}
+
+/** The message for the first photo item that shows a picture which did not reach the platform; null when none. */
+export function unsentTripPhoto(items: readonly TripItem[]): string | null {
+  const item = items.find((i) => typeOf(i) === ITEM_PHOTOS && photosOf(i).some(isUnsent))
+  return item ? text(item.itemName) + '有图片未上传成功，请删除后重新选择' : null
 }
 
 /** Sets the answers that the form holds elsewhere: photo uuids and ticked ids, joined by ",". */

@@ -2,6 +2,19 @@
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+type Column = 'year' | 'month' | 'day' | 'hour' | 'minute'
+/** The unit each wheel's values carry; the hour wheel names the hour of the day ("22时"), not a duration ("小时"). */
+const COLUMN_UNITS: Readonly<Record<'zh' | 'en', Readonly<Record<Column, string>>>> = {
+  zh: { year: '年', month: '月', day: '日', hour: '时', minute: '分' },
+  en: { year: 'year', month: 'month', day: 'day', hour: 'hour', minute: 'minute' },
+}
+
+/** A wheel value with its unit ("22" on the hour wheel: "22时"); other wheels' values stay as they are. */
+export function columnText(column: string, value: string, locale: string): string {
+  const units = COLUMN_UNITS[locale.startsWith('en') ? 'en' : 'zh']
+  return column in units ? value + units[column as Column] : value
+}
+
 export function dateColumns(d: Date): string[] {
   return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())]
 }

@@ -37,6 +37,23 @@ export function initialTab(routerName: unknown): 0 | 1 | 2 {
   return 0
 }
 
+let leftOn: number | null = null
+
+/** The tab the list shows (so the list is left on it). */
+export function leaveTab(code: number): void {
+  leftOn = code
+}
+
+/**
+ * The tab a visit opens on: coming back (history back) from a page the list
+ * led to, the tab it was left on; otherwise the one `routerName` names.
+ */
+export function returnTab(routerName: unknown, cameBack: boolean): number {
+  if (cameBack && leftOn !== null) return leftOn
+  leftOn = null
+  return initialTab(routerName)
+}
+
 /** The tabs before any load: no counts. */
 export function blankTabs(): TaskTab[] {
   return [

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { dataUrlToFile } from '@/core/widgets/signature-pad/signatureImage'
 import { buildOtherSlots, otherSlotCount, pickOther } from './otherPhotos'
 import { certificateRecord, registrationRecord, signatureRecord } from './photoRecord'
 import { applyPhotoSet, storedFileUrl } from './storedFiles'
-import { createSlotTokens, extraParams, uploadIntoSlot, type UploadResult, type UploadSlot } from './upload'
+import { createSlotTokens, extraParams, pictureRefusal, unsentPhoto, uploadIntoSlot, whenSettled, type UploadResult, type UploadSlot } from './upload'
 import { buildStepData, NO_PHOTO, UPLOAD_PLACEHOLDER, type TaskPhotoSlot } from '../wizard/stepData'
 
 const slot = (name: string, uuid = '', state: TaskPhotoSlot['state'] = ''): TaskPhotoSlot => ({ title: name, name, src: '', value: '', uuid, state })
@@ -118,6 +118,53 @@ describe('slot uploads', () => {
     expect([f.state, told]).toEqual(['failed', ['文件过大']])
     expect(tokens.pending).toBe(0)
   })
+
+  afterEach(() => vi.useRealTimers())
+  it('a save waits for a slow upload past the request time-out, then sees its real outcome', async () => {
+    vi.useFakeTimers()
+    const tokens = createSlotTokens()
+    const slots = [{ title: '驾驶证', uuid: '', state: '' }, { title: '行驶证', uuid: '', state: '' }] as Array<UploadSlot & { title: string }>
+    const slow = deferred()
+    const late = deferred()
+    void uploadIntoSlot('N1/a', () => slots[0], new FormData(), tokens, () => slow.promise, () => undefined)
+    void uploadIntoSlot('N1/b', () => slots[1], new FormData(), tokens, () => late.promise, () => undefined)
+    let settled = false
+    void whenSettled(tokens).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(settled).toBe(false)
+    expect(unsentPhoto(slots)).toBe('驾驶证未上传成功，请重新选择')
+    slow.resolve({ kind: 'ok', uuid: 'u1' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe(false)
+    late.resolve({ kind: 'failed' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toBe(true)
+    expect(slots.map((s) => s.uuid)).toEqual(['u1', ''])
+    expect(unsentPhoto(slots)).toBe('行驶证未上传成功，请重新选择')
+    expect(unsentPhoto([{ title: '驾驶证', state: '' }])).toBeNull()
+  })
+
+  it('an upload that never answers holds a save only until every request time-out has passed, and stays unsent', async () => {
+    vi.useFakeTimers()
+    const tokens = createSlotTokens()
+    const slot = { title: '卡号照片', uuid: '', state: '' } as UploadSlot & { title: string }
+    void uploadIntoSlot('N1/c', () => slot, new FormData(), tokens, () => new Promise<UploadResult>(() => undefined), () => undefined)
+    let settled = false
+    void whenSettled(tokens).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(34_000)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(settled).toBe(true)
+    expect(unsentPhoto([slot])).toBe('卡号照片未上传成功，请重新选择')
+  })
+
+  it.each([
+    ['image/jpeg', 10 * 1024 * 1024, null],
+    ['image/png', 1, null],
+    ['image/jpeg', 10 * 1024 * 1024 + 1, '图片不能超过10MB，请重新选择'],
+    ['image/jpeg', 50 * 1024 * 1024, '图片不能超过10MB，请重新选择'],
+    ['application/pdf', 1, '请选择图片'],
+  ])('a picked %s of %i bytes: %s', (type, size, refusal) => expect(pictureRefusal({ type, size })).toBe(refusal))
 
   it('turns a signature data URL into a named PNG file, and refuses anything else', async () => {
     const f = dataUrlToFile('data:image/png;base64,iVBORw0KGgo=', 'driverSign.png', 1000)!

@@ -5,7 +5,30 @@
  * ignores older results). The trip reports use the same form, tokens and
  * slot rule with their own uploader.
  */
-import { UniversalService } from '@/core/services/UniversalService'
+import { HTTP_TIMEOUT_MS } from '@/core/http/legacyHttp'
+import { REST_TIMEOUT_MS } from '@/core/http/restClient'
+import { SHELL_TIMEOUT_MS, UniversalService } from '@/core/services/UniversalService'
+
+/**
+ * The largest picture the work-order pages send (10 MB). A bigger one is
+ * refused when it is picked, before a byte goes out; smaller ones, camera
+ * pictures included, are sent as they are.
+ */
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024
+
+/** Why a picked file is not sent: not an image, or above the size bound; null when it may go. */
+export function pictureRefusal(file: { type: string; size: number }): string | null {
+  if (!file.type.startsWith('image/')) return '请选择图片'
+  if (file.size > PHOTO_MAX_BYTES) return `图片不能超过${PHOTO_MAX_BYTES / 1024 / 1024}MB，请重新选择`
+  return null
+}
+
+/**
+ * How long a save waits for running uploads at most: past the longest request
+ * time-out of the clients that carry uploads, so every upload has answered or
+ * failed by then. One bound for every page; a page cannot ask for less.
+ */
+export const UPLOAD_SETTLE_MS = Math.max(HTTP_TIMEOUT_MS, REST_TIMEOUT_MS, SHELL_TIMEOUT_MS) + 5000
 
 export interface UploadParams {
   isTemp: false
@@ -68,6 +91,11 @@ export interface UploadSlot {
 export function createSlotTokens() {
   let counter = 0
   const current = new Map<string, number>()
+  const waiters = new Set<() => void>()
+  const ended = () => {
+    if (current.size > 0) return
+    for (const w of [...waiters]) w()
+  }
   return {
     start(key: string): number {
       const t = ++counter
@@ -76,6 +104,7 @@ export function createSlotTokens() {
     },
     cancel(key: string): void {
       current.delete(key)
+      ended()
     },
     isCurrent(key: string, token: number): boolean {
       return current.get(key) === token
@@ -86,6 +115,20 @@ export function createSlotTokens() {
     },
     done(key: string, token: number): void {
       if (current.get(key) === token) current.delete(key)
+      ended()
+    },
+    /** Resolves once no upload runs, at the latest after `UPLOAD_SETTLE_MS`. */
+    idle(): Promise<void> {
+      if (current.size === 0) return Promise.resolve()
+      return new Promise((resolve) => {
+        const finish = () => {
+          clearTimeout(timer)
+          waiters.delete(finish)
+          resolve()
+        }
+        const timer = setTimeout(finish, UPLOAD_SETTLE_MS)
+        waiters.add(finish)
+      })
     },
   }
 }
@@ -123,13 +166,22 @@ export async function uploadIntoSlot(
   return false
 }
 
-/** Resolves once no upload of `tokens` is running (checked every 100 ms, at most `limitMs`). */
-export function whenSettled(tokens: SlotTokens, limitMs = 25000): Promise<void> {
-  return new Promise((resolve) => {
-    const end = Date.now() + limitMs
-    const tick = () => (tokens.pending === 0 || Date.now() > end ? resolve() : setTimeout(tick, 100))
-    tick()
-  })
+/**
+ * Resolves once every upload of `tokens` has ended. A save awaits this and
+ * then looks at the slots: an upload that never answered keeps its slot
+ * "uploading", so it counts as not sent, never as done.
+ */
+export function whenSettled(tokens: SlotTokens): Promise<void> {
+  return tokens.idle()
+}
+
+/** Whether a slot's picture has not reached the file service (still running, refused or failed). */
+export const isUnsent = (slot: { state?: string }): boolean => slot.state === 'uploading' || slot.state === 'failed'
+
+/** The message for the first slot whose picture was not sent; null when every picked picture arrived. */
+export function unsentPhoto(slots: ReadonlyArray<{ title: string; state?: string }>): string | null {
+  const s = slots.find(isUnsent)
+  return s ? `${s.title}未上传成功，请重新选择` : null
 }
 
 /** The picked image as a data URL, for the slot to show at once. */
