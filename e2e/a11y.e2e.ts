@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { addPlatform, navigate, open, phoneContext, seedLogin, sim, until, useBrowser } from './helpers'
+import { addPlatform, navigate, open, phoneContext, seedLogin, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -23,7 +23,7 @@ const KNOWN: Array<{ rule: string; selector: string; why: string }> = [
   {
     rule: 'color-contrast',
     selector:
-      '.header-nav__title-text, .van-button__text, .van-tab__text, .track-query__heading, .app-card *, .app-list__search-btn, .inst-mtc-card__item *',
+      '.header-nav__title-text, .van-button__text, .van-tab__text, .track-query__heading, .count-stat__caption *, .app-card *, .app-list__search-btn, .inst-mtc-card__item *',
     why: "the theme colour and the pages' own greys, kept as designed",
   },
 ]
@@ -104,6 +104,18 @@ describe('accessibility', () => {
       seen[path] = await findings(page)
     }
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])))
+  })
+
+  it('the alarm statistics of an organisation, as a list and as a chart', async () => {
+    const page = await statQueryWithFirstOrg(browser(), '/Report/AlarmStat')
+    ctx = page.context()
+    await page.locator('.stat-query__confirm').click()
+    await page.locator('.count-stat__group').first().waitFor({ timeout: 15_000 })
+    await settled(page)
+    const list = await findings(page)
+    await page.locator('.count-stat .header-nav__icon').click()
+    await page.locator('.count-stat__chart canvas').waitFor({ timeout: 10_000 })
+    expect({ list, chart: await findings(page) }).toEqual({ list: [], chart: [] })
   })
 
   it('names the icon-only controls from the dictionaries', async () => {

@@ -139,5 +139,6 @@ describe.each(engines)('the main road in %s', (engine) => {
     } finally {
       await d.close()
     }
-  })
+    // the whole road is the work of several ordinary tests
+  }, 180_000)
 })
