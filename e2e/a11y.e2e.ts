@@ -12,9 +12,11 @@ import { addPlatform, navigate, open, phoneContext, seedLogin, sim, statQueryWit
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
-/** Findings kept on purpose, by rule and the element's selector. */
+/**
+ * Findings kept on purpose, by rule and the element's selector. The start page keeps zooming
+ * off (`meta-viewport` on meta[name="viewport"]): axe rates that moderate, below this check.
+ */
 const KNOWN: Array<{ rule: string; selector: string; why: string }> = [
-  { rule: 'meta-viewport', selector: 'meta[name="viewport"]', why: 'the start page keeps zooming off' },
   {
     rule: 'color-contrast',
     selector: '.van-cell__value, .van-cell__value *, .van-cell__label, .van-field__control, .van-list__finished-text, .van-tabbar-item__text',
