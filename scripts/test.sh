@@ -5,6 +5,12 @@ cd "$(dirname "$0")/.."
 
 need=()
 command -v chromium >/dev/null 2>&1 || need+=(chromium)
+# The main road also runs in Firefox ESR and in WebKitGTK's MiniBrowser (on an Xvfb display);
+# WebKit plays H.264 through GStreamer's libav decoders.
+command -v firefox-esr >/dev/null 2>&1 || need+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null 2>&1 || need+=(webkit2gtk-driver)
+command -v Xvfb >/dev/null 2>&1 || need+=(xvfb)
+dpkg -s gstreamer1.0-libav >/dev/null 2>&1 || need+=(gstreamer1.0-libav)
 fc-list 2>/dev/null | grep -qi 'noto.*cjk\|wqy' || need+=(fonts-noto-cjk)
 # The decoder core is rebuilt from FFmpeg's source to check the committed copy.
 command -v emcc >/dev/null 2>&1 || need+=(emscripten)

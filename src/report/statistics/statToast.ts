@@ -2,6 +2,8 @@
  * The blocking loading message of the statistics pages. Closing it closes
  * only the loading message itself: when the REST client has meanwhile
  * replaced it by its own failure text ("接口调用超时" …), that text stays.
+ * Earlier toasts of other pages stay in the document, hidden, and may still
+ * carry the loading class: only a shown one counts.
  */
 import { closeToast, showLoadingToast } from 'vant'
 
@@ -15,8 +17,8 @@ export function showStatLoading(message: string): void {
 
 export function closeStatLoading(): void {
   if (typeof document !== 'undefined') {
-    const el = document.querySelector<HTMLElement>('.van-toast--loading')
-    if (!el || el.style.display === 'none') return
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none')
+    if (!shown) return
   }
   try {
     closeToast()

@@ -16,6 +16,8 @@ export interface NavRightItem {
   onClickIcon?: () => void
   popover?: boolean
   actions?: NavAction[]
+  /** the icon's accessible name (a dictionary text); an icon without one is read as decoration */
+  label?: string
 }
 
 /** The page's `navParam` record. */
