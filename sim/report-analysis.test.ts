@@ -38,6 +38,17 @@ describe('simulated safety daily report', () => {
     expect((await post('/api/safetyDailyOverview', { orgId: 1, reportDate: 'x' })).rspCode).not.toBe(0)
   })
 
+  it.each(['2026-03-01', '2026-03-17', '2026-04-30', '2026-12-31'])('never counts more vehicles offline than the fleet holds, nor than it leaves offline (%s)', async (reportDate) => {
+    const q = { orgId: 1, reportDate }
+    const overview = (await post('/api/safetyDailyOverview', q)).data
+    const stats = (await post('/api/safetyDailyAbnormalStats', q)).data.deviceAbnormalityStatsList
+    const off = (await post('/api/safetyDailyAbnormalOff', { ...q, endRow: 2000 })).data.abnormalOfflineVehList
+    expect(overview.vehicleCount).toBe(sim().state.platforms[0].fleet.vehicles.length)
+    expect(stats[0].vehCount).toBeLessThanOrEqual(overview.vehicleCount - overview.onlineVehCnt)
+    expect(stats.every((s: any) => s.vehCount <= overview.vehicleCount)).toBe(true)
+    expect(new Set(off.map((r: any) => r.plateNum)).size).toBe(off.length)
+  })
+
   it('counts one offline vehicle more than the list holds and honours endRow', async () => {
     const stats = (await post('/api/safetyDailyAbnormalStats', day)).data.deviceAbnormalityStatsList
     const off = (await post('/api/safetyDailyAbnormalOff', { ...day, endRow: 2000 })).data.abnormalOfflineVehList

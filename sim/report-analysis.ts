@@ -95,10 +95,22 @@ const DAILY_ALARMS = ['疲劳驾驶', '超速报警', '精准疲劳', '精准超
 const DAILY_RISKS = ['生理疲劳', '抽烟', '接打电话', '激烈驾驶']
 const FAULT_NAMES = ['定位无效', '视频存储故障', '视频通道故障']
 
-/** Row counts of the daily device lists: offline, then the three fault groups. */
-export function dailyListSizes(day: string, orgId: number): number[] {
+/** The overview of a day: the fleet, how many of it were online (a tenth of it at least offline), mileage and hours. */
+function dailyOverview(day: string, orgId: number, vehicleCount: number) {
+  const r = rng(seedOf('daily-overview', day, orgId))
+  const onlineVehCnt = int(r, Math.floor(vehicleCount / 2), Math.floor(vehicleCount * 0.9))
+  return { vehicleCount, onlineVehCnt, mileage: round(r() * 40000 + 5000, 1), travelTime: round(r() * 2000 + 300, 1) }
+}
+
+/**
+ * Row counts of the daily device lists: offline (the vehicles the overview does not count
+ * online, less the one the list leaves out), then the three fault groups; none above the fleet.
+ */
+export function dailyListSizes(day: string, orgId: number, vehicleCount: number): number[] {
   const r = rng(seedOf('daily-lists', day, orgId))
-  return [int(r, 1500, 2000), int(r, 0, 14), int(r, 15, 60), int(r, 3, 30)]
+  const o = dailyOverview(day, orgId, vehicleCount)
+  const offline = Math.max(0, o.vehicleCount - o.onlineVehCnt - 1)
+  return [offline, ...[int(r, 0, 14), int(r, 15, 60), int(r, 3, 30)].map((n) => Math.min(n, vehicleCount))]
 }
 
 function dailyDay(params: Record<string, any>): string {
@@ -115,9 +127,7 @@ function registerSafetyDaily(state: SimState): void {
   analysisOp('safetyDailyOverview', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const r = rng(seedOf('daily-overview', day, scope.user.orgId))
-    const count = scopeVehicles(scope).length
-    return ok({ vehicleCount: count, onlineVehCnt: int(r, Math.floor(count / 2), count), mileage: round(r() * 40000 + 5000, 1), travelTime: round(r() * 2000 + 300, 1) })
+    return ok(dailyOverview(day, scope.user.orgId, scopeVehicles(scope).length))
   })
   analysisOp('safetyDailyOverviewAlarmInfo', (params, scope) => {
     const day = dayOrRefuse(params)
@@ -148,7 +158,7 @@ function registerSafetyDaily(state: SimState): void {
   analysisOp('safetyDailyAbnormalStats', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const sizes = dailyListSizes(day, scope.user.orgId)
+    const sizes = dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)
     // the offline total counts one vehicle more than the list holds
     return ok({ deviceAbnormalityStatsList: sizes.map((n, i) => ({ vehCount: i === 0 ? n + 1 : n })) })
   })
@@ -157,7 +167,7 @@ function registerSafetyDaily(state: SimState): void {
     if (typeof day !== 'string') return day
     const r = rng(seedOf('daily-offline', day, scope.user.orgId))
     const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId)[0]).map((plateNum, i) => {
+    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[0]).map((plateNum, i) => {
       const lng = round(lng0 + (r() - 0.5) * 0.4, 6)
       const lat = round(lat0 + (r() - 0.5) * 0.3, 6)
       const lastTime = `${day} ${String(int(r, 0, 23)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}`
@@ -172,7 +182,7 @@ function registerSafetyDaily(state: SimState): void {
     const at = FAULT_NAMES.indexOf(String(params.equipName ?? ''))
     if (at < 0) return refuse('equipName 无效')
     const r = rng(seedOf('daily-fault', at, day, scope.user.orgId))
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId)[at + 1]).map((plateNum) => ({ plateNum, alarmCount: int(r, 1, 30), equipType: FAULT_NAMES[at] }))
+    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[at + 1]).map((plateNum) => ({ plateNum, alarmCount: int(r, 1, 30), equipType: FAULT_NAMES[at] }))
     return ok({ deviceAbnormalityList: rows.slice(0, endRowOf(params)) })
   })
 }
