@@ -106,22 +106,38 @@ function detailPosition(v: SimVehicle, r: () => number): { longitude: unknown; l
 const ALARM_NAMES = ['超速报警', '疲劳驾驶', '紧急报警', '前向碰撞报警', '车道偏离报警', '接打电话报警', '抽烟报警', '终端主电源欠压']
 const VEHICLE_STATES = ['行驶', '停车', 'ACC关', null]
 
-function alarmDetails(v: SimVehicle, from: number, to: number, max: number): Row[] {
-  const r = rng(seedOf('alarm', v.id, from, to))
-  const count = r() < 0.2 ? 0 : Math.floor(r() * (max + 1))
-  const span = Math.max(1, to - from)
-  return Array.from({ length: count }, () => {
-    const begin = from + Math.floor(r() * span)
-    const seconds = 5 + Math.floor(r() * 600)
-    return {
-      alarmFlagDesc: ALARM_NAMES[Math.floor(r() * ALARM_NAMES.length)],
-      speed: Math.round(r() * 1100) / 10,
-      beginTime: timeText(begin) + '.000',
-      durationDesc: seconds >= 60 ? `${Math.floor(seconds / 60)}分${seconds % 60}秒` : `${seconds}秒`,
-      vehicleState: VEHICLE_STATES[Math.floor(r() * VEHICLE_STATES.length)],
-      ...detailPosition(v, r),
+/** Most alarms a vehicle raises on one day. */
+const ALARMS_PER_DAY = 12
+
+/**
+ * The alarms of a vehicle in [from, to], none after `now`: each day has its own alarms (the
+ * same whichever period asks), so a period counts at least what any day inside it counts.
+ * The count is all of them; the rows are the first `max`.
+ */
+function alarmsOf(v: SimVehicle, from: number, to: number, max: number, now: number): { total: number; details: Row[] } {
+  const end = Math.min(to, now)
+  let total = 0
+  const details: Row[] = []
+  for (let day = startOfDay(from); day <= end; day = nextDay(day)) {
+    const r = rng(seedOf('alarm', v.id, dayText(day)))
+    const count = r() < 0.2 ? 0 : Math.floor(r() * (ALARMS_PER_DAY + 1))
+    const begins = Array.from({ length: count }, () => day + Math.floor(r() * DAY_MS)).sort((a, b) => a - b)
+    for (const begin of begins) {
+      const seconds = 5 + Math.floor(r() * 600)
+      const row = {
+        alarmFlagDesc: ALARM_NAMES[Math.floor(r() * ALARM_NAMES.length)],
+        speed: Math.round(r() * 1100) / 10,
+        beginTime: timeText(begin) + '.000',
+        durationDesc: seconds >= 60 ? `${Math.floor(seconds / 60)}分${seconds % 60}秒` : `${seconds}秒`,
+        vehicleState: VEHICLE_STATES[Math.floor(r() * VEHICLE_STATES.length)],
+        ...detailPosition(v, r),
+      }
+      if (begin < from || begin > end) continue
+      total++
+      if (details.length < max) details.push(row)
     }
-  }).sort((a, b) => String(a.beginTime).localeCompare(String(b.beginTime)))
+  }
+  return { total, details }
 }
 
 function period(body: Row): { from: number; to: number } | null {
@@ -135,6 +151,11 @@ const dayText = (ms: number) => timeText(ms).slice(0, 10)
 const startOfDay = (ms: number) => {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+/** The next local midnight (days of 23 or 25 hours included). */
+const nextDay = (dayStart: number) => {
+  const d = new Date(dayStart)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
 }
 
 /** Distance of a vehicle on a day (km, three decimals); now and then 0. */
@@ -157,26 +178,66 @@ function vehicleOf(state: SimState, req: Parameters<typeof authOf>[1], body: unk
   return { vehicle, params }
 }
 
-function segments(v: SimVehicle, day: string): Row[] {
-  if (dayMileage(v, day) === 0) return []
+/** Most driving segments of a vehicle's day (fewer than one page of the day's list holds). */
+const SEGMENTS_PER_DAY = 40
+
+interface DaySegment {
+  begin: number
+  end: number
+  metres: number
+  row: Row
+}
+
+/**
+ * A vehicle's driving segments of a whole day: the day's distance split among them, each
+ * inside its own slot of the day and driven at a plausible speed.
+ */
+function daySegments(v: SimVehicle, day: string): DaySegment[] {
+  const metres = Math.round(dayMileage(v, day) * 1000)
+  const base = parseTime(day)
+  if (metres === 0 || base === null) return []
   const r = rng(seedOf('seg', v.id, day))
-  const count = Math.floor(r() * 61)
-  const base = parseTime(day) ?? Date.now()
-  return Array.from({ length: count }, (_, i) => {
-    const begin = base + Math.floor((i / Math.max(1, count)) * DAY_MS)
-    const minutes = 1 + Math.floor(r() * 20)
+  const count = 1 + Math.floor(r() * SEGMENTS_PER_DAY)
+  const weights = Array.from({ length: count }, () => 0.2 + r())
+  const sum = weights.reduce((a, b) => a + b, 0)
+  let left = metres
+  const slot = DAY_MS / count
+  return weights.map((w, i) => {
+    const m = i === count - 1 ? left : Math.round((metres * w) / sum)
+    left -= m
+    const kmh = 25 + r() * 45
+    const ms = Math.max(60_000, Math.min(slot * 0.9, (m / 1000 / kmh) * 3_600_000))
+    const begin = base + Math.floor(i * slot + r() * (slot - ms))
+    const end = begin + Math.round(ms / 1000) * 1000
     const zero = r() < 0.08
     return {
-      beginTime: timeText(begin),
-      endTime: timeText(begin + minutes * 60_000),
-      travelTime: `${minutes}分`,
-      mileage: Math.round(r() * 20_000) / 1000,
-      beginLongitude: zero ? 0 : +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
-      beginLatitude: zero ? 0 : +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
-      endLongitude: +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
-      endLatitude: +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+      begin,
+      end,
+      metres: m,
+      row: {
+        beginTime: timeText(begin),
+        endTime: timeText(end),
+        travelTime: `${Math.max(1, Math.round((end - begin) / 60_000))}分`,
+        mileage: m / 1000,
+        beginLongitude: zero ? 0 : +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+        beginLatitude: zero ? 0 : +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+        endLongitude: +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+        endLatitude: +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+      },
     }
   })
+}
+
+/** The segments of a day that ended by `now`. */
+function segments(v: SimVehicle, day: string, now: number): Row[] {
+  return daySegments(v, day)
+    .filter((s) => s.end <= now)
+    .map((s) => s.row)
+}
+
+/** A vehicle's distance of a day up to `now` (km): the sum of its segments that far. */
+function dayDistance(v: SimVehicle, day: string, now: number): number {
+  return daySegments(v, day).reduce((m, s) => (s.end <= now ? m + s.metres : m), 0) / 1000
 }
 
 function rows(body: Row): { start: number; end: number } {
@@ -236,6 +297,18 @@ function readings(v: SimVehicle, tank: number, from: number, to: number): Row[] 
     out.push({ gpsTime: timeText(t), residualFuel: Math.round(fuel * 10) / 10, speed })
   }
   return out
+}
+
+/** What a tank's readings show: the fuel used (every drop of the level) and filled in (every rise), litres. */
+function tankFigures(list: Row[]): { used: number; filled: number } {
+  let used = 0
+  let filled = 0
+  for (let i = 1; i < list.length; i++) {
+    const step = Math.round((Number(list[i].residualFuel) - Number(list[i - 1].residualFuel)) * 10)
+    if (step < 0) used -= step
+    else filled += step
+  }
+  return { used: used / 10, filled: filled / 10 }
 }
 
 /** The organisation id of a search code on the user's platform (undefined when none). */
@@ -376,11 +449,11 @@ export function register(_router: unknown, state: SimState): void {
     if (from === null || to === null || to <= from) return refuse('时间格式错误')
     const all = readings(got.vehicle, tank, from, to)
     const { start, end } = rows(b)
-    const figures = fuelOf(got.vehicle, from, to)
+    const figures = tankFigures(all)
     const mode = state.switches.oilDetail
     return ok({
-      oilConsumption: figures.oilConsumption,
-      fuelVolume: figures.refuelNum,
+      oilConsumption: figures.used,
+      fuelVolume: figures.filled,
       residualOilChart: all,
       residualOilDetail: mode === 'null' ? null : mode === 'empty' ? [] : all.slice(start - 1, end),
       total: mode === 'null' || mode === 'empty' ? 0 : all.length,
@@ -391,10 +464,11 @@ export function register(_router: unknown, state: SimState): void {
     const got = vehicleOf(state, req, body)
     if (!('vehicle' in got)) return got
     const back = Math.max(0, Math.min(366, Math.floor(Number(got.params.daysBefore ?? 0)) || 0))
-    const today = startOfDay(Date.now())
+    const now = Date.now()
+    const today = startOfDay(now)
     const list = Array.from({ length: back + 1 }, (_, i) => {
       const day = dayText(today - (back - i) * DAY_MS)
-      return { beginTime: `${day} 00:00:00`, mileageCnt: dayMileage(got.vehicle, day) }
+      return { beginTime: `${day} 00:00:00`, mileageCnt: dayDistance(got.vehicle, day, now) }
     })
     return ok({ isOnline: got.vehicle.isOnline === 1, mileageList: list })
   })
@@ -404,7 +478,7 @@ export function register(_router: unknown, state: SimState): void {
     if (!('vehicle' in got)) return got
     const day = String(got.params.oneDay ?? '').slice(0, 10)
     const { start, end } = rows(got.params)
-    const list = segments(got.vehicle, day).slice(start - 1, end)
+    const list = segments(got.vehicle, day, Date.now()).slice(start - 1, end)
     return ok(list.length ? { drivingDetailList: list } : {})
   })
 
@@ -415,8 +489,9 @@ export function register(_router: unknown, state: SimState): void {
     const span = period(b)
     if (!span) return refuse('时间格式错误')
     const days = daysOf(span.from, span.to)
+    const now = Date.now()
     const all = ranked(
-      scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, mileage: Math.round(days.reduce((s, d) => s + dayMileage(v, d), 0) * 10) / 10 })),
+      scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, mileage: Math.round(days.reduce((s, d) => s + dayDistance(v, d, now), 0) * 10) / 10 })),
       (x) => x.mileage,
     )
     const { start, end } = rows(b)
@@ -433,9 +508,10 @@ export function register(_router: unknown, state: SimState): void {
     const vehicleId = Number(b.vehicleId ?? -1)
     const vehicles = vehicleId === -1 ? scope.vehicles : scope.vehicles.filter((v) => v.id === vehicleId)
     const max = Math.max(0, Number(state.switches.statMaxDetails ?? 50))
+    const now = Date.now()
     const list = vehicles.map((v) => {
-      const details = alarmDetails(v, span.from, span.to, max)
-      return { vehicleId: v.id, plateNum: v.plateNum, total: details.length, vehicleAlarmStatDetailList: details }
+      const { total, details } = alarmsOf(v, span.from, span.to, max, now)
+      return { vehicleId: v.id, plateNum: v.plateNum, total, vehicleAlarmStatDetailList: details }
     })
     return ok({ vehicleAlarmsStatList: list })
   })
