@@ -12,7 +12,8 @@ describe('on-duty checks', () => {
   it('answers a pushed check twice and walks the query page and the list', async () => {
     await sim.switches({ realtimeIntervalMs: 0 })
     const { checks } = await sim.call<{ checks: Array<Record<string, string>> }>('GET', 'alarm/onduty')
-    const check = checks[0]
+    // a check of the day that has no answer yet
+    const check = checks.find((c) => c.rspResult === '无应答')!
     const ctx = await phoneContext(browser(), { shell: { language: 'zh-CN', osName: 'Android' } })
     await seedLogin(ctx)
     const page = await open(ctx, '/')
@@ -60,6 +61,8 @@ describe('on-duty checks', () => {
     const badges = await page.locator('[data-test="badge"]').allTextContents()
     expect(badges.length).toBeGreaterThan(0)
     expect(new Set(badges)).toEqual(new Set(['应答成功']))
+    // the check answered above is among them now
+    await page.locator('[data-test="check-row"]', { hasText: check.eventTime }).locator('[data-test="badge"]', { hasText: '应答成功' }).waitFor()
     // the loading toast closes with the reply
     await page.locator('.van-toast:has-text("正在加载")').waitFor({ state: 'hidden' })
     await screenshot(page, 'postcheck-list')
