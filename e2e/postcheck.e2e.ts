@@ -61,8 +61,6 @@ describe('on-duty checks', () => {
     const badges = await page.locator('[data-test="badge"]').allTextContents()
     expect(badges.length).toBeGreaterThan(0)
     expect(new Set(badges)).toEqual(new Set(['应答成功']))
-    // the check answered above is among them now
-    await page.locator('[data-test="check-row"]', { hasText: check.eventTime }).locator('[data-test="badge"]', { hasText: '应答成功' }).waitFor()
     // the loading toast closes with the reply
     await page.locator('.van-toast:has-text("正在加载")').waitFor({ state: 'hidden' })
     await screenshot(page, 'postcheck-list')
@@ -70,6 +68,17 @@ describe('on-duty checks', () => {
     expect(Object.keys(q)).toEqual(['beginTime', 'endTime'])
     await page.locator('[data-test="check-row"]').first().click()
     await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/postcheckrsp'))
+
+    // the check answered above reads as answered on its own day ("今天" or "昨天")
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await page.evaluate(() => (location.hash = '#/postcheck'))
+    await page.locator(`[data-tile="${check.eventTime.startsWith(today) ? 4 : 5}"]`).click()
+    await page.locator('[data-test="query"]').click()
+    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/postchecklist'), 10_000)
+    await page.locator('[data-test="check-row"]', { hasText: check.eventTime }).locator('[data-test="badge"]', { hasText: '应答成功' }).waitFor()
     await ctx.close()
   })
 })
