@@ -11,7 +11,11 @@
  *   getRealMonitor         a vehicle's card; its state, position and times move between calls
  *
  * Figures are generated from the demo fleet, deterministic for a vehicle and
- * a period, so a repeated query answers the same. Every operation scopes the
+ * a period, so a repeated query answers the same. Alarms and driving segments
+ * belong to their day, so the figures agree: a period counts its days' alarms,
+ * a day's distance is the sum of its segments (the rankings add the same days),
+ * nothing lies past the present moment, and a tank's consumption and refuelling
+ * are the drops and rises of its readings. Every operation scopes the
  * organisation to the token's user (its own organisation and those below),
  * refuses a user whose rights say `reportAuth: false`, and logs its request
  * bodies like every route (GET /__sim/requests). Faults: POST /__sim/faults
@@ -20,7 +24,7 @@
  *
  * Switches (POST /__sim/switches):
  *   statVehicles   pad the root organisation to this many vehicles (e.g. 1000)
- *   statMaxDetails most detail rows a vehicle gets (default 50)
+ *   statMaxDetails most detail rows a vehicle gets (default 50; its total counts them all)
  *   oilDetail      "null" or "empty": the reading rows of getVehOilConsmpInfo come as null or []
  */
 import { refuse, ok, type SimReply } from './http'
