@@ -7,8 +7,8 @@
  * single-sign-on start does: it starts the client in a frame with the plain
  * start parameters (customer code and the demo user key) and waits until the
  * client reaches its main screen. The login then stands in the browser, so
- * each link opens its page directly; a link followed before the login ends
- * meets the client's own login.
+ * each link opens its page directly. The links wait for the login; should it
+ * fail, they open the client as it is (which then asks for a platform and a login).
  */
 import type { SimRouter } from './http'
 import { DEMO_SSO_USER_KEY } from './platform-ops'
@@ -122,10 +122,11 @@ code { color: #999; font-size: 12px; }
 #status { padding: 8px 10px; border-radius: 6px; background: #f3f6fa; }
 #status[data-state="ready"] { background: #e8f7ee; }
 #status[data-state="failed"] { background: #fdecec; }
+body[data-login="pending"] a[data-route] { pointer-events: none; color: #999; }
 #login { position: absolute; left: -10000px; top: 0; width: 375px; height: 700px; border: 0; }
 </style>
 </head>
-<body>
+<body data-login="pending">
 <h1>Voltaro 演示入口</h1>
 <p id="status" data-state="pending">正在以演示用户 ${escapeHtml(DEMO_USER)} 登录演示平台 ${escapeHtml(DEMO_CUSTOMER_CODE)}…</p>
 <p>每个链接在客户端中打开一个页面，就像微信菜单或小程序打开它一样。</p>
@@ -138,6 +139,7 @@ ${groups}
   var started = Date.now()
   function done(state, text) {
     status.dataset.state = state
+    document.body.dataset.login = state
     status.textContent = text
     clearInterval(timer)
     if (frame.parentNode) frame.parentNode.removeChild(frame)
