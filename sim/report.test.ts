@@ -72,11 +72,12 @@ describe.each(MOMENTS)('the demo statistics at %s', (_, now) => {
     expect(driven).toBeGreaterThan(0)
   })
 
-  it('reports the fuel a tank used and took in as the drops and rises of its curve', async () => {
+  it('reports the fuel a tank used and took in as the drops and rises of its curve, in the ranking too', async () => {
     at(now)
+    const period = { beginTime: dayOf(daysBack(now, 2)), endTime: dayOf(daysBack(now, -1)) }
+    const ranking = (await post('/api/getOilConsumptionRanking', { orgId: 1, ...period, startRow: 1, endRow: 1000 })).data.oilConsumptionRanking as any[]
     for (const v of vehicles().slice(0, 4)) {
-      const from = daysBack(now, 2)
-      const body = { vehicleId: v.id, oilBoxNo: 1, beginTime: dayOf(from), endTime: dayOf(daysBack(now, -1)), rowStart: 1, rowEnd: 10 }
+      const body = { vehicleId: v.id, oilBoxNo: 1, ...period, rowStart: 1, rowEnd: 10 }
       const r = (await post('/api/getVehOilConsmpInfo', body)).data
       const levels = (r.residualOilChart as Array<{ residualFuel: number; gpsTime: string }>).map((x) => x.residualFuel)
       let used = 0
@@ -87,6 +88,8 @@ describe.each(MOMENTS)('the demo statistics at %s', (_, now) => {
         else filled += step
       }
       expect([r.oilConsumption, r.fuelVolume]).toEqual([used / 10, filled / 10])
+      const row = ranking.find((x) => x.vehicleId === v.id)
+      expect([row.oilConsumption, row.refuelNum]).toEqual([r.oilConsumption, r.fuelVolume])
       expect(used).toBeGreaterThan(0)
       expect((r.residualOilChart as any[]).at(-1).gpsTime <= text(now)).toBe(true)
     }

@@ -273,46 +273,76 @@ function dateStart(text: unknown): number | null {
   return t === null ? null : t
 }
 
-/** Fuel figures of a vehicle over [from, to) days. */
-function fuelOf(v: SimVehicle, from: number, to: number) {
-  const r = rng(seedOf('fuel', v.id, from, to))
-  const days = Math.max(1, Math.round((to - from) / DAY_MS))
-  const mileage = Math.round(r() * 300 * days * 10) / 10
-  const per100 = Math.round((18 + r() * 20) * 10) / 10
-  return {
-    oilConsumption: Math.round(((mileage * per100) / 100) * 10) / 10,
-    fuelConsumption: per100,
-    travelTime: Math.round((mileage / 45) * 10) / 10,
-    mileage,
-    refuelNum: r() < 0.5 ? 0 : Math.round(r() * 200 * 10) / 10,
-    oilLeakNum: r() < 0.9 ? 0 : Math.round(r() * 20 * 10) / 10,
+/** Most readings of one query (a tank's curve of about 69 days). */
+const MAX_READINGS = 200_000
+
+/**
+ * Walks a tank's level every 30 s of [from, to), up to now: the vehicle's speed makes it
+ * drop, and now and then a nearly empty tank is filled up. `visit` gets the rounded level.
+ */
+function walkTank(v: SimVehicle, tank: number, from: number, to: number, visit: (t: number, level: number, speed: number) => void): void {
+  const end = Math.min(to, Date.now())
+  let fuel = 150 + tank * 20
+  const r = rng(seedOf('tank', v.id, tank, from))
+  let n = 0
+  for (let t = from; t < end && n < MAX_READINGS; t += 30_000, n++) {
+    const speed = Math.max(0, Math.round((Math.sin(t / 3_600_000 + v.id) * 40 + 30 + (r() - 0.5) * 10) * 10) / 10)
+    fuel = Math.max(3, fuel - speed * 0.00002 * 30)
+    if (fuel < 20 && r() < 0.01) fuel = 300
+    visit(t, Math.round(fuel * 10) / 10, speed)
   }
 }
 
 function readings(v: SimVehicle, tank: number, from: number, to: number): Row[] {
-  const end = Math.min(to, Date.now())
   const out: Row[] = []
-  let fuel = 150 + tank * 20
-  const r = rng(seedOf('tank', v.id, tank, from))
-  for (let t = from; t < end && out.length < 200_000; t += 30_000) {
-    const speed = Math.max(0, Math.round((Math.sin(t / 3_600_000 + v.id) * 40 + 30 + (r() - 0.5) * 10) * 10) / 10)
-    fuel = Math.max(3, fuel - speed * 0.00008 * 30)
-    if (fuel < 20 && r() < 0.01) fuel = 300
-    out.push({ gpsTime: timeText(t), residualFuel: Math.round(fuel * 10) / 10, speed })
-  }
+  walkTank(v, tank, from, to, (t, residualFuel, speed) => out.push({ gpsTime: timeText(t), residualFuel, speed }))
   return out
 }
 
-/** What a tank's readings show: the fuel used (every drop of the level) and filled in (every rise), litres. */
-function tankFigures(list: Row[]): { used: number; filled: number } {
+const flows = new Map<string, { used: number; filled: number }>()
+
+/** The fuel a tank used (every drop of its level) and took in (every rise) over [from, to), litres. */
+function tankFlow(v: SimVehicle, tank: number, from: number, to: number): { used: number; filled: number } {
+  // a ranking walks every vehicle's tank: its next page, asked soon after, finds them here
+  const key = `${v.id}|${tank}|${from}|${to}|${Math.floor(Math.min(to, Date.now()) / 30_000)}`
+  const known = flows.get(key)
+  if (known) return known
+  if (flows.size > 20_000) flows.clear()
+  let prev = NaN
   let used = 0
   let filled = 0
-  for (let i = 1; i < list.length; i++) {
-    const step = Math.round((Number(list[i].residualFuel) - Number(list[i - 1].residualFuel)) * 10)
-    if (step < 0) used -= step
-    else filled += step
+  walkTank(v, tank, from, to, (_t, level) => {
+    if (!Number.isNaN(prev)) {
+      const step = Math.round((level - prev) * 10)
+      if (step < 0) used -= step
+      else filled += step
+    }
+    prev = level
+  })
+  const flow = { used: used / 10, filled: filled / 10 }
+  flows.set(key, flow)
+  return flow
+}
+
+/**
+ * Fuel figures of a vehicle over [from, to) days: what its tank's curve shows (the demo
+ * vehicles have one tank), over the distance of those days.
+ */
+function fuelOf(v: SimVehicle, from: number, to: number) {
+  const r = rng(seedOf('fuel', v.id, from, to))
+  const now = Date.now()
+  let km = 0
+  for (let day = from; day < to; day = nextDay(day)) km += dayDistance(v, dayText(day), now)
+  const mileage = Math.round(km * 10) / 10
+  const { used, filled } = tankFlow(v, 1, from, to)
+  return {
+    oilConsumption: used,
+    fuelConsumption: mileage > 0 ? Math.round((used / mileage) * 1000) / 10 : 0,
+    travelTime: Math.round((mileage / 45) * 10) / 10,
+    mileage,
+    refuelNum: filled,
+    oilLeakNum: r() < 0.9 ? 0 : Math.round(r() * 20 * 10) / 10,
   }
-  return { used: used / 10, filled: filled / 10 }
 }
 
 /** The organisation id of a search code on the user's platform (undefined when none). */
@@ -453,7 +483,7 @@ export function register(_router: unknown, state: SimState): void {
     if (from === null || to === null || to <= from) return refuse('时间格式错误')
     const all = readings(got.vehicle, tank, from, to)
     const { start, end } = rows(b)
-    const figures = tankFigures(all)
+    const figures = tankFlow(got.vehicle, tank, from, to)
     const mode = state.switches.oilDetail
     return ok({
       oilConsumption: figures.used,
