@@ -147,3 +147,24 @@ describe('simulated risk portraits', () => {
     sim().state.reset()
   })
 })
+
+describe('the analyses\' period totals', () => {
+  const v = () => sim().state.platforms[0].fleet.vehicles[2]
+  const cases: Array<[string, string, () => Record<string, unknown>, number, number, string]> = [
+    ['enterprise safety', '/api/coScyAnRpa', () => ({ orgId: 1, periodUnit: 1, operationTypes: '', operationStatusFlags: '' }), 1, 2, 'alarmcount'],
+    ['vehicle safety', '/api/vehScyAnRpa', () => ({ orgId: 1, periodUnit: 1, vehicleId: v().id }), 1, 2, 'alarmcount'],
+    ['the organisation portrait', '/api/getOrgRisk', () => ({ orgId: 1, operationTypes: '', operationStatusFlags: '' }), 1, 3, 'daycount'],
+    ['the vehicle portrait', '/api/getVehicleRisk', () => ({ orgId: '1', vehicleId: v().id }), 1, 3, 'daycount'],
+  ]
+  it.each(cases)('count in %s at least the alarms of any day of the period, and its mileage is the days\' sum', async (_, path, params, totalSet, daySet, dayField) => {
+    for (const [beginTime, endTime] of [['2026-03-01', '2026-03-07'], ['2026-11-25', '2026-12-01'], ['2026-12-01', '2026-12-01']]) {
+      const sets = (await post(path, { ...params(), beginTime, endTime })).data
+      const total = sets[totalSet].rows[0]
+      const days = sets[daySet].rows as Array<Record<string, number>>
+      expect(days.length).toBeGreaterThan(0)
+      expect(total.alarmcount).toBeGreaterThanOrEqual(Math.max(...days.map((d) => d[dayField])))
+      expect(total.alarmcount).toBe(days.reduce((s, d) => s + d[dayField], 0))
+      expect(Math.round(total.mileage * 10)).toBe(Math.round(days.reduce((s, d) => s + d.mileage, 0) * 10))
+    }
+  })
+})

@@ -341,6 +341,12 @@ export function daysOf(beginTime: unknown, endTime: unknown): Date[] {
   return out
 }
 
+/** A period's totals as the sums of its day rows (a period never counts less than a day inside it). */
+function totalsOfDays(rows: ReadonlyArray<{ alarmcount: number; mileage: number }>, days: number): { mileage: number; avgdaymileage: number; alarmcount: number } {
+  const mileage = round(rows.reduce((s, x) => s + x.mileage, 0), 1)
+  return { mileage, avgdaymileage: round(mileage / Math.max(1, days), 3), alarmcount: rows.reduce((s, x) => s + x.alarmcount, 0) }
+}
+
 const slashDay = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`
 const dashDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
@@ -377,9 +383,10 @@ function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
     const a2 = days.map((d) => ({ dday: slashDay(d), alarmcount: int(r, 0, 60), mileage: round(r() * 20000 + 2000, 1) }))
     const a4 = types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 900 : 400) })))
     const a6 = Array.from({ length: 24 }, (_, h) => ({ times: `${pad2(h)}:00-${pad2(h + 1)}:00`, avgtired: round(h >= 13 && h <= 15 ? r() * 8 + 4 : r() * 4, 2) }))
+    const drawn = { mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }
     return ok([
       set(a0),
-      set([{ mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }]),
+      set([{ ...drawn, ...totalsOfDays(a2, days.length) }]),
       set(a2),
       set([{ filler: 1 }]),
       set(a4),
@@ -439,10 +446,13 @@ function registerVehicleSafety(state: SimState): void {
     const { days, r } = safetyScope(scope, params, 'veha')
     if (!days.length) return refuse('时间范围错误')
     const types = typesOf(params)
+    const risks = days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))
+    const head = { mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }
+    const dayRows = days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))
     return ok([
-      set(days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))),
-      set([{ mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }]),
-      set(days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))),
+      set(risks),
+      set([{ ...head, ...totalsOfDays(dayRows, days.length) }]),
+      set(dayRows),
       set([{ filler: 1 }]),
       set(types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 40 : 15) })))),
       set([{ traveltime: round(r() * 80 + 5, 1), avgtraveltime: round(r() * 8 + 1, 1), weekonline: int(r, 1, days.length), driverinfo: `${v.driverName || '张三'} ${v.driverTel || ''}`.trim() }]),
@@ -480,6 +490,12 @@ function registerVehicleSafety(state: SimState): void {
   })
 }
 
+/** A portrait's totals as the sums of its days (alarms of the period at least those of any day). */
+function portraitTotals<T extends object>(drawn: T, dayRows: ReadonlyArray<{ mileage: number; daycount: number }>): T & { mileage: number; avgdaymileage: number; alarmcount: number; avgdaytalarm: number } {
+  const t = totalsOfDays(dayRows.map((d) => ({ mileage: d.mileage, alarmcount: d.daycount })), dayRows.length)
+  return { ...drawn, mileage: t.mileage, avgdaymileage: round(t.avgdaymileage, 1), alarmcount: t.alarmcount, avgdaytalarm: round(t.alarmcount / Math.max(1, dayRows.length), 2) }
+}
+
 /**
  * The risk portraits' result sets for a period: 0 head row, 1 totals, 2 one row per alarm type (one with full score 0,
  * scores as numbers and numeric texts), 3 one row per day (both separators, some with a time).
@@ -503,7 +519,7 @@ function portraitSets(state: SimState, seed: number, params: Record<string, any>
   }))
   const sets = [
     set([{ ...head, traveltime: round(r() * 60 + 5, 1), avgdaytraveltime: round(r() * 8 + 1, 1) }]),
-    set([{ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }]),
+    set([portraitTotals({ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }, dayRows)]),
     set(types),
     set(dayRows),
     set([{ ignored: true }]),
