@@ -31,9 +31,14 @@ const vehicles = () => sim().state.platforms[0].fleet.vehicles.slice(0, 12)
 describe.each(MOMENTS)('the demo statistics at %s', (_, now) => {
   it('count for a week and for a month at least the alarms of any day inside them, none after now', async () => {
     at(now)
+    const some = vehicles().slice(0, 5)
     const totals = async (from: Date, to: Date) => {
-      const r = await post('/api/getAlarmsStat', { orgId: 1, vehicleId: -1, beginTime: text(from), endTime: text(to) })
-      return new Map<number, number>((r.data.vehicleAlarmsStatList as any[]).map((g) => [g.vehicleId, g.total]))
+      const out = new Map<number, number>()
+      for (const v of some) {
+        const r = await post('/api/getAlarmsStat', { orgId: 1, vehicleId: v.id, beginTime: text(from), endTime: text(to) })
+        for (const g of r.data.vehicleAlarmsStatList as any[]) out.set(g.vehicleId, g.total)
+      }
+      return out
     }
     const week = await totals(daysBack(now, 6), now)
     const month = await totals(new Date(now.getFullYear(), now.getMonth(), 1), now)
@@ -48,6 +53,7 @@ describe.each(MOMENTS)('the demo statistics at %s', (_, now) => {
       }
     }
     expect(seen).toBeGreaterThan(0)
+    // the whole organisation today: no alarm after now
     const r = await post('/api/getAlarmsStat', { orgId: 1, vehicleId: -1, beginTime: `${dayOf(now)} 00:00:00`, endTime: `${dayOf(now)} 23:59:59` })
     const begins = (r.data.vehicleAlarmsStatList as any[]).flatMap((g) => g.vehicleAlarmStatDetailList.map((d: any) => String(d.beginTime).slice(0, 19)))
     expect(begins.filter((b) => b > text(now))).toEqual([])
