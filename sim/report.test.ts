@@ -81,8 +81,10 @@ describe.each(MOMENTS)('the demo statistics at %s', (_, now) => {
   it('reports the fuel a tank used and took in as the drops and rises of its curve, in the ranking too', async () => {
     at(now)
     const period = { beginTime: dayOf(daysBack(now, 2)), endTime: dayOf(daysBack(now, -1)) }
-    const ranking = (await post('/api/getOilConsumptionRanking', { orgId: 1, ...period, startRow: 1, endRow: 1000 })).data.oilConsumptionRanking as any[]
-    for (const v of vehicles().slice(0, 4)) {
+    // the ranking of one organisation's vehicles (its own and those below), against each one's tank
+    const orgId = vehicles()[0].orgId
+    const ranking = (await post('/api/getOilConsumptionRanking', { orgId, ...period, startRow: 1, endRow: 1000 })).data.oilConsumptionRanking as any[]
+    for (const v of sim().state.platforms[0].fleet.vehicles.filter((x) => x.orgId === orgId).slice(0, 4)) {
       const body = { vehicleId: v.id, oilBoxNo: 1, ...period, rowStart: 1, rowEnd: 10 }
       const r = (await post('/api/getVehOilConsmpInfo', body)).data
       const levels = (r.residualOilChart as Array<{ residualFuel: number; gpsTime: string }>).map((x) => x.residualFuel)
