@@ -14,7 +14,8 @@ describe('photos', () => {
   it('takes photos with one camera and several, waits for them, and pages the history', async () => {
     await sim.switches({ photoPolls: 1, photoHistoryLength: 23 })
     const ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true, rights: { getPicAuth: true } })
+    // the demo user's own rights include the photo history
+    await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
     const vehicle = await page.evaluate(() => {

@@ -12,7 +12,8 @@ describe('on-duty checks', () => {
   it('answers a pushed check twice and walks the query page and the list', async () => {
     await sim.switches({ realtimeIntervalMs: 0 })
     const { checks } = await sim.call<{ checks: Array<Record<string, string>> }>('GET', 'alarm/onduty')
-    const check = checks[0]
+    // a check of the day that has no answer yet
+    const check = checks.find((c) => c.rspResult === '无应答')!
     const ctx = await phoneContext(browser(), { shell: { language: 'zh-CN', osName: 'Android' } })
     await seedLogin(ctx)
     const page = await open(ctx, '/')
@@ -67,6 +68,17 @@ describe('on-duty checks', () => {
     expect(Object.keys(q)).toEqual(['beginTime', 'endTime'])
     await page.locator('[data-test="check-row"]').first().click()
     await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/postcheckrsp'))
+
+    // the check answered above reads as answered on its own day ("今天" or "昨天")
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await page.evaluate(() => (location.hash = '#/postcheck'))
+    await page.locator(`[data-tile="${check.eventTime.startsWith(today) ? 4 : 5}"]`).click()
+    await page.locator('[data-test="query"]').click()
+    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/postchecklist'), 10_000)
+    await page.locator('[data-test="check-row"]', { hasText: check.eventTime }).locator('[data-test="badge"]', { hasText: '应答成功' }).waitFor()
     await ctx.close()
   })
 })

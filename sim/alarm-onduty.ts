@@ -1,7 +1,8 @@
 /**
  * On-duty checks of the demo platform: one check every three hours over the
  * last seven days, states "应答成功", "无应答" and "已过期"; answers are
- * recorded per check with the token's user; a second answer without `flag`
+ * recorded per check with the token's user, and an answered check reads
+ * "应答成功" in later queries; a second answer without `flag`
  * 2 answers 40000268; the reply needs `onDutyReplyAuth`.
  *
  * Switches: onDuty "refuse" (the query), onDutyReply "refuse", onDutyHistory "refuse".
@@ -19,7 +20,8 @@ const parse = (t: unknown) => {
   return m ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime() : NaN
 }
 
-const STATES = ['应答成功', '无应答', '无应答', '应答成功', '已过期']
+const ANSWERED = '应答成功'
+const STATES = [ANSWERED, '无应答', '无应答', ANSWERED, '已过期']
 const QUESTIONS = ['请报告当前在岗人员姓名', '请确认监控平台运行状态', '请上报今日车辆上线率', '请说明超速车辆处理情况']
 const HOUR = 3_600_000
 
@@ -75,7 +77,8 @@ export function registerOnDuty(state: SimState): { answers: Map<string, Array<Re
     const from = parse(b.beginTime)
     const to = parse(b.endTime) + 59_999
     if (!Number.isFinite(from) || !Number.isFinite(to)) return refuse('时间格式错误')
-    return ok({ onDutyInfoList: checksBetween(from, to) })
+    // a check answered here reads as answered from then on, as on a platform
+    return ok({ onDutyInfoList: checksBetween(from, to).map((c) => (answers.has(c.uniqueId) ? { ...c, rspResult: ANSWERED } : c)) })
   })
 
   platformOp('getOnDutyResponseMsg', (body, req) => {
@@ -96,7 +99,7 @@ export function registerOnDuty(state: SimState): { answers: Map<string, Array<Re
     if (!id || !content) return refuse('参数错误')
     const list = answers.get(id) ?? []
     if (list.length > 0 && Number((body as { flag?: unknown })?.flag) !== 2) return refuse('该查岗已回复过', 40000268)
-    list.push({ rspTime: fmt(new Date()), rspResult: '应答成功', userId: user.userCode, infoContent: content })
+    list.push({ rspTime: fmt(new Date()), rspResult: ANSWERED, userId: user.userCode, infoContent: content })
     answers.set(id, list)
     return ok(null, '应答成功')
   })

@@ -51,8 +51,15 @@ describe('simulated alarm report', () => {
     const rows = (await rowsOf([range(day(new Date(Date.now() - 86_400_000)) + ' 00:00:00', day(new Date()) + ' 23:59:59')])).dataList
     const withFiles = rows.find((r) => r.id % 4 !== 0)
     const d = await post('/ims/alarm/getVehicleAlarmDetail', { id: withFiles.id, beginTime: withFiles.begin_time })
-    expect(d.data.filePath.some((u: string) => !u.includes('://'))).toBe(true)
     expect(d.data.filePath.some((u: string) => u.startsWith('ftp://'))).toBe(true)
+    // every picture the client may show is one the simulator answers, over its own plain http
+    const pictures = (d.data.filePath as string[]).filter((u) => /\.(jpe?g|png)$/.test(u) && !u.startsWith('ftp://'))
+    expect(pictures.length).toBeGreaterThanOrEqual(2)
+    for (const u of pictures) {
+      expect(u.startsWith(sim().url + '/')).toBe(true)
+      const r = await fetch(u)
+      expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
+    }
     const link = await post('/__sim/alarm/link', { count: 25 })
     const msg = await post('/api/getVehAlmDetail', { vehAlmMsgId: link.vehAlmMsgId })
     expect(msg.data.total).toBe(25)

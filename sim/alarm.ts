@@ -214,11 +214,14 @@ export function filterAlarms(p: SimPlatform, store: AlarmStore, conditions: unkn
 
 const host = (req: SimRequest): string => String(req.headers.host ?? '127.0.0.1')
 
-/** Evidence addresses of an alarm: pictures, a video, capitals, no scheme, another scheme. */
+/**
+ * Evidence addresses of an alarm: pictures (each one the simulator answers), a video,
+ * capitals, another scheme, a text file.
+ */
 export function evidenceOf(req: SimRequest, id: number): string[] {
-  const base = `${host(req)}/sim-files/evidence/${id}`
+  const base = `http://${host(req)}/sim-files/evidence/${id}`
   if (id % 4 === 0) return []
-  return [`http://${base}-1.jpg`, `${base}-2.png`, `http://${base}-3.JPG`, `ftp://${base}-4.jpg`, `http://${base}-5.mp4`, `http://${base}-6.txt`]
+  return [`${base}-1.jpg`, `${base}-2.png`, `${base}-3.JPG`, base.replace(/^http:/, 'ftp:') + '-4.jpg', `${base}-5.mp4`, `${base}-6.txt`]
 }
 
 /** An alarm message of a start link: "m<count>" holds count alarms. */

@@ -20,6 +20,7 @@ const features: Array<() => Promise<{ register: Register }>> = [
   () => import('./platforms'),
   () => import('./account'),
   () => import('./login'),
+  () => import('./start-links'),
   () => import('./alarm'),
   () => import('./workorder'),
   () => import('./photo'),

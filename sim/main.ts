@@ -1,5 +1,6 @@
 /** `npm run sim`: the platform simulator with a demo fleet, serving the built client. */
 import { startSim, DEMO_CUSTOMER_CODE, DEMO_PASSWORD, DEMO_USER } from './server'
+import { START_LINKS_PATH } from './start-links'
 
 function flag(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`)
@@ -23,6 +24,7 @@ Voltaro platform simulator
   client:         ${sim.url}/
   customer code:  ${DEMO_CUSTOMER_CODE}
   demo login:     ${DEMO_USER} / ${DEMO_PASSWORD}
+  start links:    ${sim.url}${START_LINKS_PATH}  (every page a WeChat menu or mini program opens by its address)
   fleet:          ${sim.state.platforms[0].fleet.vehicles.length} vehicles, ${sim.state.platforms[0].fleet.orgs.length} organisations
   real-time:      ws://${new URL(sim.url).hostname}:17083/ws
 `)

@@ -38,6 +38,17 @@ describe('simulated safety daily report', () => {
     expect((await post('/api/safetyDailyOverview', { orgId: 1, reportDate: 'x' })).rspCode).not.toBe(0)
   })
 
+  it.each(['2026-03-01', '2026-03-17', '2026-04-30', '2026-12-31'])('never counts more vehicles offline than the fleet holds, nor than it leaves offline (%s)', async (reportDate) => {
+    const q = { orgId: 1, reportDate }
+    const overview = (await post('/api/safetyDailyOverview', q)).data
+    const stats = (await post('/api/safetyDailyAbnormalStats', q)).data.deviceAbnormalityStatsList
+    const off = (await post('/api/safetyDailyAbnormalOff', { ...q, endRow: 2000 })).data.abnormalOfflineVehList
+    expect(overview.vehicleCount).toBe(sim().state.platforms[0].fleet.vehicles.length)
+    expect(stats[0].vehCount).toBeLessThanOrEqual(overview.vehicleCount - overview.onlineVehCnt)
+    expect(stats.every((s: any) => s.vehCount <= overview.vehicleCount)).toBe(true)
+    expect(new Set(off.map((r: any) => r.plateNum)).size).toBe(off.length)
+  })
+
   it('counts one offline vehicle more than the list holds and honours endRow', async () => {
     const stats = (await post('/api/safetyDailyAbnormalStats', day)).data.deviceAbnormalityStatsList
     const off = (await post('/api/safetyDailyAbnormalOff', { ...day, endRow: 2000 })).data.abnormalOfflineVehList
@@ -134,5 +145,26 @@ describe('simulated risk portraits', () => {
     sim().state.switches.portraitMissing = true
     expect((await post('/api/getOrgRisk', { ...period, orgId: 1 })).data).toHaveLength(3)
     sim().state.reset()
+  })
+})
+
+describe('the analyses\' period totals', () => {
+  const v = () => sim().state.platforms[0].fleet.vehicles[2]
+  const cases: Array<[string, string, () => Record<string, unknown>, number, number, string]> = [
+    ['enterprise safety', '/api/coScyAnRpa', () => ({ orgId: 1, periodUnit: 1, operationTypes: '', operationStatusFlags: '' }), 1, 2, 'alarmcount'],
+    ['vehicle safety', '/api/vehScyAnRpa', () => ({ orgId: 1, periodUnit: 1, vehicleId: v().id }), 1, 2, 'alarmcount'],
+    ['the organisation portrait', '/api/getOrgRisk', () => ({ orgId: 1, operationTypes: '', operationStatusFlags: '' }), 1, 3, 'daycount'],
+    ['the vehicle portrait', '/api/getVehicleRisk', () => ({ orgId: '1', vehicleId: v().id }), 1, 3, 'daycount'],
+  ]
+  it.each(cases)('count in %s at least the alarms of any day of the period, and its mileage is the days\' sum', async (_, path, params, totalSet, daySet, dayField) => {
+    for (const [beginTime, endTime] of [['2026-03-01', '2026-03-07'], ['2026-11-25', '2026-12-01'], ['2026-12-01', '2026-12-01']]) {
+      const sets = (await post(path, { ...params(), beginTime, endTime })).data
+      const total = sets[totalSet].rows[0]
+      const days = sets[daySet].rows as Array<Record<string, number>>
+      expect(days.length).toBeGreaterThan(0)
+      expect(total.alarmcount).toBeGreaterThanOrEqual(Math.max(...days.map((d) => d[dayField])))
+      expect(total.alarmcount).toBe(days.reduce((s, d) => s + d[dayField], 0))
+      expect(Math.round(total.mileage * 10)).toBe(Math.round(days.reduce((s, d) => s + d.mileage, 0) * 10))
+    }
   })
 })

@@ -95,10 +95,22 @@ const DAILY_ALARMS = ['疲劳驾驶', '超速报警', '精准疲劳', '精准超
 const DAILY_RISKS = ['生理疲劳', '抽烟', '接打电话', '激烈驾驶']
 const FAULT_NAMES = ['定位无效', '视频存储故障', '视频通道故障']
 
-/** Row counts of the daily device lists: offline, then the three fault groups. */
-export function dailyListSizes(day: string, orgId: number): number[] {
+/** The overview of a day: the fleet, how many of it were online (a tenth of it at least offline), mileage and hours. */
+function dailyOverview(day: string, orgId: number, vehicleCount: number) {
+  const r = rng(seedOf('daily-overview', day, orgId))
+  const onlineVehCnt = int(r, Math.floor(vehicleCount / 2), Math.floor(vehicleCount * 0.9))
+  return { vehicleCount, onlineVehCnt, mileage: round(r() * 40000 + 5000, 1), travelTime: round(r() * 2000 + 300, 1) }
+}
+
+/**
+ * Row counts of the daily device lists: offline (the vehicles the overview does not count
+ * online, less the one the list leaves out), then the three fault groups; none above the fleet.
+ */
+export function dailyListSizes(day: string, orgId: number, vehicleCount: number): number[] {
   const r = rng(seedOf('daily-lists', day, orgId))
-  return [int(r, 1500, 2000), int(r, 0, 14), int(r, 15, 60), int(r, 3, 30)]
+  const o = dailyOverview(day, orgId, vehicleCount)
+  const offline = Math.max(0, o.vehicleCount - o.onlineVehCnt - 1)
+  return [offline, ...[int(r, 0, 14), int(r, 15, 60), int(r, 3, 30)].map((n) => Math.min(n, vehicleCount))]
 }
 
 function dailyDay(params: Record<string, any>): string {
@@ -115,9 +127,7 @@ function registerSafetyDaily(state: SimState): void {
   analysisOp('safetyDailyOverview', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const r = rng(seedOf('daily-overview', day, scope.user.orgId))
-    const count = scopeVehicles(scope).length
-    return ok({ vehicleCount: count, onlineVehCnt: int(r, Math.floor(count / 2), count), mileage: round(r() * 40000 + 5000, 1), travelTime: round(r() * 2000 + 300, 1) })
+    return ok(dailyOverview(day, scope.user.orgId, scopeVehicles(scope).length))
   })
   analysisOp('safetyDailyOverviewAlarmInfo', (params, scope) => {
     const day = dayOrRefuse(params)
@@ -148,7 +158,7 @@ function registerSafetyDaily(state: SimState): void {
   analysisOp('safetyDailyAbnormalStats', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const sizes = dailyListSizes(day, scope.user.orgId)
+    const sizes = dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)
     // the offline total counts one vehicle more than the list holds
     return ok({ deviceAbnormalityStatsList: sizes.map((n, i) => ({ vehCount: i === 0 ? n + 1 : n })) })
   })
@@ -157,7 +167,7 @@ function registerSafetyDaily(state: SimState): void {
     if (typeof day !== 'string') return day
     const r = rng(seedOf('daily-offline', day, scope.user.orgId))
     const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId)[0]).map((plateNum, i) => {
+    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[0]).map((plateNum, i) => {
       const lng = round(lng0 + (r() - 0.5) * 0.4, 6)
       const lat = round(lat0 + (r() - 0.5) * 0.3, 6)
       const lastTime = `${day} ${String(int(r, 0, 23)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}`
@@ -172,7 +182,7 @@ function registerSafetyDaily(state: SimState): void {
     const at = FAULT_NAMES.indexOf(String(params.equipName ?? ''))
     if (at < 0) return refuse('equipName 无效')
     const r = rng(seedOf('daily-fault', at, day, scope.user.orgId))
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId)[at + 1]).map((plateNum) => ({ plateNum, alarmCount: int(r, 1, 30), equipType: FAULT_NAMES[at] }))
+    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[at + 1]).map((plateNum) => ({ plateNum, alarmCount: int(r, 1, 30), equipType: FAULT_NAMES[at] }))
     return ok({ deviceAbnormalityList: rows.slice(0, endRowOf(params)) })
   })
 }
@@ -331,6 +341,12 @@ export function daysOf(beginTime: unknown, endTime: unknown): Date[] {
   return out
 }
 
+/** A period's totals as the sums of its day rows (a period never counts less than a day inside it). */
+function totalsOfDays(rows: ReadonlyArray<{ alarmcount: number; mileage: number }>, days: number): { mileage: number; avgdaymileage: number; alarmcount: number } {
+  const mileage = round(rows.reduce((s, x) => s + x.mileage, 0), 1)
+  return { mileage, avgdaymileage: round(mileage / Math.max(1, days), 3), alarmcount: rows.reduce((s, x) => s + x.alarmcount, 0) }
+}
+
 const slashDay = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`
 const dashDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
@@ -367,9 +383,10 @@ function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
     const a2 = days.map((d) => ({ dday: slashDay(d), alarmcount: int(r, 0, 60), mileage: round(r() * 20000 + 2000, 1) }))
     const a4 = types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 900 : 400) })))
     const a6 = Array.from({ length: 24 }, (_, h) => ({ times: `${pad2(h)}:00-${pad2(h + 1)}:00`, avgtired: round(h >= 13 && h <= 15 ? r() * 8 + 4 : r() * 4, 2) }))
+    const drawn = { mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }
     return ok([
       set(a0),
-      set([{ mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }]),
+      set([{ ...drawn, ...totalsOfDays(a2, days.length) }]),
       set(a2),
       set([{ filler: 1 }]),
       set(a4),
@@ -429,10 +446,13 @@ function registerVehicleSafety(state: SimState): void {
     const { days, r } = safetyScope(scope, params, 'veha')
     if (!days.length) return refuse('时间范围错误')
     const types = typesOf(params)
+    const risks = days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))
+    const head = { mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }
+    const dayRows = days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))
     return ok([
-      set(days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))),
-      set([{ mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }]),
-      set(days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))),
+      set(risks),
+      set([{ ...head, ...totalsOfDays(dayRows, days.length) }]),
+      set(dayRows),
       set([{ filler: 1 }]),
       set(types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 40 : 15) })))),
       set([{ traveltime: round(r() * 80 + 5, 1), avgtraveltime: round(r() * 8 + 1, 1), weekonline: int(r, 1, days.length), driverinfo: `${v.driverName || '张三'} ${v.driverTel || ''}`.trim() }]),
@@ -470,6 +490,12 @@ function registerVehicleSafety(state: SimState): void {
   })
 }
 
+/** A portrait's totals as the sums of its days (alarms of the period at least those of any day). */
+function portraitTotals<T extends object>(drawn: T, dayRows: ReadonlyArray<{ mileage: number; daycount: number }>): T & { mileage: number; avgdaymileage: number; alarmcount: number; avgdaytalarm: number } {
+  const t = totalsOfDays(dayRows.map((d) => ({ mileage: d.mileage, alarmcount: d.daycount })), dayRows.length)
+  return { ...drawn, mileage: t.mileage, avgdaymileage: round(t.avgdaymileage, 1), alarmcount: t.alarmcount, avgdaytalarm: round(t.alarmcount / Math.max(1, dayRows.length), 2) }
+}
+
 /**
  * The risk portraits' result sets for a period: 0 head row, 1 totals, 2 one row per alarm type (one with full score 0,
  * scores as numbers and numeric texts), 3 one row per day (both separators, some with a time).
@@ -493,7 +519,7 @@ function portraitSets(state: SimState, seed: number, params: Record<string, any>
   }))
   const sets = [
     set([{ ...head, traveltime: round(r() * 60 + 5, 1), avgdaytraveltime: round(r() * 8 + 1, 1) }]),
-    set([{ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }]),
+    set([portraitTotals({ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }, dayRows)]),
     set(types),
     set(dayRows),
     set([{ ignored: true }]),

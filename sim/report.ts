@@ -11,7 +11,11 @@
  *   getRealMonitor         a vehicle's card; its state, position and times move between calls
  *
  * Figures are generated from the demo fleet, deterministic for a vehicle and
- * a period, so a repeated query answers the same. Every operation scopes the
+ * a period, so a repeated query answers the same. Alarms and driving segments
+ * belong to their day, so the figures agree: a period counts its days' alarms,
+ * a day's distance is the sum of its segments (the rankings add the same days),
+ * nothing lies past the present moment, and a tank's consumption and refuelling
+ * are the drops and rises of its readings. Every operation scopes the
  * organisation to the token's user (its own organisation and those below),
  * refuses a user whose rights say `reportAuth: false`, and logs its request
  * bodies like every route (GET /__sim/requests). Faults: POST /__sim/faults
@@ -20,7 +24,7 @@
  *
  * Switches (POST /__sim/switches):
  *   statVehicles   pad the root organisation to this many vehicles (e.g. 1000)
- *   statMaxDetails most detail rows a vehicle gets (default 50)
+ *   statMaxDetails most detail rows a vehicle gets (default 50; its total counts them all)
  *   oilDetail      "null" or "empty": the reading rows of getVehOilConsmpInfo come as null or []
  */
 import { refuse, ok, type SimReply } from './http'
@@ -106,22 +110,38 @@ function detailPosition(v: SimVehicle, r: () => number): { longitude: unknown; l
 const ALARM_NAMES = ['超速报警', '疲劳驾驶', '紧急报警', '前向碰撞报警', '车道偏离报警', '接打电话报警', '抽烟报警', '终端主电源欠压']
 const VEHICLE_STATES = ['行驶', '停车', 'ACC关', null]
 
-function alarmDetails(v: SimVehicle, from: number, to: number, max: number): Row[] {
-  const r = rng(seedOf('alarm', v.id, from, to))
-  const count = r() < 0.2 ? 0 : Math.floor(r() * (max + 1))
-  const span = Math.max(1, to - from)
-  return Array.from({ length: count }, () => {
-    const begin = from + Math.floor(r() * span)
-    const seconds = 5 + Math.floor(r() * 600)
-    return {
-      alarmFlagDesc: ALARM_NAMES[Math.floor(r() * ALARM_NAMES.length)],
-      speed: Math.round(r() * 1100) / 10,
-      beginTime: timeText(begin) + '.000',
-      durationDesc: seconds >= 60 ? `${Math.floor(seconds / 60)}分${seconds % 60}秒` : `${seconds}秒`,
-      vehicleState: VEHICLE_STATES[Math.floor(r() * VEHICLE_STATES.length)],
-      ...detailPosition(v, r),
+/** Most alarms a vehicle raises on one day. */
+const ALARMS_PER_DAY = 12
+
+/**
+ * The alarms of a vehicle in [from, to], none after `now`: each day has its own alarms (the
+ * same whichever period asks), so a period counts at least what any day inside it counts.
+ * The count is all of them; the rows are the first `max`.
+ */
+function alarmsOf(v: SimVehicle, from: number, to: number, max: number, now: number): { total: number; details: Row[] } {
+  const end = Math.min(to, now)
+  let total = 0
+  const details: Row[] = []
+  for (let day = startOfDay(from); day <= end; day = nextDay(day)) {
+    const r = rng(seedOf('alarm', v.id, dayText(day)))
+    const count = r() < 0.2 ? 0 : Math.floor(r() * (ALARMS_PER_DAY + 1))
+    const begins = Array.from({ length: count }, () => day + Math.floor(r() * DAY_MS)).sort((a, b) => a - b)
+    for (const begin of begins) {
+      const seconds = 5 + Math.floor(r() * 600)
+      const row = {
+        alarmFlagDesc: ALARM_NAMES[Math.floor(r() * ALARM_NAMES.length)],
+        speed: Math.round(r() * 1100) / 10,
+        beginTime: timeText(begin) + '.000',
+        durationDesc: seconds >= 60 ? `${Math.floor(seconds / 60)}分${seconds % 60}秒` : `${seconds}秒`,
+        vehicleState: VEHICLE_STATES[Math.floor(r() * VEHICLE_STATES.length)],
+        ...detailPosition(v, r),
+      }
+      if (begin < from || begin > end) continue
+      total++
+      if (details.length < max) details.push(row)
     }
-  }).sort((a, b) => String(a.beginTime).localeCompare(String(b.beginTime)))
+  }
+  return { total, details }
 }
 
 function period(body: Row): { from: number; to: number } | null {
@@ -135,6 +155,11 @@ const dayText = (ms: number) => timeText(ms).slice(0, 10)
 const startOfDay = (ms: number) => {
   const d = new Date(ms)
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+/** The next local midnight (days of 23 or 25 hours included). */
+const nextDay = (dayStart: number) => {
+  const d = new Date(dayStart)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
 }
 
 /** Distance of a vehicle on a day (km, three decimals); now and then 0. */
@@ -157,27 +182,66 @@ function vehicleOf(state: SimState, req: Parameters<typeof authOf>[1], body: unk
   return { vehicle, params }
 }
 
-function segments(v: SimVehicle, day: string): Row[] {
-  if (dayMileage(v, day) === 0) return []
+/** Most driving segments of a vehicle's day (fewer than one page of the day's list holds). */
+const SEGMENTS_PER_DAY = 40
+
+interface DaySegment {
+  begin: number
+  end: number
+  metres: number
+  row: Row
+}
+
+/**
+ * A vehicle's driving segments of a whole day: the day's distance split among them, each
+ * inside its own slot of the day and driven at a plausible speed.
+ */
+function daySegments(v: SimVehicle, day: string): DaySegment[] {
+  const metres = Math.round(dayMileage(v, day) * 1000)
+  const base = parseTime(day)
+  if (metres === 0 || base === null) return []
   const r = rng(seedOf('seg', v.id, day))
-  // a day with distance has driven at least once
-  const count = 1 + Math.floor(r() * 60)
-  const base = parseTime(day) ?? Date.now()
-  return Array.from({ length: count }, (_, i) => {
-    const begin = base + Math.floor((i / Math.max(1, count)) * DAY_MS)
-    const minutes = 1 + Math.floor(r() * 20)
+  const count = 1 + Math.floor(r() * SEGMENTS_PER_DAY)
+  const weights = Array.from({ length: count }, () => 0.2 + r())
+  const sum = weights.reduce((a, b) => a + b, 0)
+  let left = metres
+  const slot = DAY_MS / count
+  return weights.map((w, i) => {
+    const m = i === count - 1 ? left : Math.round((metres * w) / sum)
+    left -= m
+    const kmh = 25 + r() * 45
+    const ms = Math.max(60_000, Math.min(slot * 0.9, (m / 1000 / kmh) * 3_600_000))
+    const begin = base + Math.floor(i * slot + r() * (slot - ms))
+    const end = begin + Math.round(ms / 1000) * 1000
     const zero = r() < 0.08
     return {
-      beginTime: timeText(begin),
-      endTime: timeText(begin + minutes * 60_000),
-      travelTime: `${minutes}分`,
-      mileage: Math.round(r() * 20_000) / 1000,
-      beginLongitude: zero ? 0 : +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
-      beginLatitude: zero ? 0 : +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
-      endLongitude: +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
-      endLatitude: +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+      begin,
+      end,
+      metres: m,
+      row: {
+        beginTime: timeText(begin),
+        endTime: timeText(end),
+        travelTime: `${Math.max(1, Math.round((end - begin) / 60_000))}分`,
+        mileage: m / 1000,
+        beginLongitude: zero ? 0 : +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+        beginLatitude: zero ? 0 : +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+        endLongitude: +(v.lng + (r() - 0.5) * 0.1).toFixed(6),
+        endLatitude: +(v.lat + (r() - 0.5) * 0.1).toFixed(6),
+      },
     }
   })
+}
+
+/** The segments of a day that ended by `now`. */
+function segments(v: SimVehicle, day: string, now: number): Row[] {
+  return daySegments(v, day)
+    .filter((s) => s.end <= now)
+    .map((s) => s.row)
+}
+
+/** A vehicle's distance of a day up to `now` (km): the sum of its segments that far. */
+function dayDistance(v: SimVehicle, day: string, now: number): number {
+  return daySegments(v, day).reduce((m, s) => (s.end <= now ? m + s.metres : m), 0) / 1000
 }
 
 function rows(body: Row): { start: number; end: number } {
@@ -209,34 +273,76 @@ function dateStart(text: unknown): number | null {
   return t === null ? null : t
 }
 
-/** Fuel figures of a vehicle over [from, to) days. */
-function fuelOf(v: SimVehicle, from: number, to: number) {
-  const r = rng(seedOf('fuel', v.id, from, to))
-  const days = Math.max(1, Math.round((to - from) / DAY_MS))
-  const mileage = Math.round(r() * 300 * days * 10) / 10
-  const per100 = Math.round((18 + r() * 20) * 10) / 10
-  return {
-    oilConsumption: Math.round(((mileage * per100) / 100) * 10) / 10,
-    fuelConsumption: per100,
-    travelTime: Math.round((mileage / 45) * 10) / 10,
-    mileage,
-    refuelNum: r() < 0.5 ? 0 : Math.round(r() * 200 * 10) / 10,
-    oilLeakNum: r() < 0.9 ? 0 : Math.round(r() * 20 * 10) / 10,
+/** Most readings of one query (a tank's curve of about 69 days). */
+const MAX_READINGS = 200_000
+
+/**
+ * Walks a tank's level every 30 s of [from, to), up to now: the vehicle's speed makes it
+ * drop, and now and then a nearly empty tank is filled up. `visit` gets the rounded level.
+ */
+function walkTank(v: SimVehicle, tank: number, from: number, to: number, visit: (t: number, level: number, speed: number) => void): void {
+  const end = Math.min(to, Date.now())
+  let fuel = 150 + tank * 20
+  const r = rng(seedOf('tank', v.id, tank, from))
+  let n = 0
+  for (let t = from; t < end && n < MAX_READINGS; t += 30_000, n++) {
+    const speed = Math.max(0, Math.round((Math.sin(t / 3_600_000 + v.id) * 40 + 30 + (r() - 0.5) * 10) * 10) / 10)
+    fuel = Math.max(3, fuel - speed * 0.00002 * 30)
+    if (fuel < 20 && r() < 0.01) fuel = 300
+    visit(t, Math.round(fuel * 10) / 10, speed)
   }
 }
 
 function readings(v: SimVehicle, tank: number, from: number, to: number): Row[] {
-  const end = Math.min(to, Date.now())
   const out: Row[] = []
-  let fuel = 150 + tank * 20
-  const r = rng(seedOf('tank', v.id, tank, from))
-  for (let t = from; t < end && out.length < 200_000; t += 30_000) {
-    const speed = Math.max(0, Math.round((Math.sin(t / 3_600_000 + v.id) * 40 + 30 + (r() - 0.5) * 10) * 10) / 10)
-    fuel = Math.max(3, fuel - speed * 0.00008 * 30)
-    if (fuel < 20 && r() < 0.01) fuel = 300
-    out.push({ gpsTime: timeText(t), residualFuel: Math.round(fuel * 10) / 10, speed })
-  }
+  walkTank(v, tank, from, to, (t, residualFuel, speed) => out.push({ gpsTime: timeText(t), residualFuel, speed }))
   return out
+}
+
+const flows = new Map<string, { used: number; filled: number }>()
+
+/** The fuel a tank used (every drop of its level) and took in (every rise) over [from, to), litres. */
+function tankFlow(v: SimVehicle, tank: number, from: number, to: number): { used: number; filled: number } {
+  // a ranking walks every vehicle's tank: its next page, asked soon after, finds them here
+  const key = `${v.id}|${tank}|${from}|${to}|${Math.floor(Math.min(to, Date.now()) / 30_000)}`
+  const known = flows.get(key)
+  if (known) return known
+  if (flows.size > 20_000) flows.clear()
+  let prev = NaN
+  let used = 0
+  let filled = 0
+  walkTank(v, tank, from, to, (_t, level) => {
+    if (!Number.isNaN(prev)) {
+      const step = Math.round((level - prev) * 10)
+      if (step < 0) used -= step
+      else filled += step
+    }
+    prev = level
+  })
+  const flow = { used: used / 10, filled: filled / 10 }
+  flows.set(key, flow)
+  return flow
+}
+
+/**
+ * Fuel figures of a vehicle over [from, to) days: what its tank's curve shows (the demo
+ * vehicles have one tank), over the distance of those days.
+ */
+function fuelOf(v: SimVehicle, from: number, to: number) {
+  const r = rng(seedOf('fuel', v.id, from, to))
+  const now = Date.now()
+  let km = 0
+  for (let day = from; day < to; day = nextDay(day)) km += dayDistance(v, dayText(day), now)
+  const mileage = Math.round(km * 10) / 10
+  const { used, filled } = tankFlow(v, 1, from, to)
+  return {
+    oilConsumption: used,
+    fuelConsumption: mileage > 0 ? Math.round((used / mileage) * 1000) / 10 : 0,
+    travelTime: Math.round((mileage / 45) * 10) / 10,
+    mileage,
+    refuelNum: filled,
+    oilLeakNum: r() < 0.9 ? 0 : Math.round(r() * 20 * 10) / 10,
+  }
 }
 
 /** The organisation id of a search code on the user's platform (undefined when none). */
@@ -377,11 +483,11 @@ export function register(_router: unknown, state: SimState): void {
     if (from === null || to === null || to <= from) return refuse('时间格式错误')
     const all = readings(got.vehicle, tank, from, to)
     const { start, end } = rows(b)
-    const figures = fuelOf(got.vehicle, from, to)
+    const figures = tankFlow(got.vehicle, tank, from, to)
     const mode = state.switches.oilDetail
     return ok({
-      oilConsumption: figures.oilConsumption,
-      fuelVolume: figures.refuelNum,
+      oilConsumption: figures.used,
+      fuelVolume: figures.filled,
       residualOilChart: all,
       residualOilDetail: mode === 'null' ? null : mode === 'empty' ? [] : all.slice(start - 1, end),
       total: mode === 'null' || mode === 'empty' ? 0 : all.length,
@@ -392,10 +498,11 @@ export function register(_router: unknown, state: SimState): void {
     const got = vehicleOf(state, req, body)
     if (!('vehicle' in got)) return got
     const back = Math.max(0, Math.min(366, Math.floor(Number(got.params.daysBefore ?? 0)) || 0))
-    const today = startOfDay(Date.now())
+    const now = Date.now()
+    const today = startOfDay(now)
     const list = Array.from({ length: back + 1 }, (_, i) => {
       const day = dayText(today - (back - i) * DAY_MS)
-      return { beginTime: `${day} 00:00:00`, mileageCnt: dayMileage(got.vehicle, day) }
+      return { beginTime: `${day} 00:00:00`, mileageCnt: dayDistance(got.vehicle, day, now) }
     })
     return ok({ isOnline: got.vehicle.isOnline === 1, mileageList: list })
   })
@@ -405,7 +512,7 @@ export function register(_router: unknown, state: SimState): void {
     if (!('vehicle' in got)) return got
     const day = String(got.params.oneDay ?? '').slice(0, 10)
     const { start, end } = rows(got.params)
-    const list = segments(got.vehicle, day).slice(start - 1, end)
+    const list = segments(got.vehicle, day, Date.now()).slice(start - 1, end)
     return ok(list.length ? { drivingDetailList: list } : {})
   })
 
@@ -416,8 +523,9 @@ export function register(_router: unknown, state: SimState): void {
     const span = period(b)
     if (!span) return refuse('时间格式错误')
     const days = daysOf(span.from, span.to)
+    const now = Date.now()
     const all = ranked(
-      scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, mileage: Math.round(days.reduce((s, d) => s + dayMileage(v, d), 0) * 10) / 10 })),
+      scope.vehicles.map((v) => ({ vehicleId: v.id, plateNum: v.plateNum, mileage: Math.round(days.reduce((s, d) => s + dayDistance(v, d, now), 0) * 10) / 10 })),
       (x) => x.mileage,
     )
     const { start, end } = rows(b)
@@ -434,9 +542,10 @@ export function register(_router: unknown, state: SimState): void {
     const vehicleId = Number(b.vehicleId ?? -1)
     const vehicles = vehicleId === -1 ? scope.vehicles : scope.vehicles.filter((v) => v.id === vehicleId)
     const max = Math.max(0, Number(state.switches.statMaxDetails ?? 50))
+    const now = Date.now()
     const list = vehicles.map((v) => {
-      const details = alarmDetails(v, span.from, span.to, max)
-      return { vehicleId: v.id, plateNum: v.plateNum, total: details.length, vehicleAlarmStatDetailList: details }
+      const { total, details } = alarmsOf(v, span.from, span.to, max, now)
+      return { vehicleId: v.id, plateNum: v.plateNum, total, vehicleAlarmStatDetailList: details }
     })
     return ok({ vehicleAlarmsStatList: list })
   })

@@ -178,7 +178,7 @@ export function generateDay(vehicleId: number, home: [number, number], dayStart:
   return day
 }
 
-/** Every generated day touching [from, to], joined and cut to the range. */
+/** Every generated day touching [from, to], joined and cut to the range (parks and driving segments too). */
 export function generateRange(vehicleId: number, home: [number, number], from: number, to: number, now: number): GenDay {
   const out: GenDay = { points: [], parks: [], drives: [] }
   if (!(from <= to)) return out
@@ -188,9 +188,28 @@ export function generateRange(vehicleId: number, home: [number, number], from: n
     const d = generateDay(vehicleId, home, day, now)
     for (const p of d.points) if (p.t >= from && p.t <= to) out.points.push(p)
     for (const p of d.parks) if (p.end >= from && p.begin <= to) out.parks.push({ ...p, begin: Math.max(p.begin, from), end: Math.min(p.end, to) })
-    for (const s of d.drives) if (s.end >= from && s.begin <= to) out.drives.push(s)
+    for (const s of d.drives) if (s.end > from && s.begin < to) out.drives.push(cutDrive(s, d.points, from, to))
   }
   return out
+}
+
+const validPoint = (p: GenPoint) => p.located && Math.abs(p.lng) <= 180 && Math.abs(p.lat) <= 90
+
+/** A driving segment cut to [from, to]: its distance in proportion, its ends where the vehicle was then. */
+function cutDrive(s: GenDrive, points: GenPoint[], from: number, to: number): GenDrive {
+  if (s.begin >= from && s.end <= to) return s
+  const begin = Math.max(s.begin, from)
+  const end = Math.min(s.end, to)
+  const inside = points.filter((p) => p.t >= begin && p.t <= end && validPoint(p))
+  const first = inside[0]
+  const last = inside[inside.length - 1]
+  return {
+    begin,
+    end,
+    km: (s.km * (end - begin)) / Math.max(1, s.end - s.begin),
+    from: s.begin >= from || !first ? s.from : [first.lng, first.lat],
+    to: s.end <= to || !last ? s.to : [last.lng, last.lat],
+  }
 }
 
 /** A JSON text whose `@@raw:` strings stand as raw numbers (big integers beyond 2^53). */

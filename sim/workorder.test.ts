@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { useTestSim } from './test-sim'
-import { applicationsOf, simParseDate } from './workorder'
+import { applicationsOf, generateApplications, simParseDate } from './workorder'
 import { DEMO_USER_IDS } from './state'
 
 const { sim, post } = useTestSim()
@@ -72,6 +72,26 @@ describe('simulated work-order applications', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['the first hour of a month', new Date(2026, 11, 1, 0, 30)],
+    ['the first hour of a day', new Date(2026, 11, 17, 0, 5)],
+    ['a morning', new Date(2026, 11, 18, 9, 41)],
+    ['an evening', new Date(2026, 11, 19, 21, 3)],
+    ['the last minute of a year', new Date(2026, 11, 31, 23, 59)],
+  ])('files, dispatches and completes nothing after the moment of the query, nor completes before filing (%s)', (_, now) => {
+    const list = generateApplications(sim().state.platforms[0], now, 2000)
+    const wrong: string[] = []
+    for (const a of list) {
+      const filed = simParseDate(a.updateTime)
+      for (const [name, text] of [['filed', a.updateTime], ['dispatched', a.dispatchTime], ['completed', a.completionTime]] as const) {
+        if (text !== undefined && !(simParseDate(text) <= now.getTime())) wrong.push(`${a.applicationNum} ${name} ${text}`)
+      }
+      if (a.completionTime !== undefined && !(simParseDate(a.completionTime) >= filed)) wrong.push(`${a.applicationNum} completed ${a.completionTime} before filing ${a.updateTime}`)
+      if (a.dispatchTime !== undefined && a.completionTime !== undefined && !(a.completionTime >= a.dispatchTime)) wrong.push(`${a.applicationNum} completed before its dispatch`)
+    }
+    expect(wrong.slice(0, 5)).toEqual([])
   })
 
   it('revokes only waiting or refused applications of the caller with the update right', async () => {

@@ -104,7 +104,11 @@ export function simParseDate(text: unknown): number {
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
 }
 
-function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] {
+/**
+ * The platform's applications as of `now`: every filing, dispatch and completion lies at or
+ * before it, a dispatch after its filing and a completion after its dispatch.
+ */
+export function generateApplications(p: SimPlatform, now: Date, perType: number): SimApplication[] {
   const r = rng(7919 + Number(p.code))
   const pick = <T>(list: readonly T[]): T => list[Math.floor(r() * list.length)]
   const orgName = new Map(p.fleet.orgs.map((o) => [o.id, o.orgName]))
@@ -155,7 +159,8 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
       if (sts === 1 || sts === 4) a.remark = sts === 1 ? '资料不全，请补充车辆信息' : '车辆已报停'
       if (sts === 2 || sts === 3) {
         const installer = installers.length ? pick(installers) : null
-        const begin = recent ? inMonth(updated.getTime(), 0.1) : new Date(updated.getTime() + 3600000)
+        // an hour after the filing, or sooner when that hour has not passed yet
+        const begin = recent || updated.getTime() + 3600000 > now.getTime() ? inMonth(updated.getTime(), 0.1) : new Date(updated.getTime() + 3600000)
         a.dispatchTime = simDateText(begin)
         a.instBeginTime = simDateText(begin)
         a.instEndTime = simDateText(new Date(begin.getTime() + 2 * 86400000))
@@ -165,7 +170,8 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
         }
         if (sts === 3) {
           const took = Math.floor(r() * 40 + 2) * 3600000
-          a.completionTime = simDateText(recent ? inMonth(begin.getTime(), late()) : new Date(begin.getTime() + took))
+          const done = recent ? inMonth(begin.getTime(), late()) : begin.getTime() + took > now.getTime() ? inMonth(begin.getTime(), 0.5) : new Date(begin.getTime() + took)
+          a.completionTime = simDateText(done)
         }
         // Progress values of every kind, some tasks without a planned end, some changed after it.
         const pro = PRO_STATES[i % PRO_STATES.length]
@@ -173,7 +179,9 @@ function generate(p: SimPlatform, now: Date, perType: number): SimApplication[] 
         if (i % 17 === 0) delete a.instEndTime
         else if (i % 5 === 0) {
           const changedLater = (1 + Math.floor(r() * 2880)) * 60000
-          if (!recent) a.updateTime = simDateText(new Date(begin.getTime() + 2 * 86400000 + changedLater))
+          const changed = begin.getTime() + 2 * 86400000 + changedLater
+          // a change after the planned end, when that has happened by now; a completed task keeps its filing time
+          if (!recent && sts !== 3 && changed <= now.getTime()) a.updateTime = simDateText(new Date(changed))
         }
       }
       a.simNum = `1440${pad(Math.floor(r() * 1e9), 9)}`
@@ -269,7 +277,7 @@ export function notify(p: SimPlatform, a: SimApplication, msgType: number, who: 
 export function applicationsOf(p: SimPlatform, perType = 2000): SimApplication[] {
   let list = byPlatform.get(p.code)
   if (!list) {
-    list = generate(p, new Date(), perType)
+    list = generateApplications(p, new Date(), perType)
     byPlatform.set(p.code, list)
   }
   return list
