@@ -30,6 +30,26 @@ async function pickVehicle(page: Page, cell: string): Promise<void> {
   await page.locator('.stat-query__confirm').click()
 }
 
+/** Logged in on the main screen with its tree loaded, after a switch to 首页 and back to 定位. */
+async function queryPageAfterTabSwitch(): Promise<Page> {
+  await sim.switches({ realtimeIntervalMs: 0 })
+  const ctx = await phoneContext(browser())
+  await seedLogin(ctx, { testHooks: true })
+  const page = await open(ctx, '/main')
+  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+  await page.locator('[data-tab="home"]').click()
+  await page.locator('[data-tab="pos"]').click()
+  return page
+}
+
+/** No loading message left on screen, nothing blocking a tap: the back arrow leads to the query page. */
+async function expectTapsGoThrough(page: Page, query: string): Promise<void> {
+  await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
+  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
+  await page.locator('.header-nav__back').first().click()
+  await until(async () => (await hash(page)).startsWith(`#${query}`))
+}
+
 const CASES = [
   { query: '/Report/AlarmStat', pick: (p: Page) => pickOrg(p, '.stat-query__org'), result: '#/alarmStat', op: 'getAlarmsStat' },
   { query: '/Report/OilAddStat', pick: (p: Page) => pickOrg(p, '.stat-query__org'), result: '#/refuelingStat', op: 'getRefuelingStat' },
@@ -44,23 +64,26 @@ const CASES = [
 
 describe('statistics loading message', () => {
   it.each(CASES)('$query: the loading message ends with the reply after a tab switch', async ({ query, pick, result, op }) => {
-    await sim.switches({ realtimeIntervalMs: 0 })
-    const ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
-    await page.locator('[data-tab="home"]').click()
-    await page.locator('[data-tab="pos"]').click()
-
+    const page = await queryPageAfterTabSwitch()
     await navigate(page, query)
     await pick(page)
     await until(async () => (await hash(page)).startsWith(result))
     await until(async () => (await sim.requests(`/api/${op}`)).length > 0, 15_000)
+    await expectTapsGoThrough(page, query)
+    await page.context().close()
+  })
 
-    await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
-    expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
-    await page.locator('.header-nav__back').first().click()
-    await until(async () => (await hash(page)).startsWith(`#${query}`))
-    await ctx.close()
+  it.each([
+    ['a failure', { status: 500 }],
+    ['a refusal', { body: { rspCode: 1, data: null, msg: '服务器内部错误' } }],
+  ])('the loading message ends with %s of the query too', async (_name, fault) => {
+    const page = await queryPageAfterTabSwitch()
+    await navigate(page, '/Report/AlarmStat')
+    await sim.fault({ match: '/api/getAlarmsStat', times: 1, ...fault })
+    await pickOrg(page, '.stat-query__org')
+    await until(async () => (await hash(page)).startsWith('#/alarmStat'))
+    await until(async () => (await sim.requests('/api/getAlarmsStat')).length > 0, 15_000)
+    await expectTapsGoThrough(page, '/Report/AlarmStat')
+    await page.context().close()
   })
 })
