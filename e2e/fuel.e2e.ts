@@ -24,6 +24,8 @@ describe('fuel consumption', () => {
     await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
     const items = page.locator('.oil-ranking__item')
     await until(async () => (await items.count()) === 10, 15_000)
+    // one caption line above the rows: the page's own
+    expect(await page.locator('.oil-ranking__caption, .ranking-page__caption').allInnerTexts()).toEqual([expect.stringMatching(/^车牌号码\s*总油耗\s*百公里油耗$/)])
     const sent = (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body
     const today = new Date()
     expect(sent).toEqual({ orgId: 1, beginTime: day(today), endTime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)), startRow: 1, endRow: 10 })

@@ -283,6 +283,34 @@ describe('the platform list', () => {
     }
   })
 
+  it.each(['javascript:alert(document.cookie)//', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/platform'])('takes no platform record whose address is %s, neither when added nor when refreshed', async (bad) => {
+    const { demo, second } = await platforms()
+    await sim.call('POST', 'platform-record', { code: SECOND, Url: bad })
+    const fresh = await phoneContext(browser())
+    try {
+      const page = await open(fresh, '/')
+      await until(async () => (await hash(page)) === '#/newPlatform')
+      await page.locator('input[name="customerCode"]').fill(SECOND)
+      await page.locator('input[name="customerCode"]').press('Enter')
+      await toastText(page, '请求失败，请检查网络设置')
+      expect(await hash(page)).toBe('#/newPlatform')
+      expect(await stored(page, 'platformInfoList')).toBeNull()
+    } finally {
+      await fresh.close()
+    }
+    const ctx = await seededContext({ list: [{ ...demo, isCheckIn: true }, second] })
+    try {
+      const page = await open(ctx, '/platformList')
+      await listShown(page)
+      await swipeButton(page, SECOND, '更新')
+      await confirmDialog(page, '更新平台信息')
+      await toastText(page, '第二演示平台信息更新失败')
+      expect((await stored<any[]>(page, 'platformInfoList')).find((p) => p.Code === SECOND).Url).toBe(second.Url)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('refuses to delete the ticked platform and deletes another one', async () => {
     const { demo, second } = await platforms()
     const ctx = await seededContext({ list: [{ ...demo, isCheckIn: true }, second] })

@@ -97,4 +97,29 @@ describe('report view', () => {
     await until(async () => (await hash(page)) === '#/report')
     await ctx.close()
   })
+
+  it.each(['javascript:alert(document.cookie)//', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/report.html'])('opens no view for a platform address %s and says "打开报表失败"', async (bad) => {
+    const ctx: BrowserContext = await phoneContext(browser(), { shell: { version: '2.4.1' } })
+    await seedLogin(ctx, { scoped: { menuTree: MENU_TREE }, testHooks: true })
+    const page = await open(ctx, '/')
+    await until(async () => (await hash(page)) === '#/main')
+    // the more-functions page, opened again should the main screen's start work still take the screen back
+    const section = page.locator('.van-collapse-item__title', { hasText: '里程统计' })
+    await until(async () => {
+      if ((await hash(page)) !== '#/edit') await page.evaluate(() => (location.hash = '#/edit'))
+      return section.isVisible()
+    }, 20_000)
+    await section.click()
+    // the stored current platform now carries an address of another scheme
+    await page.evaluate((url) => {
+      const list = JSON.parse(localStorage.getItem('platformInfoList')!)
+      list[0].Url = url
+      localStorage.setItem('platformInfoList', JSON.stringify(list))
+    }, bad)
+    await page.locator('.menu-sections .fn-cell[data-name="日里程报表"]').click()
+    await page.locator('.van-toast__text', { hasText: '打开报表失败' }).waitFor({ timeout: 8000 })
+    const calls = await page.evaluate(() => ['webviews.create', 'webview.loadURL'].map((c) => window.__fakeShell!.callsOf(c).length))
+    expect(calls).toEqual([0, 0])
+    await ctx.close()
+  })
 })

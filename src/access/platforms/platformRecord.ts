@@ -2,7 +2,7 @@
  * A platform record as the customer lookup answers it, plus the client's own
  * fields, and the small rules every platform page shares.
  */
-import { withSlash } from '@/core/http/baseAddress'
+import { isHttpAddress, withSlash } from '@/core/http/baseAddress'
 
 export { withSlash }
 
@@ -62,11 +62,11 @@ export function hasValue(v: unknown): boolean {
   return !(v === undefined || v === null || v === '' || v === 0 || v === false || (typeof v === 'number' && Number.isNaN(v)))
 }
 
-/** A record the lookup answered: an object with a code and a text address. */
+/** A record the lookup answered: an object with a code and an http(s) address (any other scheme is refused). */
 export function isPlatformRecord(v: unknown): v is PlatformRecord {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false
   const r = v as Record<string, unknown>
-  return (typeof r.Code === 'string' || typeof r.Code === 'number') && String(r.Code) !== '' && typeof r.Url === 'string' && r.Url !== ''
+  return (typeof r.Code === 'string' || typeof r.Code === 'number') && String(r.Code) !== '' && isHttpAddress(r.Url)
 }
 
 /** The current platform (the first record marked current), or null. */

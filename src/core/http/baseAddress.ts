@@ -12,6 +12,11 @@ interface StoredPlatform {
   isCheckIn?: unknown
 }
 
+/** An http(s) address with a host: the only kind of platform address the client calls or opens. */
+export function isHttpAddress(v: unknown): v is string {
+  return typeof v === 'string' && /^https?:\/\/[^\s/?#]+/i.test(v.trim())
+}
+
 /** The Url with a "/" appended when it does not end in one. */
 export function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'

@@ -8,6 +8,15 @@ import { openPicker } from './testing'
 const toasts: string[] = []
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: (m: unknown) => void toasts.push(String(m)) }))
 
+// the load of a client that holds no organisations: settled by the test
+const load = vi.hoisted(() => ({ calls: 0, settle: (_ok: boolean) => {} }))
+vi.mock('@/monitor/loader/vehicleDataOnDemand', () => ({
+  ensureVehicleData: () => {
+    load.calls++
+    return new Promise<boolean>((resolve) => (load.settle = resolve))
+  },
+}))
+
 const ORGS = [
   { id: 1, parentId: 0, orgName: '演示集团', orderCode: 1, searchCode: '1,' },
   { id: 3, parentId: 1, orgName: '<b>二分公司</b>', orderCode: 2, searchCode: '1,3,' },
@@ -108,9 +117,25 @@ describe('OrgList', () => {
 
   it('shows an empty tree for an empty organisation table and always asks for a choice', async () => {
     const p = await open(null, [])
+    load.settle(true)
+    await flushPromises()
     expect(p.rows()).toEqual([])
     await p.confirm()
     expect(toasts).toEqual(['请选择组织'])
     expect(p.at().name).toBe('orgList')
+  })
+
+  it.each([
+    ['loaded', true, ['演示集团', '<b>二分公司</b>', '一分公司'], ''],
+    ['failed', false, [], '组织列表加载失败，请稍后重试'],
+  ])('without organisations loads them itself, "加载中，请稍后..." meanwhile (%s)', async (_name, ok, rows, error) => {
+    load.calls = 0
+    const p = await open(null, [])
+    expect([load.calls, p.w.find('.org-list__loading').text()]).toEqual([1, '加载中，请稍后...'])
+    if (ok) await p.store.dispatch('setOrgMap', ORGS)
+    load.settle(ok)
+    await flushPromises()
+    expect(p.rows()).toEqual(rows)
+    expect(p.w.find('[data-test="org-load-error"]').exists() ? p.w.find('[data-test="org-load-error"]').text() : '').toBe(error)
   })
 })

@@ -9,6 +9,19 @@ import { openPicker } from './testing'
 const toasts: string[] = []
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: (m: unknown) => void toasts.push(String(m)) }))
 
+// the load of a client that holds no vehicle forest: the test may hand one over
+const load = vi.hoisted(() => ({ calls: 0, forest: null as unknown }))
+vi.mock('@/monitor/loader/vehicleDataOnDemand', async () => {
+  const { StorageUtil: S } = await import('@/core/util/StorageUtil')
+  return {
+    ensureVehicleData: async () => {
+      load.calls++
+      if (load.forest) S.setInter('vehiclesList', load.forest)
+      return load.forest !== null
+    },
+  }
+})
+
 const veh = (id: number | string, plate: string) => ({ id, plateNum: plate, nId: `v_${id}`, pId: 'o_2', name: plate, nodeName: plate, nodeType: 'vehicle' })
 const FOREST = () => [
   {
@@ -114,7 +127,16 @@ describe('VehicleRadioList', () => {
     expect(p.at().name).toBe('caller')
   })
 
-  it('without a forest shows the data error and an empty page', async () => {
+  it('without a forest loads the vehicle data itself and builds the tree from it', async () => {
+    load.forest = FOREST()
+    load.calls = 0
+    const p = await open({ routerName: 'trackQuery' }, null)
+    expect([load.calls, p.rows()]).toEqual([1, ['集团(1/3)', '一车队(1/3)']])
+    load.forest = null
+  })
+
+  it('without a forest and a failed load shows the data error and an empty page', async () => {
+    load.forest = null
     const p = await open({ routerName: 'trackQuery' }, null)
     expect(toasts).toEqual(['车辆列表数据错误！！！'])
     expect(p.rows()).toEqual([])

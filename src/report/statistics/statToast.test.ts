@@ -1,25 +1,38 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import { createStatLoading } from './statToast'
 
-const closeToast = vi.fn()
-vi.mock('vant', () => ({ closeToast, showLoadingToast: vi.fn() }))
-const { closeStatLoading } = await import('./statToast')
-
-/** Toast elements as vant leaves them in the document: [loading class, shown]. */
-function toasts(list: Array<[boolean, boolean]>): void {
-  document.body.innerHTML = list.map(([loading, shown]) => `<div class="van-toast${loading ? ' van-toast--loading' : ' van-toast--text'}" style="${shown ? '' : 'display: none'}"></div>`).join('')
+// a closed toast is hidden when its leave transition ends, two frames on
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)))
+const shown = async () => {
+  await nextTick()
+  await frame()
+  await frame()
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 }
 
-describe('closing the statistics loading message', () => {
-  beforeEach(() => closeToast.mockClear())
+describe('statistics loading message', () => {
+  it('closes the loading message the page opened, past a toast the main screen cleared and left behind', async () => {
+    showLoadingToast({ message: '加载中...', duration: 0 })
+    closeToast(true)
+    const loading = createStatLoading()
+    loading.show('正在统计...')
+    expect(await shown()).toEqual(['正在统计...'])
+    loading.close()
+    expect(await shown()).toEqual([])
+  })
 
   it.each([
-    ['a shown loading message', [[true, true]], 1],
-    ['a shown one after a hidden loading message of another page', [[true, false], [false, false], [true, true]], 1],
-    ['only hidden loading messages', [[true, false]], 0],
-    ['a failure text in its place', [[false, true]], 0],
-  ] as Array<[string, Array<[boolean, boolean]>, number]>)('%s', (_name, list, closes) => {
-    toasts(list)
-    closeStatLoading()
-    expect(closeToast).toHaveBeenCalledTimes(closes)
+    ['a failure text', () => showToast({ message: '接口调用超时', duration: 0 }), ['接口调用超时']],
+    ['a newer loading message', () => createStatLoading().show('加载中...'), ['加载中...']],
+  ])('leaves %s that took the toast over since', async (_name, takeOver, left) => {
+    const loading = createStatLoading()
+    loading.show('正在统计...')
+    takeOver()
+    loading.close()
+    expect(await shown()).toEqual(left)
+    closeToast(true)
   })
 })

@@ -156,10 +156,10 @@ describe('count query', () => {
 })
 
 describe('ChartExtendOptions', () => {
-  it('builds the axis tooltip with a shadow pointer, axis lines and the 15 px right edge; a formatter when given', () => {
+  it('builds the axis tooltip with a shadow pointer, axis lines, every label turned and the 15 px right edge; a formatter when given', () => {
     expect(new ChartExtendOptions().chartExtend).toEqual({
       tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
-      xAxis: { position: 'bottom', axisLine: { show: true }, axisTick: { show: true }, triggerEvent: true },
+      xAxis: { position: 'bottom', axisLine: { show: true }, axisTick: { show: true }, axisLabel: { interval: 0, rotate: 45 }, triggerEvent: true },
       yAxis: { axisLine: { show: true } },
       grid: { right: 15 },
     })

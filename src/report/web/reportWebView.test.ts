@@ -107,6 +107,17 @@ describe('opening a report', () => {
   })
 })
 
+describe('the platform address the view opens', () => {
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '//10.0.0.5:8080', ''])('refuses %j with "打开报表失败" and opens nothing', (url) => {
+    localStorage.setItem('platformInfoList', JSON.stringify([{ Code: '1', Url: url, isCheckIn: true }]))
+    const shell = inShellNow()
+    openReport(query)
+    expect([shell.callsOf('webviews.create').length, shell.callsOf('webview.loadURL').length]).toEqual([0, 0])
+    expect(toast).toHaveBeenCalledWith('打开报表失败')
+    expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('taking the login back on every hide', () => {
   const good = { accessToken: 'A2', refreshToken: 'R2', expires: 1_900_000_000_000 }
   it.each([

@@ -12,12 +12,14 @@
  * On every "hide" of the view (ours, or the page hiding itself) the login
  * record the page may have renewed is taken back from "authorized-token".
  *
+ * Only an http(s) platform address is opened; any other shows "打开报表失败".
  * The address is built only from the stored current platform's Url and carries
  * the login record, so neither it nor a failure's message is ever logged:
  * diagnostics carry a fixed text and the error's kind only.
  */
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import { inShell, shell, type NativeView } from '@/core/bridge'
+import { isHttpAddress } from '@/core/http/baseAddress'
 import { StorageUtil } from '@/core/util/StorageUtil'
 import { addressLogin, mergedLogin, readReportLogin } from './reportLogin'
 
@@ -47,11 +49,11 @@ interface PlatformEntry {
   Url?: unknown
 }
 
-/** `Url` of the stored current platform, or "". */
+/** `Url` of the stored current platform when it is an http(s) address, else "". */
 export function currentPlatformUrl(): string {
   const list = StorageUtil.get<PlatformEntry[]>('platformInfoList')
   const current = Array.isArray(list) ? list.find((p) => p && p.isCheckIn === true) : undefined
-  return typeof current?.Url === 'string' ? current.Url : ''
+  return isHttpAddress(current?.Url) ? current.Url.trim() : ''
 }
 
 /** The designer page of a platform address (one "/" between them). */
@@ -181,7 +183,9 @@ export function openReport(query: ReportWebQuery | Record<string, unknown> = {})
   const platformUrl = currentPlatformUrl()
   let view: NativeView | null = null
   if (!platformUrl) {
+    // no platform, or an address the view must not open (javascript:, data:, file: …)
     closeToast()
+    showToast(FAILED_TEXT)
     console.warn('获取webview失败')
     return
   }

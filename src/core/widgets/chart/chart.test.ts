@@ -1,12 +1,15 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { escapeHtml, mergeChartOptions } from './chartText'
 import { categoryChartOption, chartValue } from './categoryChart'
 
 const fake = vi.hoisted(() => ({
-  instance: { setOption: vi.fn(), on: vi.fn(), resize: vi.fn(), dispose: vi.fn() },
+  instance: { setOption: vi.fn(), on: vi.fn(), resize: vi.fn(), dispose: vi.fn(), isDisposed: vi.fn(() => false) },
   init: vi.fn(),
+  // the size every element reports, and the box observers the component made
+  size: { width: 300, height: 200 },
+  observers: [] as Array<() => void>,
 }))
 vi.mock('./echarts', () => ({ echarts: { init: fake.init } }))
 
@@ -76,7 +79,31 @@ describe('EChart', () => {
   beforeEach(() => {
     vi.clearAllMocks()
     fake.init.mockReturnValue(fake.instance)
+    fake.size.width = 300
+    fake.size.height = 200
+    fake.observers.length = 0
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => fake.size.width)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => fake.size.height)
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          fake.observers.push(cb)
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    )
   })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+  })
+  const boxResized = (width: number, height: number) => {
+    fake.size.width = width
+    fake.size.height = height
+    for (const cb of fake.observers) cb()
+  }
 
   it('draws each new option anew and disposes the chart when unmounted', async () => {
     const first = { series: [] }
@@ -100,6 +127,37 @@ describe('EChart', () => {
     expect(wrapper.text()).toBe('没有详细数据')
     await wrapper.setProps({ option: { series: [] } })
     expect(fake.instance.setOption).not.toHaveBeenCalled()
+    wrapper.unmount()
+    warn.mockRestore()
+  })
+
+  it('draws an option that came while the box had no size once it is shown, and nothing after unmounting', async () => {
+    fake.size.height = 0
+    const wrapper = mount(EChart, { props: { option: { series: [] } } })
+    const option = { series: [{ type: 'line', data: [1, 2] }] }
+    await wrapper.setProps({ option })
+    expect([fake.init.mock.calls.length, fake.instance.setOption.mock.calls.length]).toEqual([0, 0])
+    boxResized(300, 275)
+    expect(fake.instance.setOption).toHaveBeenCalledTimes(1)
+    expect(fake.instance.setOption).toHaveBeenLastCalledWith(option, { notMerge: true })
+    boxResized(300, 0)
+    boxResized(320, 275)
+    expect([fake.instance.setOption.mock.calls.length, fake.instance.resize.mock.calls.length]).toEqual([1, 1])
+    wrapper.unmount()
+    await wrapper.setProps({ option: { series: [] } }).catch(() => undefined)
+    boxResized(300, 200)
+    expect([fake.instance.dispose.mock.calls.length, fake.instance.setOption.mock.calls.length, fake.instance.resize.mock.calls.length]).toEqual([1, 1, 1])
+  })
+
+  it('gives the next option a fresh chart after a draw failed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fake.instance.setOption.mockImplementationOnce(() => {
+      throw new TypeError('broken option')
+    })
+    const wrapper = mount(EChart, { props: { option: { radar: {} } } })
+    expect(fake.instance.dispose).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ option: { series: [] } })
+    expect([fake.init.mock.calls.length, fake.instance.setOption.mock.calls.length]).toEqual([2, 2])
     wrapper.unmount()
     warn.mockRestore()
   })

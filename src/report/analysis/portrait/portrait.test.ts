@@ -88,6 +88,7 @@ describe('portrait replies', () => {
     expect(o.series[0].data[0].value).toEqual([8])
     expect(o.tooltip.formatter()).toBe(radarTooltip(['<b>超速</b>'], [8], '得分'))
     expect(o.tooltip.formatter()).toBe('得分<br/>&lt;b&gt;超速&lt;/b&gt;：8')
+    expect((radarOption({ indicator: [], scoreDatas: [], tableData: [] }, '得分') as any).series[0].data).toEqual([])
   })
 })
 

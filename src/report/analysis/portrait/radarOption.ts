@@ -19,6 +19,7 @@ export function radarOption(s: OrgRiskStatus, seriesName: string): Record<string
       indicator: s.indicator.map((i) => ({ name: i.name, max: Number.isFinite(i.max) ? i.max : 0 })),
       axisName: { fontSize: 10, color: '#333333', formatter: (name: string) => radarLabel(name) },
     },
-    series: [{ name: seriesName, type: 'radar', itemStyle: { color: colour }, lineStyle: { color: colour }, areaStyle: { color: colour, opacity: 0.3 }, data: [{ name: seriesName, value: values }] }],
+    // a radar without axes cannot place a value: no data item until the axes come
+    series: [{ name: seriesName, type: 'radar', itemStyle: { color: colour }, lineStyle: { color: colour }, areaStyle: { color: colour, opacity: 0.3 }, data: names.length ? [{ name: seriesName, value: values }] : [] }],
   }
 }

@@ -85,13 +85,14 @@ export function compareText(compare: unknown): string {
   return (v >= 0 ? '+' : '') + String(v) + '辆'
 }
 
+// the five columns fit a 375 px phone's card (335 px inside) with every heading whole
 const rankColumns = (countTitle: string) =>
   [
-    { field: 'sort', title: '排名', width: 30 },
-    { field: 'plateNum', title: '车牌号', width: 80 },
-    { field: 'mileage', title: '里程', width: 80 },
-    { field: 'alarmCount', title: countTitle, width: 80 },
-    { field: 'avgAlarmCnt', title: '百公里数量', width: 80 },
+    { field: 'sort', title: '排名', width: 36 },
+    { field: 'plateNum', title: '车牌号', width: 78 },
+    { field: 'mileage', title: '里程', width: 60 },
+    { field: 'alarmCount', title: countTitle, width: 60 },
+    { field: 'avgAlarmCnt', title: '百公里数量', width: 72 },
   ].map((c) => ({ ...c, titleAlign: 'center' as const, columnAlign: 'center' as const, isResize: true }))
 
 export function initialRanking(): RankingTable[] {
