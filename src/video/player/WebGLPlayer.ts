@@ -74,6 +74,9 @@ export class WebGLPlayer {
   private y: Texture | null = null
   private u: Texture | null = null
   private v: Texture | null = null
+  /** What set-up made on the context, deleted again when the renderer is given up. */
+  private shaders: WebGLShader[] = []
+  private buffers: WebGLBuffer[] = []
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -108,6 +111,7 @@ export class WebGLPlayer {
       gl.shaderSource(shader, source)
       gl.compileShader(shader)
       gl.attachShader(program, shader)
+      this.shaders.push(shader)
     }
     gl.linkProgram(program)
     gl.useProgram(program)
@@ -116,6 +120,7 @@ export class WebGLPlayer {
 
     const attribute = (name: string, values: number[]) => {
       const buffer = gl.createBuffer()
+      if (buffer) this.buffers.push(buffer)
       gl.bindBuffer(gl.ARRAY_BUFFER, buffer)
       gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(values), gl.STATIC_DRAW)
       const at = gl.getAttribLocation(program, name)
@@ -173,12 +178,30 @@ export class WebGLPlayer {
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4)
   }
 
+  /**
+   * Clears the canvas to transparent black and gives the renderer up. The context itself
+   * stays alive: the window's next player draws on the same canvas and gets the same
+   * context back from it, so only what this renderer made on it is deleted.
+   */
   clearWebGLPlayer(): void {
     const gl = this.gl
     if (!gl) return
+    this.gl = null
+    if (gl.isContextLost()) return
     gl.clearColor(0, 0, 0, 0)
     gl.clear(gl.COLOR_BUFFER_BIT)
-    gl.getExtension('WEBGL_lose_context')?.loseContext()
-    this.gl = null
+    for (const t of [this.y, this.u, this.v]) if (t?.texture) gl.deleteTexture(t.texture)
+    for (const b of this.buffers) gl.deleteBuffer(b)
+    if (this.program) {
+      for (const sh of this.shaders) {
+        gl.detachShader(this.program, sh)
+        gl.deleteShader(sh)
+      }
+      gl.deleteProgram(this.program)
+    }
+    this.y = this.u = this.v = null
+    this.program = null
+    this.shaders = []
+    this.buffers = []
   }
 }

@@ -1,0 +1,106 @@
+/**
+ * The video tab's four windows of one camera vehicle through the user's stops and
+ * restarts: every window, the H.265 canvas window included, draws a picture again after
+ * all off / all on, after the idle close and a reopen, and after the snapshot page.
+ */
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, until, useBrowser, type SeedOptions } from './helpers'
+
+const browser = useBrowser()
+let ctx: BrowserContext | undefined
+let pageErrors: string[] = []
+afterEach(async () => {
+  await ctx?.close()
+  ctx = undefined
+})
+
+const tab = '[data-module="video"]'
+const statuses = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-module="video"] .video-cell')].filter((c) => (c as HTMLElement).offsetParent !== null).map((c) => Number(c.getAttribute('data-status'))))
+
+/** The canvas windows of the tab: distinct colours in a sample of each drawn canvas (1 for a blank one) and whether its context is lost. */
+const canvases = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-module="video"] .video-cell canvas')].map((el) => {
+      const c = el as HTMLCanvasElement
+      const gl = c.getContext('webgl') as WebGLRenderingContext | null
+      const lost = !gl || gl.isContextLost()
+      if (!c.width) return { colours: 0, lost }
+      const probe = document.createElement('canvas')
+      probe.width = 64
+      probe.height = 36
+      const p = probe.getContext('2d')!
+      p.drawImage(c, 0, 0, 64, 36)
+      const px = p.getImageData(0, 0, 64, 36).data
+      const seen = new Set<string>()
+      for (let k = 0; k < px.length; k += 16) seen.add(`${px[k] >> 4},${px[k + 1] >> 4},${px[k + 2] >> 4},${px[k + 3] >> 6}`)
+      return { colours: seen.size, lost }
+    }),
+  )
+
+/** Every window plays and the canvas window draws a picture on a live context. */
+async function allDrawing(page: Page, ms = 25_000): Promise<void> {
+  await until(async () => {
+    const s = await statuses(page)
+    const c = await canvases(page)
+    return s.length === 4 && s.every((x) => x === 2) && c.length === 1 && c.every((x) => !x.lost && x.colours > 4)
+  }, ms)
+}
+
+async function videoTabWithFourWindows(seed: SeedOptions = {}): Promise<Page> {
+  ctx = await phoneContext(browser())
+  await seedLogin(ctx, { testHooks: true, ...seed })
+  const page = await open(ctx, '/main')
+  pageErrors = []
+  page.on('pageerror', (e) => pageErrors.push(String(e)))
+  await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+  await checkFleetInTree(page)
+  await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+  await page.locator(`${tab} .video-tab__toolbar`).waitFor({ timeout: 15_000 })
+  // Step on with 下一辆 until a vehicle plays four windows.
+  for (let i = 0; i < 16; i++) {
+    try {
+      await until(async () => (await statuses(page)).filter((s) => s === 2).length === 4, 8000)
+      break
+    } catch {
+      await page.locator(`${tab} [data-action="next"]`).click()
+    }
+  }
+  await allDrawing(page)
+  return page
+}
+
+describe('the video tab windows', () => {
+  it('draws in every window again after all off and on, and after the snapshot page and back', async () => {
+    const page = await videoTabWithFourWindows()
+
+    for (let round = 0; round < 2; round++) {
+      await page.locator(`${tab} [data-action="all"]`).click()
+      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
+      await page.locator(`${tab} [data-action="all"]`).click()
+      await allDrawing(page)
+    }
+    await screenshot(page, 'video-tab-windows-again')
+
+    // The snapshot page of the canvas window, then back.
+    const canvasCell = page.locator(`${tab} .video-cell`, { has: page.locator('canvas') })
+    await canvasCell.click()
+    await page.locator(`${tab} [data-action="snapshot"]`).click()
+    await until(() => page.url().includes('#/captureInfo'), 8000)
+    await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
+    await page.goBack()
+    await allDrawing(page)
+    expect(pageErrors).toEqual([])
+  })
+
+  it('draws in every window again after the idle close and a reopen', async () => {
+    const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '2秒', time: 2 } } })
+    await page.locator(`${tab} .continue`, { hasText: '继续观看' }).first().waitFor({ timeout: 10_000 })
+    await until(async () => (await statuses(page)).every((s) => s === 3), 20_000)
+    expect((await canvases(page)).every((c) => !c.lost)).toBe(true)
+    await page.locator(`${tab} [data-action="all"]`).click()
+    await allDrawing(page)
+    expect(pageErrors).toEqual([])
+  })
+})
