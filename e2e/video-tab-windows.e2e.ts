@@ -1,7 +1,8 @@
 /**
  * The video tab's four windows of one camera vehicle through the user's stops and
  * restarts: every window, the H.265 canvas window included, draws a picture again after
- * all off / all on, after the idle close and a reopen, and after the snapshot page.
+ * all off / all on, after the idle close and a reopen, and after the snapshot page; the
+ * ACC notice shows only for a vehicle whose ACC is known to be off.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -41,11 +42,15 @@ const canvases = (page: Page) =>
 
 /** Every window plays and the canvas window draws a picture on a live context. */
 async function allDrawing(page: Page, ms = 25_000): Promise<void> {
+  let last = ''
   await until(async () => {
     const s = await statuses(page)
     const c = await canvases(page)
+    last = JSON.stringify({ s, c })
     return s.length === 4 && s.every((x) => x === 2) && c.length === 1 && c.every((x) => !x.lost && x.colours > 4)
-  }, ms)
+  }, ms).catch((e) => {
+    throw new Error(`${(e as Error).message}: windows ${last}`)
+  })
 }
 
 async function videoTabWithFourWindows(seed: SeedOptions = {}): Promise<Page> {
@@ -72,8 +77,13 @@ async function videoTabWithFourWindows(seed: SeedOptions = {}): Promise<Page> {
 }
 
 describe('the video tab windows', () => {
-  it('draws in every window again after all off and on, and after the snapshot page and back', async () => {
+  it('shows no ACC notice for a vehicle with ACC on, and draws in every window again after all off and on and after the snapshot page and back', async () => {
     const page = await videoTabWithFourWindows()
+    // A moving vehicle with ACC on (its record from the real-time channel has no status word): no ACC notice.
+    const plate = ((await page.locator(`${tab} .header-nav`).first().textContent()) ?? '').trim()
+    const shown = await page.evaluate((p) => (window as any).__voltaroStore.getters['vehicle/checkedVideoVehicleArray'].find((v: any) => v.plateNum === p), plate)
+    expect(shown.isAccOn).toBe(1)
+    expect(await page.getByText('该车ACC已关闭，可能无法播放视频').count()).toBe(0)
 
     for (let round = 0; round < 2; round++) {
       await page.locator(`${tab} [data-action="all"]`).click()

@@ -84,6 +84,19 @@ describe('video tab: showing, entering and leaving', () => {
     expect(accOn(flag)).toBe(on)
   })
 
+  it.each([
+    ['ACC on by its flag, no status word', { isAccOn: 1 }, false],
+    ['ACC of unknown state', {}, false],
+    ['ACC off by its flag', { isAccOn: 0 }, true],
+    ['ACC off by its status word', { statusFlag: '2', isAccOn: 1 }, true],
+    ['ACC on by its status word', { statusFlag: '3', isAccOn: 0 }, false],
+    ['an unreadable status word and ACC on by its flag', { statusFlag: 'x', isAccOn: '1' }, false],
+  ])('shows the ACC notice for a vehicle with %s: %s', (_n, acc, shown) => {
+    const s = setup({ list: [{ vehicleId: 9, plateNum: '粤B9', commNum: '144009', videoChannelCount: 4, isOnline: 1, ...acc }] })
+    s.flow.showAt(0)
+    expect(s.flow.tipShow).toBe(shown)
+  })
+
   it('closes the video on the 31st tick after leaving and sets the refresh flag; returning earlier keeps it playing', () => {
     const s = setup()
     s.flow.enter()

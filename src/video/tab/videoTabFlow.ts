@@ -35,6 +35,7 @@ export interface TabVehicle {
   commNum?: string
   isOnline?: unknown
   statusFlag?: unknown
+  isAccOn?: unknown
   lng?: number | string | null
   lat?: number | string | null
 }
@@ -78,12 +79,31 @@ export interface VideoTabDeps {
 
 /** True when bit 0 (ACC on) of the 64-bit status word is set. */
 export function accOn(statusFlag: unknown): boolean {
-  if (statusFlag === undefined || statusFlag === null || statusFlag === '' || statusFlag === 0 || statusFlag === '0') return false
+  return statusAcc(statusFlag) === true
+}
+
+/** Bit 0 of the 64-bit status word, or null when the word is absent or not a number. */
+function statusAcc(statusFlag: unknown): boolean | null {
+  if (statusFlag === undefined || statusFlag === null || statusFlag === '') return null
   try {
     return (BigInt(String(statusFlag).trim()) & 1n) === 1n
   } catch {
-    return false
+    return null
   }
+}
+
+/**
+ * The vehicle's ACC as far as the client knows it: from the status word when the record
+ * has one (only the map's current vehicle does), else from its `isAccOn` flag; null when
+ * neither tells.
+ */
+export function accState(v: Pick<TabVehicle, 'statusFlag' | 'isAccOn'>): boolean | null {
+  const fromStatus = statusAcc(v.statusFlag)
+  if (fromStatus !== null) return fromStatus
+  const a = v.isAccOn
+  if (a === true || a === 1 || a === '1') return true
+  if (a === false || a === 0 || a === '0') return false
+  return null
 }
 
 export function isOnline(v: TabVehicle): boolean {
@@ -153,7 +173,8 @@ export class VideoTabFlow {
     this.simNum = v.commNum ?? ''
     this.isOnline = v.isOnline
     this.colorCode = v.colorCode ?? ''
-    this.tipShow = !accOn(v.statusFlag)
+    // The notice tells only what is known: an ACC of unknown state shows none.
+    this.tipShow = accState(v) === false
     if (!isOnline(v)) {
       this.toastBoth(TEXTS.offline)
       return
