@@ -2,11 +2,12 @@
  * The video tab's four windows of one camera vehicle through the user's stops and
  * restarts: every window, the H.265 canvas window included, draws a picture again after
  * all off / all on, after the idle close and a reopen, and after the snapshot page; the
- * ACC notice shows only for a vehicle whose ACC is known to be off.
+ * ACC notice shows only for a vehicle whose ACC is known to be off; streams that drop while
+ * their windows are torn down let no error reach the page.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, until, useBrowser, type SeedOptions } from './helpers'
+import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeedOptions } from './helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
@@ -110,6 +111,22 @@ describe('the video tab windows', () => {
     await until(async () => (await statuses(page)).every((s) => s === 3), 20_000)
     expect((await canvases(page)).every((c) => !c.lost)).toBe(true)
     await page.locator(`${tab} [data-action="all"]`).click()
+    await allDrawing(page)
+    expect(pageErrors).toEqual([])
+  })
+
+  it('lets no error reach the page when windows are turned off while their streams drop, and plays again', async () => {
+    const page = await videoTabWithFourWindows()
+    for (let round = 0; round < 3; round++) {
+      await sim.call('POST', 'media', { drop: true })
+      await page.locator(`${tab} [data-action="all"]`).click()
+      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
+      await page.locator(`${tab} [data-action="all"]`).click()
+      await allDrawing(page)
+    }
+    // A drop while the windows play: they come back by themselves.
+    await sim.call('POST', 'media', { drop: true })
+    await until(async () => (await statuses(page)).some((s) => s !== 2), 8000).catch(() => undefined)
     await allDrawing(page)
     expect(pageErrors).toEqual([])
   })
