@@ -3,7 +3,8 @@
  * restarts: every window, the H.265 canvas window included, draws a picture again after
  * all off / all on, after the idle close and a reopen, and after the snapshot page; the
  * ACC notice shows only for a vehicle whose ACC is known to be off; streams that drop while
- * their windows are torn down let no error reach the page.
+ * their windows are torn down let no error reach the page; a short visit to another tab
+ * keeps the windows, a vehicle that goes offline closes them with the reason.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -47,7 +48,7 @@ async function allDrawing(page: Page, ms = 25_000): Promise<void> {
   await until(async () => {
     const s = await statuses(page)
     const c = await canvases(page)
-    last = JSON.stringify({ s, c })
+    last = JSON.stringify({ s, c, title: await page.locator(`${tab} .header-nav`).first().textContent(), toasts: await page.locator('.van-toast').allTextContents(), url: page.url() })
     return s.length === 4 && s.every((x) => x === 2) && c.length === 1 && c.every((x) => !x.lost && x.colours > 4)
   }, ms).catch((e) => {
     throw new Error(`${(e as Error).message}: windows ${last}`)
@@ -94,14 +95,18 @@ describe('the video tab windows', () => {
     }
     await screenshot(page, 'video-tab-windows-again')
 
-    // The snapshot page of the canvas window, then back.
-    const canvasCell = page.locator(`${tab} .video-cell`, { has: page.locator('canvas') })
-    await canvasCell.click()
-    await page.locator(`${tab} [data-action="snapshot"]`).click()
-    await until(() => page.url().includes('#/captureInfo'), 8000)
-    await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
-    await page.goBack()
-    await allDrawing(page)
+    // The snapshot page of the canvas window, back after the windows closed behind it, and back at once.
+    const cellStates = () => page.evaluate(() => [...document.querySelectorAll('[data-module="video"] .video-cell')].map((c) => Number(c.getAttribute('data-status'))))
+    for (const quick of [false, true]) {
+      // a tap selects the window once its control bar from an earlier tap has gone
+      await page.locator(`${tab} .ctrl-bar`).first().waitFor({ state: 'detached', timeout: 8000 })
+      await page.locator(`${tab} .video-cell`, { has: page.locator('canvas') }).click()
+      await page.locator(`${tab} [data-action="snapshot"]`).click()
+      await until(() => page.url().includes('#/captureInfo'), 8000)
+      if (!quick) await until(async () => (await cellStates()).every((s) => s === 3 || s === 0), 8000)
+      await page.goBack()
+      await allDrawing(page)
+    }
     expect(pageErrors).toEqual([])
   })
 
@@ -128,6 +133,32 @@ describe('the video tab windows', () => {
     await sim.call('POST', 'media', { drop: true })
     await until(async () => (await statuses(page)).some((s) => s !== 2), 8000).catch(() => undefined)
     await allDrawing(page)
+    expect(pageErrors).toEqual([])
+  })
+
+  it('keeps the windows of a 20 s visit to the map during an alarm burst, and closes them with the reason when the vehicle goes offline', async () => {
+    // A short idle limit: the hidden tab must not close its windows for idleness.
+    const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '5秒', time: 5 } } })
+    const open = async () => (await sim.call<{ connections: any[] }>('GET', 'media')).connections.filter((c) => c.closedAt === null)
+    const before = (await open()).map((c) => c.id)
+    expect(before).toHaveLength(4)
+    await sim.switches({ realtimeIntervalMs: 100, realtimeAlarmFlips: 50 })
+    await page.locator('.main-screen__tabbar [data-tab="pos"]').click()
+    // the user's visit to the map (the leave countdown closes the video only after 31 s)
+    await page.waitForTimeout(20_000)
+    expect((await open()).map((c) => c.id)).toEqual(before)
+    await sim.switches({ realtimeIntervalMs: 0, realtimeAlarmFlips: 0 })
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+    await allDrawing(page)
+    expect(await page.locator(`${tab} .continue`).count()).toBe(0)
+
+    // The shown vehicle goes offline: its windows close and the tab says why.
+    const plate = ((await page.locator(`${tab} .header-nav`).first().textContent()) ?? '').trim()
+    const id = await page.evaluate((p) => (window as any).__voltaroStore.getters['vehicle/checkedVideoVehicleArray'].find((v: any) => v.plateNum === p).id, plate)
+    await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [id]: { vid: id, onl: 0, spd: 0 } } } })
+    await page.locator('.van-toast', { hasText: '车辆未在线，无法播放视频！' }).waitFor({ timeout: 8000 })
+    await until(async () => (await statuses(page)).every((s) => s === 0 || s === 3), 5000)
+    await until(async () => (await open()).length === 0, 5000)
     expect(pageErrors).toEqual([])
   })
 })

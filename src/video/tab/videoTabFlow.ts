@@ -52,6 +52,8 @@ export interface TabPlayer {
   playAudio(): void
   /** Status of the selected window (undefined when unknown). */
   getVideoStatus(): number | null | undefined
+  /** Holds the player's idle close while the tab is hidden (the leave countdown rules then). */
+  holdIdleClose(held: boolean): void
 }
 
 export interface VideoTabDeps {
@@ -137,7 +139,11 @@ export class VideoTabFlow {
   address = ''
   title: string = TEXTS.title
 
+  /** The vehicle whose windows the tab started and has not closed since. */
+  private playingId: string | number | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
+  /** The windows' close after a snapshot was opened; a vehicle shown again before it ends it. */
+  private captureCloseTimer: ReturnType<typeof setTimeout> | null = null
   private addressTimer: ReturnType<typeof setInterval> | null = null
   private lastReportedStatus: number | null = null
 
@@ -180,11 +186,15 @@ export class VideoTabFlow {
       return
     }
     this.deps.player.playVideo(id ?? '', this.simNum, this.plateNum, this.colorCode, this.dvrChannelNum)
+    this.playingId = id
     this.deps.setRefreshFlag(false)
     this.geocodeOf(v)
   }
 
   private clear(): void {
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = null
+    this.playingId = null
     this.tipShow = false
     this.cpIndex = null
     this.videoStatus = null
@@ -210,6 +220,7 @@ export class VideoTabFlow {
   /** The tab becomes the visible module. */
   enter(): void {
     this.deps.web.show()
+    this.deps.player.holdIdleClose(false)
     this.deps.player.playAudio()
     const list = this.deps.videoVehicles()
     if (!list.length) {
@@ -235,6 +246,7 @@ export class VideoTabFlow {
     this.deps.web.hide()
     this.deps.closeTalkback()
     this.deps.player.pauseAudio()
+    this.deps.player.holdIdleClose(true)
     this.countdownFlag = true
     if (this.countdownTimer) clearInterval(this.countdownTimer)
     this.countdownTimer = setInterval(() => this.countdownTick(), 1000)
@@ -244,6 +256,7 @@ export class VideoTabFlow {
     if (!this.countdownFlag) return
     if (this.delay > 0) this.delay--
     else {
+      this.playingId = null
       this.deps.player.clearVideo()
       this.deps.setRefreshFlag(true)
       this.stopCountdown()
@@ -265,6 +278,23 @@ export class VideoTabFlow {
     if (id === undefined || String(id) === String(this.cvId)) return
     this.cvId = id
     this.showById(id)
+  }
+
+  /**
+   * Changed vehicle records (the cache's batches): when the vehicle whose windows play has
+   * gone offline, its windows close and the tab says why (at once when visible, else by the
+   * refusal when the user comes back, since every return shows the vehicle again).
+   */
+  onVehiclesChanged(ids: ReadonlyArray<string | number>): void {
+    const id = this.playingId
+    if (id === null || !ids.some((x) => String(x) === String(id))) return
+    const v = this.deps.videoVehicles().find((x) => String(idOf(x)) === String(id))
+    if (!v || isOnline(v)) return
+    this.playingId = null
+    this.isOnline = v.isOnline
+    this.deps.player.clearVideo()
+    this.deps.setRefreshFlag(true)
+    if (this.isVideoIndex) this.toastBoth(TEXTS.offline)
   }
 
   /** The mobile-data check: 500 ms after each entry (shell, WeChat) and on every network change. */
@@ -396,7 +426,11 @@ export class VideoTabFlow {
     this.deps.openCapture({ videoTag: this.videoTag, plateNum: this.plateNum, channelId: this.currentCh, vehicleId: this.cvId, simNum: this.simNum })
     this.deps.web.hide()
     this.deps.closeTalkback()
-    setTimeout(() => this.allOff(), CAPTURE_CLOSE_MS)
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = setTimeout(() => {
+      this.captureCloseTimer = null
+      this.allOff()
+    }, CAPTURE_CLOSE_MS)
   }
 
   history(): void {
@@ -421,6 +455,8 @@ export class VideoTabFlow {
   }
 
   dispose(): void {
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = null
     this.stopCountdown()
     if (this.addressTimer) clearInterval(this.addressTimer)
     this.addressTimer = null
