@@ -111,7 +111,7 @@ describe('the video tab windows', () => {
   })
 
   it('draws in every window again after the idle close and a reopen', async () => {
-    const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '2秒', time: 2 } } })
+    const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '5秒', time: 5 } } })
     await page.locator(`${tab} .continue`, { hasText: '继续观看' }).first().waitFor({ timeout: 10_000 })
     await until(async () => (await statuses(page)).every((s) => s === 3), 20_000)
     expect((await canvases(page)).every((c) => !c.lost)).toBe(true)
@@ -148,6 +148,10 @@ describe('the video tab windows', () => {
     await page.waitForTimeout(20_000)
     expect((await open()).map((c) => c.id)).toEqual(before)
     await sim.switches({ realtimeIntervalMs: 0, realtimeAlarmFlips: 0 })
+    // back with the usual idle limit (the windows open again on return and load it then)
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage)) if (k.endsWith('autoCloseTime')) localStorage.setItem(k, JSON.stringify({ text: '30分钟', time: 1800 }))
+    })
     await page.locator('.main-screen__tabbar [data-tab="video"]').click()
     await allDrawing(page)
     expect(await page.locator(`${tab} .continue`).count()).toBe(0)

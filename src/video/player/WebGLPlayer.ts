@@ -68,6 +68,21 @@ class Texture {
   }
 }
 
+/** Canvases a renderer has taken a GPU context of, each with that context. */
+const contexts = new WeakMap<HTMLCanvasElement, WebGLRenderingContext>()
+
+/**
+ * Gives up the GPU context of a canvas that leaves the page. Renderers keep the context
+ * for the canvas's next player; once the canvas itself goes, its context is freed at once
+ * rather than at some later collection, since the browser keeps only a few alive.
+ */
+export function releaseCanvasContext(canvas: HTMLCanvasElement | null | undefined): void {
+  const gl = canvas ? contexts.get(canvas) : undefined
+  if (!canvas || !gl) return
+  contexts.delete(canvas)
+  if (!gl.isContextLost()) gl.getExtension('WEBGL_lose_context')?.loseContext()
+}
+
 export class WebGLPlayer {
   private gl: WebGLRenderingContext | null
   private program: WebGLProgram | null = null
@@ -93,6 +108,7 @@ export class WebGLPlayer {
       console.log('[ER] WebGL not supported.')
       return
     }
+    contexts.set(canvas, gl)
     this.setUp(gl)
   }
 
