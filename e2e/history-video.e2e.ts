@@ -138,6 +138,12 @@ describe('history video', () => {
     await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === false)
     await until(async () => (await page.locator('.history-video-play .video-cell[data-status="2"]').count()) === 1, 15_000)
     await screenshot(page, 'history-video-play')
+    // The slider's thumb leaves the elapsed and total time texts readable at either end.
+    const box = (sel: string) => page.locator(`.history-video-play .playback-bar ${sel}`).boundingBox()
+    const [thumb, elapsed, total] = [await box('.van-slider__button'), await box('[data-field="position"]'), await box('[data-field="duration"]')]
+    const track = await box('.seek')
+    expect(track!.x - thumb!.width / 2).toBeGreaterThanOrEqual(elapsed!.x + elapsed!.width)
+    expect(track!.x + track!.width + thumb!.width / 2).toBeLessThanOrEqual(total!.x)
 
     // ---- a long list shows 49 rows first
     await sim.switches({ historyVideoLong: true })

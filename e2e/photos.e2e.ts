@@ -63,6 +63,16 @@ describe('photos', () => {
       await page.waitForTimeout(200)
     }
     expect(await photos.count()).toBe(23)
+    // Each picture is shown whole (fitted into its box, not cut at the sides).
+    const shown = await page.locator('.picture-list [data-test="photo"] img').first().evaluate(async (img: HTMLImageElement) => {
+      await img.decode().catch(() => undefined)
+      const box = img.getBoundingClientRect()
+      const fit = getComputedStyle(img).objectFit
+      const sameShape = Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) < 0.01
+      return { natural: img.naturalWidth, whole: sameShape || fit === 'contain' || fit === 'scale-down' }
+    })
+    expect(shown).toEqual({ natural: expect.any(Number), whole: true })
+    expect(shown.natural).toBeGreaterThan(0)
     await page.locator('.picture-list .van-list__finished-text', { hasText: '没有更多了' }).waitFor()
     const ranges = (await sim.requests('/api/getPhotoInfoHistory')).map((r: any) => [r.body.params.startRow, r.body.params.endRow])
     expect(ranges).toEqual([

@@ -175,4 +175,37 @@ describe('vehicle tree', () => {
     ])
     expect(await page.evaluate(() => (window as any).__voltaroTree.checkedVehicleIds())).toEqual(expect.arrayContaining([10003, 10007]))
   })
+
+  it('plays a vehicle tapped with 视频 in the search results as soon as the client knows it online, before the tree has drawn it', async () => {
+    const ctx = await phoneContext(browser())
+    contexts.push(ctx)
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click({ timeout: 15_000 })
+    await page.locator('.float-btn').click()
+    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    const states = await reportedOnline()
+    const online = [...states.values()].filter(Boolean).length
+    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`), 8000)
+    const vehicle = await page.evaluate(
+      (offline) => {
+        const t = (window as any).__voltaroTree.tree
+        const node = t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && Number(n.data.videoChannelCount) > 0 && offline.includes(String(n.data.id)))
+        return { id: node.data.id as number, plate: node.data.plateNum as string, commNum: node.data.commNum as string }
+      },
+      [...states].filter(([, on]) => !on).map(([id]) => id),
+    )
+    await page.locator('.vehicle-list .list-search input').fill(vehicle.plate)
+    const button = page.locator('.vehicle-list__result.is-vehicle', { hasText: vehicle.plate }).first().locator('.vehicle-list__result-btn')
+    await button.waitFor({ timeout: 3000 })
+    expect(await button.textContent()).toBe('视频')
+
+    // The vehicle comes online; the user taps 视频 as soon as the client has heard it.
+    await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [vehicle.id]: { vid: vehicle.id, onl: 1, acc: 1, pos: 1, spd: 42 } } } })
+    await page.waitForFunction((id) => (window as any).__voltaroStore.state.vehicle.vehicles.get(String(id))?.isOnline === 1, vehicle.id, { polling: 10, timeout: 5000 })
+    await button.click()
+    await until(async () => ((await page.locator('[data-module="video"] .header-nav').first().textContent()) ?? '').includes(vehicle.plate), 5000)
+    expect(await page.locator('.van-toast:has-text("该车辆不在线")').count()).toBe(0)
+    await until(async () => (await sim.call<{ connections: any[] }>('GET', 'media')).connections.some((c) => c.query.simnum === vehicle.commNum), 10_000)
+  })
 })

@@ -3,7 +3,8 @@
  * own port (the node list points there). A video stream (avtype 1) is an FLV byte stream
  * cut at tag boundaries, paced in real time from the committed clips; avtype 3 is the
  * channel's audio alone. Codec notices, closed streams, drops, stalls, codec changes,
- * oversize tags and refusals are driven from "/__sim/media"; every connection is logged
+ * oversize tags, garbage messages (`garbage`: that many random bytes, 4096 for true, as one
+ * binary message between two tags) and refusals are driven from "/__sim/media"; every connection is logged
  * with its query and the bytes sent.
  *
  * Codec per channel: H.265 on channel 2 of every vehicle, H.264 elsewhere, unless set
@@ -225,6 +226,7 @@ export class MediaServer {
       if (b.drop) l.ws.terminate()
       if (Number(b.stall) > 0) l.stalledUntil = Date.now() + Number(b.stall) * 1000
       if (b.oversize) l.oversizeNext = true
+      if (b.garbage) this.binary(l, garbageBytes(Number(b.garbage) > 1 ? Number(b.garbage) : 4096))
       if (b.codecChange) {
         const to: SimCodec = l.log.codec === 'h264' ? 'h265' : 'h264'
         this.settings.codecs[`${l.log.query.simnum}/${l.log.query.ch}`] = to
@@ -251,6 +253,14 @@ export class MediaServer {
     this.reset()
     this.wss.close()
   }
+}
+
+/** Bytes no stream holds: random, but never the start of an FLV tag a player could take for one. */
+function garbageBytes(n: number): Buffer {
+  const bytes = Buffer.alloc(n)
+  for (let i = 0; i < n; i++) bytes[i] = Math.floor(Math.random() * 256)
+  if (bytes[4] === 8 || bytes[4] === 9 || bytes[4] === 18) bytes[4] = 0x55
+  return bytes
 }
 
 export interface TalkbackLog {

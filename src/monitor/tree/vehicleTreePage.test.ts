@@ -294,6 +294,18 @@ describe('row action buttons', () => {
     page.dispose()
   })
 
+  it('in the video mode starts a vehicle the cache already knows online before the tree has drawn it', async () => {
+    const { page, node, toasts, commits, store } = setup({ 2: 3 }, { module: 'video' })
+    page.getVehicles()
+    await Promise.resolve()
+    expect(node('v_1001').isOnline).toBeFalsy()
+    store.state.vehicle.vehicles.get('1001').isOnline = 1
+    page.loadDataByIcon(node('v_1001'))
+    expect(toasts).toEqual([])
+    expect(commits).toEqual([['SetMainModule', 'video']])
+    page.dispose()
+  })
+
   it('in the video mode: no button without channels, offline and no-video messages, start 500 ms later', () => {
     const { page, node, toasts, commits } = setup({ 2: 3 }, { module: 'video' })
     page.getVehicles()

@@ -396,11 +396,23 @@ export class VehicleTreePage {
       case 'video': {
         const channels = Number(node.data.videoChannelCount)
         if (!channels) return null
-        return isOnlineValue(node.isOnline) ? 'video' : 'video-off'
+        return this.isOnlineNow(node) ? 'video' : 'video-off'
       }
       default:
         return null
     }
+  }
+
+  /**
+   * Whether the vehicle is online as the client knows it now: its cached record (the
+   * real-time answers land there at once), else the state its node was last given.
+   * The tree draws the live state in batches, so a node alone may still show a vehicle
+   * offline that the cache already knows online.
+   */
+  isOnlineNow(node: TreeNode): boolean {
+    const record = this.cache()?.vehicles.get(keyOf(node.data.id as VehicleId))
+    const known = record?.isOnline
+    return isOnlineValue(known === undefined || known === null || known === '' ? node.isOnline : known)
   }
 
   setActionLooks(): void {
@@ -430,7 +442,7 @@ export class VehicleTreePage {
         return
       case 'video': {
         const channels = Number(node.data.videoChannelCount) || 0
-        if (channels > 0 && isOnlineValue(node.isOnline)) {
+        if (channels > 0 && this.isOnlineNow(node)) {
           this.vehicleListSetCurrentVehicle(node)
           store.commit('SetMainModule', 'video')
           this.later(() => store.commit('RefreshVideo', true), REFRESH_VIDEO_DELAY_MS)

@@ -60,6 +60,23 @@ describe('stream loader events', () => {
     expect(c.loader.status).toBe(LoaderStatus.kComplete)
   })
 
+  it('tells its hooks nothing of a failing socket it was told to abort (the late close of a dropped stream)', () => {
+    const { loader, ws } = opened()
+    const onComplete = vi.fn()
+    const onError = vi.fn()
+    loader.onComplete = onComplete
+    loader.onError = onError
+    ws.open()
+    // the browser reports a failed socket while it is already closing
+    ws.readyState = 2
+    ws.fail()
+    expect(onError).toHaveBeenCalledTimes(1)
+    loader.abort()
+    ws.farClose()
+    expect(onComplete).not.toHaveBeenCalled()
+    expect(loader.status).toBe(LoaderStatus.kComplete)
+  })
+
   it('reports a socket that cannot be made with status 1, to the error hook too', () => {
     const events: PlayerEvent[] = []
     const loader = new StreamLoader('bad', (e) => events.push(e), () => {

@@ -51,7 +51,6 @@ export class StreamLoader {
   private stashBytes = 0
   /** The stash overflowed: media messages are dropped until the next key frame. */
   private waitForKey = false
-  private selfClose = false
   private _status: LoaderStatusValue = LoaderStatus.kIdle
   private _receivedLength = 0
 
@@ -108,17 +107,15 @@ export class StreamLoader {
     this._status = LoaderStatus.kConnecting
     ws.onopen = () => this.socketOpen(ws)
     ws.onmessage = (e) => this.socketMessage(ws, e.data)
-    ws.onclose = () => this.socketClose()
+    ws.onclose = () => this.socketClose(ws)
     ws.onerror = (e) => this.socketError(ws, e)
   }
 
+  /** Closes the socket; nothing it does afterwards (its late close, a last message) reaches the owner. */
   abort(): void {
     const ws = this.socket
-    if (ws && (ws.readyState === CONNECTING || ws.readyState === OPEN)) {
-      this.selfClose = true
-      ws.close()
-    }
     this.socket = null
+    if (ws && (ws.readyState === CONNECTING || ws.readyState === OPEN)) ws.close()
     this._status = LoaderStatus.kComplete
   }
 
@@ -194,12 +191,9 @@ export class StreamLoader {
     this.onMsgArrival?.(text)
   }
 
-  private socketClose(): void {
+  private socketClose(ws: SocketLike): void {
+    if (ws !== this.socket) return
     this._status = LoaderStatus.kComplete
-    if (this.selfClose) {
-      this.selfClose = false
-      return
-    }
     this.socket = null
     if (this.onComplete) this.onComplete(0, this._receivedLength - 1, { dataSize: this._receivedLength, isAbort: false })
     else if (this.onClose) this.onClose()

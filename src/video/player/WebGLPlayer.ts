@@ -68,12 +68,30 @@ class Texture {
   }
 }
 
+/** Canvases a renderer has taken a GPU context of, each with that context. */
+const contexts = new WeakMap<HTMLCanvasElement, WebGLRenderingContext>()
+
+/**
+ * Gives up the GPU context of a canvas that leaves the page. Renderers keep the context
+ * for the canvas's next player; once the canvas itself goes, its context is freed at once
+ * rather than at some later collection, since the browser keeps only a few alive.
+ */
+export function releaseCanvasContext(canvas: HTMLCanvasElement | null | undefined): void {
+  const gl = canvas ? contexts.get(canvas) : undefined
+  if (!canvas || !gl) return
+  contexts.delete(canvas)
+  if (!gl.isContextLost()) gl.getExtension('WEBGL_lose_context')?.loseContext()
+}
+
 export class WebGLPlayer {
   private gl: WebGLRenderingContext | null
   private program: WebGLProgram | null = null
   private y: Texture | null = null
   private u: Texture | null = null
   private v: Texture | null = null
+  /** What set-up made on the context, deleted again when the renderer is given up. */
+  private shaders: WebGLShader[] = []
+  private buffers: WebGLBuffer[] = []
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -90,6 +108,7 @@ export class WebGLPlayer {
       console.log('[ER] WebGL not supported.')
       return
     }
+    contexts.set(canvas, gl)
     this.setUp(gl)
   }
 
@@ -108,6 +127,7 @@ export class WebGLPlayer {
       gl.shaderSource(shader, source)
       gl.compileShader(shader)
       gl.attachShader(program, shader)
+      this.shaders.push(shader)
     }
     gl.linkProgram(program)
     gl.useProgram(program)
@@ -116,6 +136,7 @@ export class WebGLPlayer {
 
     const attribute = (name: string, values: number[]) => {
       const buffer = gl.createBuffer()
+      if (buffer) this.buffers.push(buffer)
       gl.bindBuffer(gl.ARRAY_BUFFER, buffer)
       gl.bufferData(gl.ARRAY_BUFFER, new Float32Array(values), gl.STATIC_DRAW)
       const at = gl.getAttribLocation(program, name)
@@ -173,12 +194,30 @@ export class WebGLPlayer {
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4)
   }
 
+  /**
+   * Clears the canvas to transparent black and gives the renderer up. The context itself
+   * stays alive: the window's next player draws on the same canvas and gets the same
+   * context back from it, so only what this renderer made on it is deleted.
+   */
   clearWebGLPlayer(): void {
     const gl = this.gl
     if (!gl) return
+    this.gl = null
+    if (gl.isContextLost()) return
     gl.clearColor(0, 0, 0, 0)
     gl.clear(gl.COLOR_BUFFER_BIT)
-    gl.getExtension('WEBGL_lose_context')?.loseContext()
-    this.gl = null
+    for (const t of [this.y, this.u, this.v]) if (t?.texture) gl.deleteTexture(t.texture)
+    for (const b of this.buffers) gl.deleteBuffer(b)
+    if (this.program) {
+      for (const sh of this.shaders) {
+        gl.detachShader(this.program, sh)
+        gl.deleteShader(sh)
+      }
+      gl.deleteProgram(this.program)
+    }
+    this.y = this.u = this.v = null
+    this.program = null
+    this.shaders = []
+    this.buffers = []
   }
 }

@@ -181,7 +181,9 @@ export class FlvWindowPlayer extends FlvMediaAccess {
     const model = this.model
     if (model.isActive()) {
       if (keepClock) model.totalTimeStamp = model.historyTime
-      this.unload()
+      // The failed player is let go at once: a player left unloaded but still attached would
+      // still hear its media buffers finish their last appends, with nothing left to tell.
+      this.releasePlayer()
       if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
       this.reconnectTimeout = setTimeout(() => this.reconnect(), RECONNECT_MS)
     } else {
@@ -223,14 +225,26 @@ export class FlvWindowPlayer extends FlvMediaAccess {
       this.hlsPath = false
       return
     }
+    this.releasePlayer()
+    this.videoElement = null
+  }
+
+  /** Ends the live-stream player and its connection; the next load makes new ones. */
+  private releasePlayer(): void {
     const player = this.flvPlayer
     if (player) {
-      this.unload()
-      this.videoElement = null
-      player.detachMediaElement()
-      player.destroy()
       this.flvPlayer = null
+      try {
+        player.pause()
+        player.unload()
+        player.detachMediaElement()
+        player.destroy()
+      } catch (e) {
+        console.warn('[video] live-stream player did not end cleanly:', (e as Error)?.message ?? e)
+      }
     }
+    this.loaded = false
+    this.playing = false
     // A connection the player has not taken over yet is closed here.
     this.connection?.destroy()
     this.connection = null

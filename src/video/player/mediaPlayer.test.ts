@@ -174,6 +174,27 @@ describe('media player', () => {
     s.core.stop()
   })
 
+  it('closes nothing for idleness while held, and waits the whole limit again from the release', () => {
+    const s = setup({ idle: { text: '30秒', time: 30 } })
+    s.core.loadIdleLimit()
+    const [a] = s.core.videoPlayerData
+    a.videoStatus = 2
+    s.core.lastClickTime = Date.now()
+    s.core.start()
+    vi.advanceTimersByTime(31_000)
+    expect(a.isContinue).toBe('isContinue')
+    s.core.holdIdleClose(true)
+    expect(a.isContinue).toBe('isContinueHide')
+    vi.advanceTimersByTime(60_000)
+    expect([a.videoStatus, a.isContinue, a.delay]).toEqual([2, 'isContinueHide', 10])
+    s.core.holdIdleClose(false)
+    vi.advanceTimersByTime(30_000)
+    expect(a.isContinue).toBe('isContinueHide')
+    vi.advanceTimersByTime(1000)
+    expect(a.isContinue).toBe('isContinue')
+    s.core.stop()
+  })
+
   it.each([
     [null, 30],
     [{ text: 'x' }, 30],

@@ -89,6 +89,8 @@ export class MediaPlayerCore {
   soundIndex: number | null = null
   lastClickTime = 0
   autoCloseInterval = 0
+  /** The page holding the player is hidden: nobody can answer the idle overlay, so nothing closes for idleness. */
+  idleHeld = false
   isFlvPlayer = true
   realTimeFirst: number | boolean = false
   fullScreenFlag = true
@@ -572,6 +574,16 @@ export class MediaPlayerCore {
     }
   }
 
+  /**
+   * Holds the idle close while the page that shows the windows is hidden (its own leave
+   * rule closes them then), and restarts the wait from now when it is shown again.
+   */
+  holdIdleClose(held: boolean): void {
+    if (this.idleHeld === held) return
+    this.idleHeld = held
+    this.continueWatching()
+  }
+
   loadIdleLimit(): void {
     const stored = this.deps.storedIdleLimit(this.pcode) as { time?: unknown } | null
     const time = Number(stored?.time)
@@ -653,7 +665,7 @@ export class MediaPlayerCore {
 
   private idleClose(): void {
     if (this.autoCloseInterval <= 0) return
-    if (Date.now() - this.lastClickTime > this.autoCloseInterval * 1000) {
+    if (!this.idleHeld && Date.now() - this.lastClickTime > this.autoCloseInterval * 1000) {
       this.videoPlayerData.forEach((w, i) => {
         if (!w.isActive()) return
         w.isContinue = 'isContinue'

@@ -20,8 +20,9 @@ function setup(opts: { list?: TabVehicle[]; network?: number | string; checks?: 
     pauseAudio: () => calls.push('pauseAudio'),
     playAudio: () => calls.push('playAudio'),
     getVideoStatus: () => 2,
+    holdIdleClose: (held) => state.held.push(held),
   }
-  const state = { flag: opts.flag ?? null, refresh: opts.refresh ?? true, current: null as TabVehicle | null, toasts: [] as string[], web: [] as string[], routes: [] as unknown[] }
+  const state = { held: [] as boolean[], flag: opts.flag ?? null, refresh: opts.refresh ?? true, current: null as TabVehicle | null, toasts: [] as string[], web: [] as string[], routes: [] as unknown[] }
   const list = opts.list ?? vehicles
   const deps: VideoTabDeps = {
     videoVehicles: () => list,
@@ -93,6 +94,50 @@ describe('video tab: showing, entering and leaving', () => {
     ['x', false],
   ])('reads ACC from bit 0 of statusFlag %j: %s', (flag, on) => {
     expect(accOn(flag)).toBe(on)
+  })
+
+  it.each([
+    ['ACC on by its flag, no status word', { isAccOn: 1 }, false],
+    ['ACC of unknown state', {}, false],
+    ['ACC off by its flag', { isAccOn: 0 }, true],
+    ['ACC off by its status word', { statusFlag: '2', isAccOn: 1 }, true],
+    ['ACC on by its status word', { statusFlag: '3', isAccOn: 0 }, false],
+    ['an unreadable status word and ACC on by its flag', { statusFlag: 'x', isAccOn: '1' }, false],
+  ])('shows the ACC notice for a vehicle with %s: %s', (_n, acc, shown) => {
+    const s = setup({ list: [{ vehicleId: 9, plateNum: '粤B9', commNum: '144009', videoChannelCount: 4, isOnline: 1, ...acc }] })
+    s.flow.showAt(0)
+    expect(s.flow.tipShow).toBe(shown)
+  })
+
+  it('holds the idle close while the tab is hidden and lets it run again on return', () => {
+    const s = setup()
+    s.flow.enter()
+    s.flow.leave()
+    s.flow.enter()
+    expect(s.state.held).toEqual([false, true, false])
+  })
+
+  it.each([
+    ['visible, gone offline', true, 0, ['clear'], ['车辆未在线，无法播放视频！'], true],
+    ['hidden, gone offline', false, 0, ['clear'], [], true],
+    ['visible, still online', true, 1, [], [], false],
+  ])('closes the windows of the shown vehicle when it has really gone offline (%s)', (_n, visible, online, calls, toasts, refresh) => {
+    const list: TabVehicle[] = [{ ...vehicles[0] }, { ...vehicles[1] }]
+    const s = setup({ list })
+    s.flow.enter()
+    if (!visible) s.flow.leave()
+    s.calls.length = 0
+    s.state.toasts.length = 0
+    list[0].isOnline = online
+    s.flow.onVehiclesChanged([2])
+    expect(s.calls).toEqual([])
+    s.flow.onVehiclesChanged([2, 1])
+    expect(s.calls.filter((c) => c !== 'closeTalkback' && c !== 'pauseAudio')).toEqual(calls)
+    expect(s.state.toasts).toEqual(toasts)
+    expect(s.state.refresh).toBe(refresh)
+    // closed once: a second report of the same state does nothing more
+    s.flow.onVehiclesChanged([1])
+    expect(s.calls.filter((c) => c === 'clear')).toHaveLength(calls.length)
   })
 
   it('closes the video on the 31st tick after leaving and sets the refresh flag; returning earlier keeps it playing', () => {
@@ -224,6 +269,18 @@ describe('video tab: toolbar and player messages', () => {
     expect(s.state.routes.at(-1)).toEqual(['historyVideoQuery', { vehicleId: 1, plateNum: '粤B1', simNum: '144001', channelNumArr: [1, 2, 3, 4], isOnline: 1 }])
     s.flow.toggleAll()
     expect(s.calls.slice(-4)).toEqual(['open 0', 'open 1', 'open 2', 'open 3'])
+  })
+
+  it('keeps the windows of a vehicle shown again within 1 s of opening the snapshot page', () => {
+    const s = setup()
+    s.flow.enter()
+    s.flow.onPlayerMessage({ cpIndex: 0, videoStatus: 2, videoTag: 'video_0', channelId: 1 })
+    s.flow.snapshot()
+    vi.advanceTimersByTime(300)
+    s.flow.onRouteChange('main', 'captureInfo')
+    vi.advanceTimersByTime(1000)
+    expect(s.calls).not.toContain('closeAll')
+    expect(s.calls.at(-1)).toBe('play 1')
   })
 })
 

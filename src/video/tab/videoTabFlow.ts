@@ -35,6 +35,7 @@ export interface TabVehicle {
   commNum?: string
   isOnline?: unknown
   statusFlag?: unknown
+  isAccOn?: unknown
   lng?: number | string | null
   lat?: number | string | null
 }
@@ -51,6 +52,8 @@ export interface TabPlayer {
   playAudio(): void
   /** Status of the selected window (undefined when unknown). */
   getVideoStatus(): number | null | undefined
+  /** Holds the player's idle close while the tab is hidden (the leave countdown rules then). */
+  holdIdleClose(held: boolean): void
 }
 
 export interface VideoTabDeps {
@@ -78,12 +81,31 @@ export interface VideoTabDeps {
 
 /** True when bit 0 (ACC on) of the 64-bit status word is set. */
 export function accOn(statusFlag: unknown): boolean {
-  if (statusFlag === undefined || statusFlag === null || statusFlag === '' || statusFlag === 0 || statusFlag === '0') return false
+  return statusAcc(statusFlag) === true
+}
+
+/** Bit 0 of the 64-bit status word, or null when the word is absent or not a number. */
+function statusAcc(statusFlag: unknown): boolean | null {
+  if (statusFlag === undefined || statusFlag === null || statusFlag === '') return null
   try {
     return (BigInt(String(statusFlag).trim()) & 1n) === 1n
   } catch {
-    return false
+    return null
   }
+}
+
+/**
+ * The vehicle's ACC as far as the client knows it: from the status word when the record
+ * has one (only the map's current vehicle does), else from its `isAccOn` flag; null when
+ * neither tells.
+ */
+export function accState(v: Pick<TabVehicle, 'statusFlag' | 'isAccOn'>): boolean | null {
+  const fromStatus = statusAcc(v.statusFlag)
+  if (fromStatus !== null) return fromStatus
+  const a = v.isAccOn
+  if (a === true || a === 1 || a === '1') return true
+  if (a === false || a === 0 || a === '0') return false
+  return null
 }
 
 export function isOnline(v: TabVehicle): boolean {
@@ -117,7 +139,11 @@ export class VideoTabFlow {
   address = ''
   title: string = TEXTS.title
 
+  /** The vehicle whose windows the tab started and has not closed since. */
+  private playingId: string | number | null = null
   private countdownTimer: ReturnType<typeof setInterval> | null = null
+  /** The windows' close after a snapshot was opened; a vehicle shown again before it ends it. */
+  private captureCloseTimer: ReturnType<typeof setTimeout> | null = null
   private addressTimer: ReturnType<typeof setInterval> | null = null
   /** numbers of the latest address asked and of the latest shown */
   private asked = 0
@@ -156,17 +182,22 @@ export class VideoTabFlow {
     this.simNum = v.commNum ?? ''
     this.isOnline = v.isOnline
     this.colorCode = v.colorCode ?? ''
-    this.tipShow = !accOn(v.statusFlag)
+    // The notice tells only what is known: an ACC of unknown state shows none.
+    this.tipShow = accState(v) === false
     if (!isOnline(v)) {
       this.toastBoth(TEXTS.offline)
       return
     }
     this.deps.player.playVideo(id ?? '', this.simNum, this.plateNum, this.colorCode, this.dvrChannelNum)
+    this.playingId = id
     this.deps.setRefreshFlag(false)
     this.geocodeOf(v)
   }
 
   private clear(): void {
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = null
+    this.playingId = null
     this.tipShow = false
     this.cpIndex = null
     this.videoStatus = null
@@ -196,6 +227,7 @@ export class VideoTabFlow {
   /** The tab becomes the visible module. */
   enter(): void {
     this.deps.web.show()
+    this.deps.player.holdIdleClose(false)
     this.deps.player.playAudio()
     const list = this.deps.videoVehicles()
     if (!list.length) {
@@ -221,6 +253,7 @@ export class VideoTabFlow {
     this.deps.web.hide()
     this.deps.closeTalkback()
     this.deps.player.pauseAudio()
+    this.deps.player.holdIdleClose(true)
     this.countdownFlag = true
     if (this.countdownTimer) clearInterval(this.countdownTimer)
     this.countdownTimer = setInterval(() => this.countdownTick(), 1000)
@@ -230,6 +263,7 @@ export class VideoTabFlow {
     if (!this.countdownFlag) return
     if (this.delay > 0) this.delay--
     else {
+      this.playingId = null
       this.deps.player.clearVideo()
       this.deps.setRefreshFlag(true)
       this.stopCountdown()
@@ -251,6 +285,23 @@ export class VideoTabFlow {
     if (id === undefined || String(id) === String(this.cvId)) return
     this.cvId = id
     this.showById(id)
+  }
+
+  /**
+   * Changed vehicle records (the cache's batches): when the vehicle whose windows play has
+   * gone offline, its windows close and the tab says why (at once when visible, else by the
+   * refusal when the user comes back, since every return shows the vehicle again).
+   */
+  onVehiclesChanged(ids: ReadonlyArray<string | number>): void {
+    const id = this.playingId
+    if (id === null || !ids.some((x) => String(x) === String(id))) return
+    const v = this.deps.videoVehicles().find((x) => String(idOf(x)) === String(id))
+    if (!v || isOnline(v)) return
+    this.playingId = null
+    this.isOnline = v.isOnline
+    this.deps.player.clearVideo()
+    this.deps.setRefreshFlag(true)
+    if (this.isVideoIndex) this.toastBoth(TEXTS.offline)
   }
 
   /** The mobile-data check: 500 ms after each entry (shell, WeChat) and on every network change. */
@@ -382,7 +433,11 @@ export class VideoTabFlow {
     this.deps.openCapture({ videoTag: this.videoTag, plateNum: this.plateNum, channelId: this.currentCh, vehicleId: this.cvId, simNum: this.simNum })
     this.deps.web.hide()
     this.deps.closeTalkback()
-    setTimeout(() => this.allOff(), CAPTURE_CLOSE_MS)
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = setTimeout(() => {
+      this.captureCloseTimer = null
+      this.allOff()
+    }, CAPTURE_CLOSE_MS)
   }
 
   history(): void {
@@ -407,6 +462,8 @@ export class VideoTabFlow {
   }
 
   dispose(): void {
+    if (this.captureCloseTimer) clearTimeout(this.captureCloseTimer)
+    this.captureCloseTimer = null
     this.stopCountdown()
     if (this.addressTimer) clearInterval(this.addressTimer)
     this.addressTimer = null
