@@ -79,7 +79,7 @@ describe('alarm statistics', () => {
 
     // ---- chart mode: a bar per vehicle of the page, its plate and total as the simulator counted them
     await page.locator('.header-nav__icon').click()
-    const served = ((await replies()).at(-1).data.vehicleAlarmsStatList as Array<{ plateNum: string; total: number }>).slice(0, 10)
+    const served = ((await replies()).at(-1)!.reply.data.vehicleAlarmsStatList as Array<{ plateNum: string; total: number }>).slice(0, 10)
     expect(served.some((g) => g.total > 0)).toBe(true)
     await expect
       .poll(() => drawnCharts(page, '.count-stat'), { timeout: 10_000 })

@@ -75,14 +75,28 @@ export function chartsDrawn(page: Page, scope: string): Promise<boolean[]> {
   )
 }
 
+/** One exchange of a platform operation as the page saw it: the body it sent and the reply. */
+export interface Exchange {
+  sent: any
+  reply: any
+}
+
 /**
- * Records the simulator's JSON replies to the platform operation `op` that the page
- * receives from now on; the answer gives them in arrival order.
+ * Records what the page sends to the platform operation `op` from now on and the
+ * simulator's JSON replies; the answer gives the exchanges in the order the replies arrived.
  */
-export function recordReplies(page: Page, op: string): () => Promise<any[]> {
-  const got: Array<Promise<unknown>> = []
+export function recordReplies(page: Page, op: string): () => Promise<Exchange[]> {
+  const got: Array<Promise<Exchange>> = []
   page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${op}`)) got.push(r.json().catch(() => undefined))
+    if (!new URL(r.url()).pathname.endsWith(`/${op}`)) return
+    const sent = (() => {
+      try {
+        return r.request().postDataJSON()
+      } catch {
+        return null
+      }
+    })()
+    got.push(r.json().then((reply) => ({ sent, reply }), () => ({ sent, reply: undefined })))
   })
   return () => Promise.all(got)
 }

@@ -51,7 +51,7 @@ describe('fuel consumption', () => {
     expect(info.oilBoxNo).toBe(1)
     await until(async () => /总油耗：[\d.]+L/.test((await page.locator('.single-oil__figures').textContent()) ?? ''))
     // the tank chart: every reading the simulator served, its level on the fuel line and its speed on the other
-    const served = (await replies()).at(-1).data.residualOilChart as Array<{ gpsTime: string; residualFuel: number; speed: number }>
+    const served = (await replies()).at(-1)!.reply.data.residualOilChart as Array<{ gpsTime: string; residualFuel: number; speed: number }>
     expect(served.length).toBeGreaterThan(0)
     await expect.poll(() => drawnCharts(page, '.single-oil'), { timeout: 10_000 }).toEqual([
       {
