@@ -5,14 +5,14 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { navigate, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { chartsDrawn, drawnCharts, recordReplies } from './chart-helpers'
+import { navigate, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, yesterdayEvening } from './helpers'
 
 const browser = useBrowser()
 
 afterAll(async () => {
   await sim.reset()
 })
-
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const bodies = async () => (await sim.requests('/api/getAlarmsStat')).map((r) => r.body)
@@ -21,8 +21,11 @@ describe('alarm statistics', () => {
   it('counts the alarms of an organisation, opens a group and draws the chart', async () => {
     await sim.switches({ realtimeIntervalMs: 0 })
     const ctx = await phoneContext(browser())
+    // a whole day of alarms behind the client's "today"
+    await ctx.clock.install({ time: yesterdayEvening() })
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
+    const replies = recordReplies(page, 'getAlarmsStat')
     // the main screen loads the organisations the picker shows
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
     await navigate(page, '/Report/AlarmStat')
@@ -74,10 +77,14 @@ describe('alarm statistics', () => {
     await page.locator('.pagination__arrow').nth(0).click()
     await until(async () => (await page.locator('.pagination__current').textContent()) === '1')
 
-    // ---- chart mode
+    // ---- chart mode: a bar per vehicle of the page, its plate and total as the simulator counted them
     await page.locator('.header-nav__icon').click()
-    await page.locator('.count-stat__chart canvas').waitFor({ timeout: 10_000 })
-    await page.waitForTimeout(600)
+    const served = ((await replies()).at(-1)!.reply.data.vehicleAlarmsStatList as Array<{ plateNum: string; total: number }>).slice(0, 10)
+    expect(served.some((g) => g.total > 0)).toBe(true)
+    await expect
+      .poll(() => drawnCharts(page, '.count-stat'), { timeout: 10_000 })
+      .toEqual([{ categories: served.map((g) => g.plateNum), series: [{ name: '报警次数', data: served.map((g) => g.total) }] }])
+    await expect.poll(() => chartsDrawn(page, '.count-stat'), { timeout: 10_000 }).toEqual([true])
     await screenshot(page, 'alarm-stat-chart')
     await page.locator('.header-nav__icon').click()
     await groups.first().waitFor()

@@ -1,51 +1,16 @@
 /** Every chart of the analysis reports draws its data at phone size, against the simulator. */
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { chartsDrawn, chartsHoldData } from './chart-helpers'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const bodies = async (op: string) => (await sim.requests(`/api/${op}`)).filter((r) => r.path.endsWith(`/${op}`)).map((r) => r.body)
 
-/**
- * Per chart of the page: whether its canvas has a height and coloured pixels (the series'
- * colours, not the grey of axes and labels) inside the plot area, away from the legend
- * above and the zoom slider below.
- */
-function chartsDrawn(page: Page): Promise<boolean[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.analysis-page .e-chart')].map((chart) =>
-      [...chart.querySelectorAll('canvas')].some((c) => {
-        if (!c.height || !c.width) return false
-        const ctx = c.getContext('2d')
-        if (!ctx) return false
-        const x = Math.round(c.width * 0.12)
-        const y = Math.round(c.height * 0.18)
-        const px = ctx.getImageData(x, y, c.width - 2 * x, Math.round(c.height * 0.7)).data
-        let coloured = 0
-        for (let i = 0; i < px.length; i += 4) {
-          if (px[i + 3] > 128 && Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]) > 60) coloured++
-        }
-        return coloured > 40
-      }),
-    ),
-  )
-}
-
-/** Per chart of the page: whether the option it drew holds a series with a value above zero. */
-function chartsHoldData(page: Page): Promise<boolean[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('.analysis-page .e-chart .e-chart__canvas')].map((box) => {
-      const series = ((box as any).__voltaroChart?.getOption()?.series ?? []) as Array<{ data?: unknown[] }>
-      const values = series.flatMap((s) => (s.data ?? []).flatMap((d: any) => (d && typeof d === 'object' ? [d.value].flat() : [d])))
-      return values.some((v) => Number(v) > 0)
-    }),
-  )
-}
-
 async function expectChartsDrawn(page: Page, count: number, name: string): Promise<void> {
   await until(async () => (await page.locator('.analysis-page .e-chart').count()) === count)
-  await expect.poll(() => chartsDrawn(page), { timeout: 15_000 }).toEqual(Array(count).fill(true))
-  expect(await chartsHoldData(page)).toEqual(Array(count).fill(true))
+  await expect.poll(() => chartsDrawn(page, '.analysis-page'), { timeout: 15_000 }).toEqual(Array(count).fill(true))
+  expect(await chartsHoldData(page, '.analysis-page')).toEqual(Array(count).fill(true))
   await screenshot(page, `analysis-charts-${name}`)
 }
 

@@ -5,7 +5,8 @@
  */
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { screenshot, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
+import { chartsDrawn, drawnCharts, recordReplies } from './chart-helpers'
+import { screenshot, sim, statQueryWithFirstOrg, until, useBrowser, yesterdayEvening } from './helpers'
 
 const browser = useBrowser()
 afterAll(async () => {
@@ -17,7 +18,9 @@ const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 
 describe('fuel consumption', () => {
   it('ranks an organisation by fuel used and opens a vehicle tank chart', async () => {
-    const page = await statQueryWithFirstOrg(browser(), '/report/getOrgOilConsumptionRanking')
+    const today = yesterdayEvening()
+    const page = await statQueryWithFirstOrg(browser(), '/report/getOrgOilConsumptionRanking', { clock: today })
+    const replies = recordReplies(page, 'getVehOilConsmpInfo')
     await until(async () => (await hash(page)).startsWith('#/report/getOrgOilConsumptionRanking'))
     await page.locator('.stat-query__confirm').click()
 
@@ -27,7 +30,6 @@ describe('fuel consumption', () => {
     // one caption line above the rows: the page's own
     expect(await page.locator('.oil-ranking__caption, .ranking-page__caption').allInnerTexts()).toEqual([expect.stringMatching(/^车牌号码\s*总油耗\s*百公里油耗$/)])
     const sent = (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body
-    const today = new Date()
     expect(sent).toEqual({ orgId: 1, beginTime: day(today), endTime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)), startRow: 1, endRow: 10 })
 
     await page.locator('.pagination__arrow').nth(1).click()
@@ -48,7 +50,19 @@ describe('fuel consumption', () => {
     expect(Object.keys(info)).toEqual(['vehicleId', 'oilBoxNo', 'beginTime', 'endTime', 'startRow', 'endRow'])
     expect(info.oilBoxNo).toBe(1)
     await until(async () => /总油耗：[\d.]+L/.test((await page.locator('.single-oil__figures').textContent()) ?? ''))
-    await page.waitForTimeout(500)
+    // the tank chart: every reading the simulator served, its level on the fuel line and its speed on the other
+    const served = (await replies()).at(-1)!.reply.data.residualOilChart as Array<{ gpsTime: string; residualFuel: number; speed: number }>
+    expect(served.length).toBeGreaterThan(0)
+    await expect.poll(() => drawnCharts(page, '.single-oil'), { timeout: 10_000 }).toEqual([
+      {
+        categories: served.map((r) => r.gpsTime),
+        series: [
+          { name: '油量(L)', data: served.map((r) => r.residualFuel) },
+          { name: '速度(km/h)', data: served.map((r) => r.speed) },
+        ],
+      },
+    ])
+    await expect.poll(() => chartsDrawn(page, '.single-oil'), { timeout: 10_000 }).toEqual([true])
     await screenshot(page, 'fuel-single')
 
     await page.locator('.header-nav__back').click()

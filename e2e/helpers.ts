@@ -214,12 +214,23 @@ export function storeValue(page: Page, path: string): Promise<any> {
 }
 
 /**
- * Logged in on the main screen with the tree's organisations loaded, then at a statistics
- * query page (`path`) with its first organisation picked from the organisation list.
+ * 20:00 of the day before `now`: a client clock (`ctx.clock.install`) whose whole day lies
+ * in the past, so the simulator's figures of the client's "today" are complete at
+ * whatever hour the tests run (they end at the present moment).
  */
-export async function statQueryWithFirstOrg(browser: Browser, path: string): Promise<Page> {
+export function yesterdayEvening(now = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 20)
+}
+
+/**
+ * Logged in on the main screen with the tree's organisations loaded, then at a statistics
+ * query page (`path`) with its first organisation picked from the organisation list;
+ * `clock`: the client's clock starts at this moment.
+ */
+export async function statQueryWithFirstOrg(browser: Browser, path: string, opts: { clock?: Date } = {}): Promise<Page> {
   await sim.switches({ realtimeIntervalMs: 0 })
   const ctx = await phoneContext(browser)
+  if (opts.clock) await ctx.clock.install({ time: opts.clock })
   await seedLogin(ctx, { testHooks: true })
   const page = await open(ctx, '/main')
   await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })

@@ -5,7 +5,8 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { phoneContext, screenshot, useBrowser } from './helpers'
+import { chartsDrawn, drawnCharts } from './chart-helpers'
+import { enableTestHooks, phoneContext, screenshot, useBrowser } from './helpers'
 import { useProbeBuild } from './probe-build'
 
 const browser = useBrowser({ reset: false })
@@ -18,6 +19,7 @@ afterAll(async () => {
 
 async function gallery(): Promise<Page> {
   ctx = await phoneContext(browser())
+  await enableTestHooks(ctx)
   const page = await ctx.newPage()
   await page.goto(`${probe.base()}/e2e/fixtures/widget-gallery/index.html?w=report`)
   await page.waitForSelector('.report-parts')
@@ -36,8 +38,20 @@ describe('analysis report parts', () => {
     expect(await page.locator('#overview-alarms .opt-overview__alarm').count()).toBe(2)
     expect(await page.locator('#risk-driver img').getAttribute('src')).toMatch(/d_orange/)
     expect(await page.locator('#risk-vehicle .risk-status__text').first().textContent()).toBe('2次 (7.50分/10.00分)')
-    await expect.poll(() => page.locator('#miles canvas').count()).toBeGreaterThan(0)
-    await expect.poll(() => page.locator('#alarms canvas').count()).toBeGreaterThan(0)
+    // the day charts draw the gallery's fortnight: distance bars and hours, then the alarm counts
+    const days = Array.from({ length: 14 }, (_, i) => `03-${String(i + 1).padStart(2, '0')}`)
+    const dayCharts = async () => (await drawnCharts(page, ':is(#miles, #alarms)')).map((c) => c && { days: c.categories, data: c.series.map((s) => s.data) })
+    await expect.poll(dayCharts, { timeout: 10_000 }).toEqual([
+      {
+        days,
+        data: [
+          [180, 217, 254, 291, 208, 245, 282, 199, 236, 273, 190, 227, 264, 181],
+          [4, 7, 5, 8, 6, 4, 7, 5, 8, 6, 4, 7, 5, 8],
+        ],
+      },
+      { days, data: [[0, 7, 1, 8, 2, 9, 3, 10, 4, 11, 5, 12, 6, 0]] },
+    ])
+    await expect.poll(() => chartsDrawn(page, ':is(#miles, #alarms)'), { timeout: 10_000 }).toEqual([true, true])
 
     // widen the plate column by a 60 px drag (a table narrower than the page shares the rest among its columns)
     const plateHead = page.locator('#ranking th[data-field="plateNum"]')

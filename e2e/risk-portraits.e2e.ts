@@ -1,9 +1,18 @@
 /** The risk portraits against the simulator: organisation through the header picker, driver through the driver picker, back to home. */
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { chartsDrawn, drawnCharts, itemValues, recordReplies } from './chart-helpers'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 const browser = useBrowser()
 const bodies = async (op: string) => (await sim.requests(`/api/${op}`)).filter((r) => r.path.endsWith(`/${op}`)).map((r) => r.body)
+/** Per chart of the portrait, the values of each of its series as drawn. */
+const drawnValues = async (page: Page) => (await drawnCharts(page, '.analysis-page')).map((c) => c && c.series.map((s) => itemValues(s.data)))
+/** The day charts' series as the simulator served the days: distance and hours, then alarm counts. */
+const servedDays = (reply: any) => {
+  const days = reply.data[3].rows as Array<{ mileage: number; traveltime: number; daycount: number }>
+  return [[days.map((d) => d.mileage), days.map((d) => d.traveltime)], [days.map((d) => d.daycount)]]
+}
 const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 describe('risk portraits', () => {
@@ -11,6 +20,8 @@ describe('risk portraits', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
+    const orgReplies = recordReplies(page, 'getOrgRisk')
+    const driverReplies = recordReplies(page, 'getDriverRisk')
     await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
     const hash = () => page.evaluate(() => location.hash)
 
@@ -40,8 +51,12 @@ describe('risk portraits', () => {
     ])
     await until(async () => (await page.locator('.org-risk-status__body .org-risk-status__row').count()) >= 6)
     expect(await page.locator('.basic-info__subject').textContent()).toBe('演示运输集团')
-    await expect.poll(() => page.locator('.org-risk-status canvas').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    // the radar: each alarm type's score as served (numbers and numeric texts), then the day charts
+    const orgReply = (await orgReplies())[0].reply
+    const scores = (orgReply.data[2].rows as Array<{ score_d: number | string }>).map((r) => Number(r.score_d))
+    expect(scores.some((v) => v > 0)).toBe(true)
+    await expect.poll(() => drawnValues(page), { timeout: 10_000 }).toEqual([[[scores]], ...servedDays(orgReply)])
+    await expect.poll(() => chartsDrawn(page, '.analysis-page'), { timeout: 10_000 }).toEqual([true, true, true])
     await screenshot(page, 'risk-portrait-org')
 
     // the driver portrait through the driver picker
@@ -60,7 +75,7 @@ describe('risk portraits', () => {
     await until(async () => (await page.locator('.risk-status__entry').count()) >= 6)
     expect(await page.locator('.basic-info__big').textContent()).toBe(name)
     expect(await page.locator('.risk-status__picture img').getAttribute('src')).toMatch(/d_(red|orange|yellow|blue)/)
-    await page.waitForTimeout(400)
+    await expect.poll(() => drawnValues(page), { timeout: 10_000 }).toEqual(servedDays((await driverReplies())[0].reply))
     await screenshot(page, 'risk-portrait-driver')
 
     // back onto the picker's entry: the home module instead

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { chartsDrawn, drawnCharts, recordReplies } from './chart-helpers'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
 describe('task history', () => {
@@ -6,8 +7,9 @@ describe('task history', () => {
 
   it('shows the month’s finished tasks as cards and as rings, and keeps its filter across a task', async () => {
     const ctx = await phoneContext(browser())
-    await seedLogin(ctx, { userCode: 'installer' })
+    await seedLogin(ctx, { userCode: 'installer', testHooks: true })
     const page = await open(ctx, '/main')
+    const replies = recordReplies(page, 'getRepairHistory')
     await page.waitForSelector('.main-screen')
     await page.evaluate(() => (location.hash = '#/historicalTask'))
     const cards = page.locator('.history [data-test="task-card"]')
@@ -24,10 +26,25 @@ describe('task history', () => {
     await cards.first().waitFor({ timeout: 10_000 })
     expect(await cards.first().innerText()).toContain('已完成')
 
-    // The rings; a tapped part shows its share in the centre.
+    // The rings: the repairs done and not done as the simulator counted them, then the loaded ones on time and late.
     await page.locator('.history .header-nav__icon').click()
+    // (a page of rows asked before the switch may still come: the rings follow every reply so far)
+    const served = async () => {
+      const repairs = (await replies()).filter((x) => x.sent?.instMtcType === 1).map((x) => x.reply.data)
+      const rows = repairs.flatMap((d) => d.instMtcDetailList as Array<{ isTimeout?: boolean }>)
+      const late = rows.filter((r) => r.isTimeout === true).length
+      return [
+        [['已完成', repairs.at(-1).completeTotal], ['未完成', repairs.at(-1).unfinishedTotal]],
+        [['按时完成', rows.length - late], ['超时完成', late]],
+      ]
+    }
+    const drawn = async () => (await drawnCharts(page, '[data-test="history-charts"]')).map((c) => c?.series[0].data.map((d) => [d.name, d.value]))
+    await expect
+      .poll(async () => ({ drawn: await drawn(), served: await served() }), { timeout: 10_000 })
+      .toSatisfy((x) => JSON.stringify(x.drawn) === JSON.stringify(x.served))
+    expect((await served())[0][0][1]).toBeGreaterThan(0)
+    await expect.poll(() => chartsDrawn(page, '[data-test="history-charts"]'), { timeout: 10_000 }).toEqual([true, true])
     const charts = page.locator('[data-test="history-charts"] canvas')
-    await until(async () => (await charts.count()) === 2)
     const box = (await charts.first().boundingBox())!
     await page.mouse.click(box.x + box.width / 2 + box.width * 0.27, box.y + box.height / 2)
     await page.waitForTimeout(400)
