@@ -46,6 +46,9 @@ export class MarkerClusterer {
   /** the view the last drawing was made for; the same view with the same markers is not drawn again */
   private drawnView = ''
   private index: Supercluster<PointProps> | null = null
+  /** the index and zoom of the last drawing: with both unchanged a new view is a pan of the same vehicles */
+  private shownIndex: Supercluster<PointProps> | null = null
+  private shownZoom = NaN
   private dirty = true
   private scheduled: number | null = null
   private destroyed = false
@@ -173,7 +176,10 @@ export class MarkerClusterer {
         visible.push(props.marker)
       }
     }
-    this.vehicles.show(visible)
+    const moved = this.shownIndex === this.index && this.shownZoom === this.map.getZoom()
+    this.shownIndex = this.index
+    this.shownZoom = this.map.getZoom()
+    this.vehicles.show(visible, moved)
     for (const c of this.clusterIcons) this.layer.addLayer(c)
   }
 

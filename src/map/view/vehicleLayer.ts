@@ -12,6 +12,7 @@
  */
 import L from 'leaflet'
 import { MARKER_SIZE, type LabelLayout, type VehicleMarker } from './vehicleMarker'
+import { StampAtlas, type Slot } from './stampAtlas'
 
 export type LabelStyle = 'plain' | 'transparent'
 
@@ -29,6 +30,10 @@ const REACH_X = MAX_LINE_WIDTH / 2 + PADDING_X + BORDER + HALF
 const REACH_DOWN = HALF + 6 * LINE_HEIGHT
 /** a sharper canvas costs memory (the canvas covers the view and its margin) for little gain */
 const MAX_PIXEL_RATIO = 2
+/** room around a label's stamp for its text outline */
+const STAMP_PAD = 2
+/** the box of an image turned to any heading, with a pixel for the smoothing (canvas pixels at ratio 1) */
+const SPRITE_BOX = 2 * Math.ceil(HALF * Math.SQRT2 + 1)
 
 export interface DrawnVehicle {
   marker: VehicleMarker
@@ -39,6 +44,39 @@ export interface DrawnVehicle {
   lines: string[]
   /** the image is loaded and drawn */
   imageDrawn: boolean
+}
+
+interface Rect {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+interface Geometry {
+  /** top left at layer points */
+  x: number
+  y: number
+  width: number
+  height: number
+  ratio: number
+  /** canvas pixels */
+  pw: number
+  ph: number
+}
+
+/** A vehicle placed on the canvas: its position and the box its image and label cover (canvas points). */
+interface Item {
+  m: VehicleMarker
+  x: number
+  y: number
+  left: number
+  right: number
+  top: number
+  bottom: number
+  /** its image turned to its heading and its label, ready to stamp (null: drawn as they are) */
+  sprite?: Slot | null
+  stamp?: Slot | null
 }
 
 export class VehicleLayer {
@@ -55,11 +93,22 @@ export class VehicleLayer {
   private drawnX: number[] = []
   private drawnY: number[] = []
   private style: LabelStyle = 'plain'
+  /** where the last drawing stands (null: none, or it has to be made whole) */
+  private drawnAt: (Geometry & { zoom: number; style: string }) | null = null
   private family = 'sans-serif'
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
   private destroyed = false
+  /**
+   * The images turned to each heading and the labels, drawn once and stamped:
+   * a drawing of thousands of vehicles is then a run of plain copies.
+   */
+  private readonly sprites = new StampAtlas(1024, 8)
+  private readonly stamps = new StampAtlas(1024, 12)
+  private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
+  private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
+  private atlasRatio = 0
   private readonly onViewChange = () => this.redrawSoon()
   private readonly onUnload = () => this.destroy()
   /** A tap on a vehicle's image is that vehicle's alone: the map does not see it (no map tap, no ruler point). */
@@ -80,9 +129,9 @@ export class VehicleLayer {
     // below the DOM markers (clusters, the phone, the follow trail)
     pane.style.zIndex = '590'
     this.imageCanvas = L.DomUtil.create('canvas', 'vehicle-layer__images', pane)
-    this.imageCtx = this.imageCanvas.getContext('2d')
+    this.imageCtx = this.imageCanvas.getContext('2d', { willReadFrequently: true })
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
-    this.ctx = this.canvas.getContext('2d')
+    this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
     const family = typeof getComputedStyle === 'function' ? getComputedStyle(map.getContainer()).fontFamily : ''
     if (family) this.family = family
@@ -91,10 +140,16 @@ export class VehicleLayer {
     map.once('unload', this.onUnload)
   }
 
-  /** Draws these vehicles (and only these) from now on. */
-  show(list: VehicleMarker[]): void {
+  /**
+   * Draws these vehicles (and only these) from now on. `moved`: the same
+   * vehicles as the last drawing's, only the view moved (a pan at the same
+   * zoom): the drawing is kept and moved, and only the part of the canvas that
+   * came into view is drawn.
+   */
+  show(list: VehicleMarker[], moved = false): void {
     this.list = list
     this.shown = new Set(list)
+    if (moved && this.frame === null && this.shift()) return
     this.draw()
   }
 
@@ -148,6 +203,9 @@ export class VehicleLayer {
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
     this.imageCanvas.remove()
+    this.sprites.destroy()
+    this.stamps.destroy()
+    this.spriteSlots.clear()
     this.list = []
     this.shown.clear()
     this.drawn = []
@@ -157,60 +215,148 @@ export class VehicleLayer {
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
     if (this.destroyed) return
-    const map = this.map
-    const size = map.getSize()
+    const g = this.geometry()
+    for (const canvas of [this.imageCanvas, this.canvas]) {
+      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+      if (canvas.width !== g.pw || canvas.height !== g.ph) {
+        canvas.width = g.pw
+        canvas.height = g.ph
+        canvas.style.width = `${g.width}px`
+        canvas.style.height = `${g.height}px`
+      }
+    }
+    const items = this.place(g)
+    const ctx = this.ctx
+    const below = this.imageCtx
+    this.drawnAt = null
+    if (!ctx || !below) return
+    for (const c of [ctx, below]) {
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      c.clearRect(0, 0, g.pw, g.ph)
+    }
+    this.paint(items, g.ratio, null)
+    this.drawnAt = { ...g, zoom: this.map.getZoom(), style: this.font() }
+  }
+
+  /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
+  private geometry(): Geometry {
+    const size = this.map.getSize()
     const padX = Math.round(size.x * this.padding)
     const padY = Math.round(size.y * this.padding)
     const width = size.x + 2 * padX
     const height = size.y + 2 * padY
-    const topLeft = map.containerPointToLayerPoint([-padX, -padY]).round()
+    const topLeft = this.map.containerPointToLayerPoint([-padX, -padY]).round()
     const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, (typeof window !== 'undefined' && window.devicePixelRatio) || 1))
-    const pw = Math.round(width * ratio)
-    const ph = Math.round(height * ratio)
-    for (const canvas of [this.imageCanvas, this.canvas]) {
-      L.DomUtil.setPosition(canvas, topLeft)
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw
-        canvas.height = ph
-        canvas.style.width = `${width}px`
-        canvas.style.height = `${height}px`
-      }
-    }
+    return { x: topLeft.x, y: topLeft.y, width, height, ratio, pw: Math.round(width * ratio), ph: Math.round(height * ratio) }
+  }
 
-    // positions at this zoom (projected once per marker and zoom), in drawing order
+  /**
+   * After a pan at the same zoom: keeps the drawing when the view is still on
+   * the canvas; else moves the canvas to the view, copies what stays on it and
+   * draws the strips that came in. False when it has to be drawn whole.
+   */
+  private shift(): boolean {
+    const d = this.drawnAt
+    const ctx = this.ctx
+    const below = this.imageCtx
+    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || d.style !== this.font()) return false
+    const g = this.geometry()
+    if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    if (view.x >= d.x && view.y >= d.y && view.x + size.x <= d.x + d.width && view.y + size.y <= d.y + d.height) return true
+    // the old drawing's top left on the new canvas, in whole device pixels
+    const dx = d.x - g.x
+    const dy = d.y - g.y
+    const r = g.ratio
+    if (Math.abs(dx) >= g.width || Math.abs(dy) >= g.height || !Number.isInteger(dx * r) || !Number.isInteger(dy * r)) return false
+    const keep = { x: Math.max(0, dx), y: Math.max(0, dy), w: g.width - Math.abs(dx), h: g.height - Math.abs(dy) }
+    const strips: Rect[] = []
+    if (dx) strips.push({ x: dx > 0 ? 0 : g.width + dx, y: 0, w: Math.abs(dx), h: g.height })
+    if (dy) strips.push({ x: keep.x, y: dy > 0 ? 0 : g.height + dy, w: keep.w, h: Math.abs(dy) })
+    for (const [c, canvas] of [
+      [ctx, this.canvas],
+      [below, this.imageCanvas],
+    ] as const) {
+      c.save()
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      c.beginPath()
+      c.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
+      c.clip()
+      c.globalCompositeOperation = 'copy'
+      c.drawImage(canvas, dx * r, dy * r)
+      c.restore()
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      for (const s of strips) c.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
+      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+    }
+    const items = this.place(g)
+    this.paint(
+      items.filter((i) => strips.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h)),
+      r,
+      strips,
+    )
+    this.drawnAt = { ...g, zoom: d.zoom, style: d.style }
+    return true
+  }
+
+  /** The vehicles that fall on a canvas placed so, in drawing order (also what a tap finds). */
+  private place(g: Geometry): Item[] {
+    const map = this.map
     const zoom = map.getZoom()
     const origin = map.getPixelOrigin()
-    const ox = topLeft.x
-    const oy = topLeft.y
-    const items: Array<{ m: VehicleMarker; x: number; y: number }> = []
+    const ox = g.x
+    const oy = g.y
+    const { width, height } = g
+    const items: Item[] = []
     for (const m of this.list) {
       const at = projected(map, m, zoom)
       const x = Math.round(at.x) - origin.x - ox
       const y = Math.round(at.y) - origin.y - oy
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
-      if (!this.reaches(m, x, y, width, height)) continue
-      items.push({ m, x, y })
+      const item = this.extent(m, x, y)
+      if (item.right >= 0 && item.left <= width && item.bottom >= 0 && item.top <= height) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
     this.drawn = items.map((i) => i.m)
     this.drawnX = items.map((i) => i.x + ox)
     this.drawnY = items.map((i) => i.y + oy)
+    return items
+  }
 
+  /** Draws the items, only within `clip` (canvas pixels) when given. */
+  private paint(items: Item[], ratio: number, clip: Rect[] | null): void {
     const ctx = this.ctx
     const below = this.imageCtx
     if (!ctx || !below) return
     for (const c of [ctx, below]) {
+      c.save()
+      if (!clip) continue
       c.setTransform(1, 0, 0, 1, 0, 0)
-      c.clearRect(0, 0, pw, ph)
+      c.beginPath()
+      for (const s of clip) c.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
+      c.clip()
     }
-    ctx.font = this.font()
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    ctx.direction = 'ltr'
-    // measured widths are sums of character widths: the drawing does not kern either
-    ctx.fontKerning = 'none'
-    ctx.lineJoin = 'round'
+    this.sprites.begin(ratio !== this.atlasRatio)
+    this.stamps.begin(ratio !== this.atlasRatio)
+    this.atlasRatio = ratio
+    // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
+    const plain = this.style === 'plain'
+    for (const it of items) {
+      const { m, x, y } = it
+      const img = this.image(m.record.icon)
+      const angle = m.record.angle
+      it.sprite = img && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) && Number.isInteger(angle) ? this.sprite(img, m.record.icon, angle, ratio) : null
+      it.stamp = null
+      if (!m.labelText) continue
+      const lay = this.layout(m)
+      if (!lay.lines.length) continue
+      const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
+      const top = y - HALF + m.label.offset[1]
+      if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
+    }
+    this.textStyle(ctx)
     // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels;
     // the lowest level's images on a canvas of their own: a canvas draws a long run of one kind much faster
     // than images and texts taken in turn.
@@ -223,7 +369,13 @@ export class VehicleLayer {
         const img = this.image(m.record.icon)
         if (!img) continue
         const angle = m.record.angle
-        if (angle) {
+        const px = x * ratio
+        const py = y * ratio
+        const sprite = items[i].sprite
+        if (sprite) {
+          onto.setTransform(1, 0, 0, 1, 0, 0)
+          this.sprites.stamp(onto, sprite, px - sprite.w / 2, py - sprite.h / 2)
+        } else if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
@@ -233,14 +385,15 @@ export class VehicleLayer {
         }
         onto.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
       }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      this.drawLabels(ctx, items, start, end)
+      this.drawLabels(ctx, items, start, end, ratio)
       start = end
     }
+    ctx.restore()
+    below.restore()
   }
 
-  /** Whether the vehicle's image or label, drawn at (x, y), falls on the canvas. */
-  private reaches(m: VehicleMarker, x: number, y: number, width: number, height: number): boolean {
+  /** The canvas box the vehicle's image and label cover, drawn at (x, y). */
+  private extent(m: VehicleMarker, x: number, y: number): Item {
     let left = x - HALF
     let right = x + HALF
     let bottom = y + HALF
@@ -253,12 +406,14 @@ export class VehicleLayer {
         bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
     }
-    return right >= 0 && left <= width && bottom >= 0 && y - HALF <= height
+    return { m, x, y, left, right, top: y - HALF, bottom }
   }
 
   /** The labels of items[start, end), in their order: a later label covers an earlier one. */
-  private drawLabels(ctx: CanvasRenderingContext2D, items: Array<{ m: VehicleMarker; x: number; y: number }>, start: number, end: number): void {
+  private drawLabels(ctx: CanvasRenderingContext2D, items: Item[], start: number, end: number, ratio: number): void {
     const plain = this.style === 'plain'
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    let scaled = true
     for (let i = start; i < end; i++) {
       const { m, x, y } = items[i]
       if (!m.labelText) continue
@@ -266,26 +421,72 @@ export class VehicleLayer {
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
       const top = y - HALF + m.label.offset[1]
-      const mid = left + lay.width / 2
-      if (plain) {
-        // the border, then the white inside
-        ctx.fillStyle = BORDER_COLOR
-        ctx.fillRect(left, top, lay.width, lay.height)
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+      const sx = (left - STAMP_PAD) * ratio
+      const sy = (top - STAMP_PAD) * ratio
+      const slot = items[i].stamp
+      if (slot) {
+        if (scaled) ctx.setTransform(1, 0, 0, 1, 0, 0)
+        scaled = false
+        this.stamps.stamp(ctx, slot, sx, sy)
+        continue
       }
-      ctx.fillStyle = TEXT_COLOR
-      for (let k = 0; k < lay.lines.length; k++) {
-        const ty = top + BORDER + LINE_HEIGHT / 2 + k * LINE_HEIGHT
-        if (!plain) {
-          // bold text with a light outline, readable on any map
-          ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
-          ctx.lineWidth = 3
-          ctx.strokeText(lay.lines[k], mid, ty)
-        }
-        ctx.fillText(lay.lines[k], mid, ty)
-      }
+      if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+      scaled = true
+      drawLabel(ctx, lay, left, top, plain)
     }
+  }
+
+  private textStyle(ctx: CanvasRenderingContext2D): void {
+    ctx.font = this.font()
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    ctx.direction = 'ltr'
+    // measured widths are sums of character widths: the drawing does not kern either
+    ctx.fontKerning = 'none'
+    ctx.lineJoin = 'round'
+  }
+
+  /** The image turned to a heading, drawn once into the atlas (null when it is full). */
+  private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Slot | null {
+    const key = `${angle}|${src}`
+    const known = this.spriteSlots.get(key)
+    if (known && known.gen === this.sprites.generation) return known.slot
+    const box = SPRITE_BOX * Math.ceil(ratio)
+    const got = this.sprites.allocate(box, box)
+    if (!got) return null
+    const { slot, ctx } = got
+    const r = (angle * Math.PI) / 180
+    const c = Math.cos(r) * ratio
+    const s = Math.sin(r) * ratio
+    ctx.save()
+    ctx.beginPath()
+    ctx.rect(slot.x, slot.y, slot.w, slot.h)
+    ctx.clip()
+    ctx.setTransform(c, s, -s, c, slot.x + box / 2, slot.y + box / 2)
+    ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+    ctx.restore()
+    this.spriteSlots.set(key, { slot, gen: this.sprites.generation })
+    return slot
+  }
+
+  /** The label drawn once into the atlas, its box STAMP_PAD inside the slot (null when it is full). */
+  private labelStamp(lay: LabelLayout, plain: boolean, ratio: number): Slot | null {
+    const known = this.labelSlots.get(lay)
+    if (known && known.gen === this.stamps.generation) return known.slot
+    const got = this.stamps.allocate((lay.width + 2 * STAMP_PAD) * ratio, (lay.height + 2 * STAMP_PAD) * ratio)
+    if (!got) return null
+    const { slot, ctx } = got
+    ctx.save()
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.beginPath()
+    ctx.rect(slot.x, slot.y, slot.w, slot.h)
+    ctx.clip()
+    ctx.setTransform(ratio, 0, 0, ratio, slot.x, slot.y)
+    this.textStyle(ctx)
+    drawLabel(ctx, lay, STAMP_PAD, STAMP_PAD, plain)
+    ctx.restore()
+    this.labelSlots.set(lay, { slot, gen: this.stamps.generation })
+    return slot
   }
 
   private font(): string {
@@ -330,6 +531,29 @@ export class VehicleLayer {
       )
     }
     return null
+  }
+}
+
+/** One label, its box's top left at (left, top) in the context's points. */
+function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean): void {
+  const mid = left + lay.width / 2
+  if (plain) {
+    // the border, then the white inside
+    ctx.fillStyle = BORDER_COLOR
+    ctx.fillRect(left, top, lay.width, lay.height)
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+  }
+  ctx.fillStyle = TEXT_COLOR
+  for (let k = 0; k < lay.lines.length; k++) {
+    const ty = top + BORDER + LINE_HEIGHT / 2 + k * LINE_HEIGHT
+    if (!plain) {
+      // bold text with a light outline, readable on any map
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
+      ctx.lineWidth = 3
+      ctx.strokeText(lay.lines[k], mid, ty)
+    }
+    ctx.fillText(lay.lines[k], mid, ty)
   }
 }
 
