@@ -77,6 +77,77 @@ interface Item {
   /** its image turned to its heading and its label, ready to stamp (null: drawn as they are) */
   sprite?: Slot | null
   stamp?: Slot | null
+  /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
+  hidden: number
+}
+
+const HIDDEN_IMAGE = 1
+const HIDDEN_LABEL = 2
+/** the cell of the coverage grid, canvas points */
+const CELL = 2
+
+/**
+ * Marks the images and labels that the labels drawn after them hide wholly
+ * (a plain label is an opaque box), so they are not drawn at all: at a city
+ * zoom most of a dense fleet lies under other labels. Drawn are, per z-order
+ * level, the images and then the labels; so the walk goes from the last
+ * drawn back: per level its labels, then its images. A cell counts as
+ * covered only when a box covers it whole, and a box as hidden only when
+ * every cell it touches is covered.
+ */
+function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null): void {
+  if (!items.length) return
+  let minX = Infinity
+  let minY = Infinity
+  let maxX = -Infinity
+  let maxY = -Infinity
+  for (const it of items) {
+    minX = Math.min(minX, it.left)
+    minY = Math.min(minY, it.top)
+    maxX = Math.max(maxX, it.right)
+    maxY = Math.max(maxY, it.bottom)
+  }
+  const ox = Math.floor(minX)
+  const oy = Math.floor(minY)
+  const gw = Math.ceil((maxX - ox) / CELL) + 1
+  const gh = Math.ceil((maxY - oy) / CELL) + 1
+  const grid = new Uint8Array(gw * gh)
+  const covered = (l: number, t: number, r: number, b: number): boolean => {
+    const x0 = Math.floor((l - ox) / CELL)
+    const x1 = Math.ceil((r - ox) / CELL)
+    const y0 = Math.floor((t - oy) / CELL)
+    const y1 = Math.ceil((b - oy) / CELL)
+    for (let cy = y0; cy < y1; cy++) {
+      const row = cy * gw
+      for (let cx = x0; cx < x1; cx++) if (!grid[row + cx]) return false
+    }
+    return true
+  }
+  const cover = (l: number, t: number, r: number, b: number): void => {
+    const x0 = Math.ceil((l - ox) / CELL)
+    const x1 = Math.floor((r - ox) / CELL)
+    const y0 = Math.ceil((t - oy) / CELL)
+    const y1 = Math.floor((b - oy) / CELL)
+    for (let cy = y0; cy < y1; cy++) grid.fill(1, cy * gw + x0, cy * gw + Math.max(x0, x1))
+  }
+  for (let end = items.length; end > 0; ) {
+    let start = end - 1
+    while (start > 0 && items[start - 1].m.record.zIndex === items[end - 1].m.record.zIndex) start--
+    for (let i = end - 1; i >= start; i--) {
+      const it = items[i]
+      const lay = it.m.labelText ? layoutOf(it.m) : null
+      if (!lay || !lay.lines.length) continue
+      const l = Math.round(it.x - HALF + it.m.label.offset[0] - lay.width / 2)
+      const t = it.y - HALF + it.m.label.offset[1]
+      if (covered(l, t, l + lay.width, t + lay.height)) it.hidden |= HIDDEN_LABEL
+      else cover(l, t, l + lay.width, t + lay.height)
+    }
+    for (let i = end - 1; i >= start; i--) {
+      const it = items[i]
+      if (covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
+    }
+    end = start
+  }
 }
 
 export class VehicleLayer {
@@ -94,11 +165,13 @@ export class VehicleLayer {
   private drawnY: number[] = []
   private style: LabelStyle = 'plain'
   /** where the last drawing stands (null: none, or it has to be made whole) */
-  private drawnAt: (Geometry & { zoom: number; style: string }) | null = null
+  private drawnAt: (Geometry & { zoom: number; origin: L.Point; style: string }) | null = null
   private family = 'sans-serif'
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
+  /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
+  private changed = false
   private destroyed = false
   /**
    * The images turned to each heading and the labels, drawn once and stamped:
@@ -109,7 +182,9 @@ export class VehicleLayer {
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
   private atlasRatio = 0
-  private readonly onViewChange = () => this.redrawSoon()
+  private readonly layoutOf = (m: VehicleMarker) => this.layout(m)
+  /** the view moved under the drawing: drawn again on the next frame unless a drawing for the new view came first */
+  private readonly onViewChange = () => this.schedule()
   private readonly onUnload = () => this.destroy()
   /** A tap on a vehicle's image is that vehicle's alone: the map does not see it (no map tap, no ruler point). */
   private readonly onClick = (e: Event) => {
@@ -149,7 +224,7 @@ export class VehicleLayer {
   show(list: VehicleMarker[], moved = false): void {
     this.list = list
     this.shown = new Set(list)
-    if (moved && this.frame === null && this.shift()) return
+    if (moved && !this.changed && this.shift()) return
     this.draw()
   }
 
@@ -186,9 +261,15 @@ export class VehicleLayer {
 
   /** Draws again on the next frame (an image arrived, a label changed, the view moved). */
   redrawSoon(): void {
+    this.changed = true
+    this.schedule()
+  }
+
+  private schedule(): void {
     if (this.frame !== null || this.destroyed || typeof window === 'undefined') return
     this.frame = window.requestAnimationFrame(() => {
       this.frame = null
+      if (!this.changed && this.drawnForView()) return
       this.draw()
     })
   }
@@ -225,6 +306,7 @@ export class VehicleLayer {
         canvas.style.height = `${g.height}px`
       }
     }
+    this.changed = false
     const items = this.place(g)
     const ctx = this.ctx
     const below = this.imageCtx
@@ -235,7 +317,18 @@ export class VehicleLayer {
       c.clearRect(0, 0, g.pw, g.ph)
     }
     this.paint(items, g.ratio, null)
-    this.drawnAt = { ...g, zoom: this.map.getZoom(), style: this.font() }
+    this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
+  }
+
+  /** The last drawing was made for this view (zoom, pixel origin, size) and the view is on it. */
+  private drawnForView(): boolean {
+    const d = this.drawnAt
+    if (!d || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin())) return false
+    const g = this.geometry()
+    if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    return view.x >= d.x && view.y >= d.y && view.x + size.x <= d.x + d.width && view.y + size.y <= d.y + d.height
   }
 
   /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
@@ -259,12 +352,10 @@ export class VehicleLayer {
     const d = this.drawnAt
     const ctx = this.ctx
     const below = this.imageCtx
-    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || d.style !== this.font()) return false
+    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
     const g = this.geometry()
     if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
-    const size = this.map.getSize()
-    const view = this.map.containerPointToLayerPoint([0, 0]).round()
-    if (view.x >= d.x && view.y >= d.y && view.x + size.x <= d.x + d.width && view.y + size.y <= d.y + d.height) return true
+    if (this.drawnForView()) return true
     // the old drawing's top left on the new canvas, in whole device pixels
     const dx = d.x - g.x
     const dy = d.y - g.y
@@ -296,7 +387,7 @@ export class VehicleLayer {
       r,
       strips,
     )
-    this.drawnAt = { ...g, zoom: d.zoom, style: d.style }
+    this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
     return true
   }
 
@@ -343,13 +434,14 @@ export class VehicleLayer {
     this.atlasRatio = ratio
     // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
     const plain = this.style === 'plain'
+    if (plain) hideCovered(items, this.layoutOf)
     for (const it of items) {
       const { m, x, y } = it
       const img = this.image(m.record.icon)
       const angle = m.record.angle
-      it.sprite = img && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) && Number.isInteger(angle) ? this.sprite(img, m.record.icon, angle, ratio) : null
+      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) && Number.isInteger(angle) ? this.sprite(img, m.record.icon, angle, ratio) : null
       it.stamp = null
-      if (!m.labelText) continue
+      if (!m.labelText || it.hidden & HIDDEN_LABEL) continue
       const lay = this.layout(m)
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
@@ -367,7 +459,7 @@ export class VehicleLayer {
       for (let i = start; i < end; i++) {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
-        if (!img) continue
+        if (!img || items[i].hidden & HIDDEN_IMAGE) continue
         const angle = m.record.angle
         const px = x * ratio
         const py = y * ratio
@@ -406,7 +498,7 @@ export class VehicleLayer {
         bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
     }
-    return { m, x, y, left, right, top: y - HALF, bottom }
+    return { m, x, y, left, right, top: y - HALF, bottom, hidden: 0 }
   }
 
   /** The labels of items[start, end), in their order: a later label covers an earlier one. */
@@ -416,7 +508,7 @@ export class VehicleLayer {
     let scaled = true
     for (let i = start; i < end; i++) {
       const { m, x, y } = items[i]
-      if (!m.labelText) continue
+      if (!m.labelText || items[i].hidden & HIDDEN_LABEL) continue
       const lay = this.layout(m)
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
