@@ -30,6 +30,8 @@ const REACH_X = MAX_LINE_WIDTH / 2 + PADDING_X + BORDER + HALF
 const REACH_DOWN = HALF + 6 * LINE_HEIGHT
 /** a sharper canvas costs memory (the canvas covers the view and its margin) for little gain */
 const MAX_PIXEL_RATIO = 2
+/** the least margin of the canvas around the view (points) */
+const MIN_MARGIN = 128
 /** room around a label's stamp for its text outline */
 const STAMP_PAD = 2
 /** the box of an image turned to any heading, with a pixel for the smoothing (canvas pixels at ratio 1) */
@@ -79,6 +81,11 @@ interface Item {
   stamp?: Slot | null
   /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
   hidden: number
+}
+
+/** The items that reach into any of the rects. */
+function within(items: Item[], rects: Rect[]): Item[] {
+  return items.filter((i) => rects.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h))
 }
 
 const HIDDEN_IMAGE = 1
@@ -170,6 +177,12 @@ export class VehicleLayer {
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
+  /** the frame of later() */
+  private idle: number | null = null
+  /** the parts of the margin still to draw (canvas points) */
+  private ring: Rect[] | null = null
+  /** the view moved on the canvas: it is moved back around the view later */
+  private recentre = false
   /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
   private changed = false
   private destroyed = false
@@ -224,7 +237,15 @@ export class VehicleLayer {
   show(list: VehicleMarker[], moved = false): void {
     this.list = list
     this.shown = new Set(list)
-    if (moved && !this.changed && this.shift()) return
+    if (moved && !this.changed) {
+      // the view still on the canvas: nothing to draw before the next frame shows it
+      if (this.drawnForView()) {
+        this.recentre = true
+        this.later()
+        return
+      }
+      if (this.shift()) return
+    }
     this.draw()
   }
 
@@ -279,6 +300,8 @@ export class VehicleLayer {
     this.destroyed = true
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
+    if (this.idle !== null) window.cancelAnimationFrame(this.idle)
+    this.idle = null
     this.map.off('zoom viewreset resize', this.onViewChange)
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
@@ -316,8 +339,51 @@ export class VehicleLayer {
       c.setTransform(1, 0, 0, 1, 0, 0)
       c.clearRect(0, 0, g.pw, g.ph)
     }
-    this.paint(items, g.ratio, null)
+    // the view and a narrow margin now, the rest of the margin (not on screen) a frame later
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    const nearX = Math.round(size.x * this.padding)
+    const nearY = Math.round(size.y * this.padding)
+    const l = Math.max(0, view.x - g.x - nearX)
+    const t = Math.max(0, view.y - g.y - nearY)
+    const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x + nearX) - l, h: Math.min(g.height, view.y - g.y + size.y + nearY) - t }
+    this.paint(within(items, [inner]), g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
+    this.ring = [
+      { x: 0, y: 0, w: g.width, h: inner.y },
+      { x: 0, y: inner.y + inner.h, w: g.width, h: g.height - inner.y - inner.h },
+      { x: 0, y: inner.y, w: inner.x, h: inner.h },
+      { x: inner.x + inner.w, y: inner.y, w: g.width - inner.x - inner.w, h: inner.h },
+    ].filter((r) => r.w > 0 && r.h > 0)
+    if (this.ring.length) this.later()
+    else this.ring = null
+  }
+
+  /** The margin the last drawing left for later. */
+  private paintRing(): void {
+    const ring = this.ring
+    const d = this.drawnAt
+    this.ring = null
+    if (!ring || !d) return
+    this.paint(within(this.place(d), ring), d.ratio, ring)
+  }
+
+  /** Runs what waits for a quiet moment: the margin of the last drawing, moving the canvas back around the view. */
+  private later(): void {
+    if (this.idle !== null || this.destroyed || typeof window === 'undefined') return
+    // two frames on: after the frame that shows the change
+    this.idle = window.requestAnimationFrame(() => {
+      this.idle = window.requestAnimationFrame(() => {
+        this.idle = null
+        if (this.destroyed) return
+        this.paintRing()
+        if (!this.recentre) return
+        // not while a drag goes on: its end asks again
+        if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
+        this.recentre = false
+        if (!this.changed) this.shift(true)
+      })
+    })
   }
 
   /** The last drawing was made for this view (zoom, pixel origin, size) and the view is on it. */
@@ -334,8 +400,9 @@ export class VehicleLayer {
   /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
   private geometry(): Geometry {
     const size = this.map.getSize()
-    const padX = Math.round(size.x * this.padding)
-    const padY = Math.round(size.y * this.padding)
+    // a margin that holds a short drag (the drawing is moved back around the view after it)
+    const padX = Math.max(MIN_MARGIN, Math.round(size.x * this.padding))
+    const padY = Math.max(MIN_MARGIN, Math.round(size.y * this.padding))
     const width = size.x + 2 * padX
     const height = size.y + 2 * padY
     const topLeft = this.map.containerPointToLayerPoint([-padX, -padY]).round()
@@ -348,14 +415,15 @@ export class VehicleLayer {
    * the canvas; else moves the canvas to the view, copies what stays on it and
    * draws the strips that came in. False when it has to be drawn whole.
    */
-  private shift(): boolean {
+  private shift(evenOnView = false): boolean {
+    this.paintRing()
     const d = this.drawnAt
     const ctx = this.ctx
     const below = this.imageCtx
     if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
     const g = this.geometry()
     if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
-    if (this.drawnForView()) return true
+    if (!evenOnView && this.drawnForView()) return true
     // the old drawing's top left on the new canvas, in whole device pixels
     const dx = d.x - g.x
     const dy = d.y - g.y
@@ -382,11 +450,7 @@ export class VehicleLayer {
       L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
     }
     const items = this.place(g)
-    this.paint(
-      items.filter((i) => strips.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h)),
-      r,
-      strips,
-    )
+    this.paint(within(items, strips), r, strips)
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
     return true
   }
