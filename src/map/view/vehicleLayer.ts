@@ -195,6 +195,8 @@ export class VehicleLayer {
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
   private atlasRatio = 0
+  /** the font as a context gives it back once set */
+  private stampFont = ''
   private readonly layoutOf = (m: VehicleMarker) => this.layout(m)
   /** the view moved under the drawing: drawn again on the next frame unless a drawing for the new view came first */
   private readonly onViewChange = () => this.schedule()
@@ -594,6 +596,7 @@ export class VehicleLayer {
 
   private textStyle(ctx: CanvasRenderingContext2D): void {
     ctx.font = this.font()
+    this.stampFont = ctx.font
     ctx.textAlign = 'center'
     ctx.textBaseline = 'middle'
     ctx.direction = 'ltr'
@@ -614,13 +617,9 @@ export class VehicleLayer {
     const r = (angle * Math.PI) / 180
     const c = Math.cos(r) * ratio
     const s = Math.sin(r) * ratio
-    ctx.save()
-    ctx.beginPath()
-    ctx.rect(slot.x, slot.y, slot.w, slot.h)
-    ctx.clip()
+    // the turned image stays within its box (the box is its diagonal and a pixel)
     ctx.setTransform(c, s, -s, c, slot.x + box / 2, slot.y + box / 2)
     ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
-    ctx.restore()
     this.spriteSlots.set(key, { slot, gen: this.sprites.generation })
     return slot
   }
@@ -632,15 +631,10 @@ export class VehicleLayer {
     const got = this.stamps.allocate((lay.width + 2 * STAMP_PAD) * ratio, (lay.height + 2 * STAMP_PAD) * ratio)
     if (!got) return null
     const { slot, ctx } = got
-    ctx.save()
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.beginPath()
-    ctx.rect(slot.x, slot.y, slot.w, slot.h)
-    ctx.clip()
+    // the text is cut to the box, its outline stays within the pad around it
     ctx.setTransform(ratio, 0, 0, ratio, slot.x, slot.y)
-    this.textStyle(ctx)
+    if (ctx.font !== this.stampFont) this.textStyle(ctx)
     drawLabel(ctx, lay, STAMP_PAD, STAMP_PAD, plain)
-    ctx.restore()
     this.labelSlots.set(lay, { slot, gen: this.stamps.generation })
     return slot
   }
