@@ -25,6 +25,8 @@ function panAndRedraw(page: Page, dx: number, dy: number) {
   return page.evaluate(
     ([dx, dy]) => {
       const { map, clusterer } = (window as any).__voltaroMap.parts()
+      // a pass of new positions waiting for its frame is drawn first
+      clusterer.flush()
       const box = document.querySelector('[data-test="map"]')!.getBoundingClientRect()
       const canvases = [...document.querySelectorAll<HTMLCanvasElement>('.leaflet-vehicles-pane canvas')]
       const view = () =>

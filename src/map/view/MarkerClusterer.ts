@@ -153,7 +153,8 @@ export class MarkerClusterer {
     if (!this.index || this.dirty) return
     const size = this.map.getSize()
     if (size.x === 0 || size.y === 0) return
-    const b = this.map.getBounds().pad(0.25)
+    // the single markers as far around the view as the vehicle layer draws
+    const b = this.map.getBounds().pad(0.25).extend(this.vehicles.neededBounds())
     const bbox: [number, number, number, number] = [
       Math.max(-180, b.getWest()),
       Math.max(-85, b.getSouth()),

@@ -388,6 +388,17 @@ export class VehicleLayer {
     })
   }
 
+  /** What a drawing for the current view needs: the canvas and as far around it as a vehicle's image and label reach in. */
+  neededBounds(): L.LatLngBounds {
+    const g = this.geometry()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    const left = g.x - view.x - REACH_X
+    const top = g.y - view.y - REACH_DOWN
+    const right = left + g.width + 2 * REACH_X
+    const bottom = g.y - view.y + g.height + HALF
+    return L.latLngBounds(this.map.containerPointToLatLng([left, bottom]), this.map.containerPointToLatLng([right, top]))
+  }
+
   /** The last drawing was made for this view (zoom, pixel origin, size) and the view is on it. */
   private drawnForView(): boolean {
     const d = this.drawnAt
