@@ -3,9 +3,19 @@
  * by its heading and centred on its position, its label below it; south over
  * north, the labels over the images, the current vehicle over every other.
  * Only the vehicles handed in are drawn (the clusterer's single markers in and
- * around the view); the canvas covers the view and a margin, so a short drag
- * shows them before the drawing that follows it. A tap on the canvas goes to
- * the topmost image under it, or on to the map when there is none.
+ * around the view). A tap on the canvas goes to the topmost image under it,
+ * or on to the map when there is none.
+ *
+ * The canvas covers the view and a margin that holds a short drag: the
+ * drawing moves with the map and nothing is drawn while it moves. A drawing
+ * makes the view and a narrow margin at once and the rest of the margin a
+ * frame later; a pan that stays on the canvas draws nothing, and the canvas is
+ * moved back around the view once the map is still, keeping what stays on it
+ * and drawing only the strips that came in. The images turned to each heading
+ * and the labels are drawn once into an atlas and stamped; what lies wholly
+ * under later label boxes is not drawn. The canvases are drawn on the CPU
+ * (`willReadFrequently`): they change only with the view or the vehicles,
+ * and a run of small copies is done fastest there.
  *
  * Each label is laid out (lines cut, measured) once, on its first drawing,
  * and again only when its text or the label style changes.
