@@ -8,10 +8,10 @@
  *
  * The canvas covers the view and a margin that holds a short drag: the
  * drawing moves with the map and nothing is drawn while it moves. A drawing
- * makes the view and a narrow margin at once and the rest of the margin a
- * frame later; a pan that stays on the canvas draws nothing, and the canvas is
- * moved back around the view once the map is still, keeping what stays on it
- * and drawing only the strips that came in. The images turned to each heading
+ * makes the view at once and the margin a frame later; a pan that stays on
+ * the canvas draws nothing, and the canvas is moved back around the view
+ * once the map is still, keeping what stays on it and drawing only the
+ * strips that came in. The images turned to each heading
  * and the labels are drawn once into an atlas and stamped; what lies wholly
  * under later label boxes is not drawn. The canvases are drawn on the CPU
  * (`willReadFrequently`): they change only with the view or the vehicles,
@@ -351,14 +351,12 @@ export class VehicleLayer {
       c.setTransform(1, 0, 0, 1, 0, 0)
       c.clearRect(0, 0, g.pw, g.ph)
     }
-    // the view and a narrow margin now, the rest of the margin (not on screen) a frame later
+    // the view now, the margin (not on screen) a frame later
     const size = this.map.getSize()
     const view = this.map.containerPointToLayerPoint([0, 0]).round()
-    const nearX = Math.round(size.x * this.padding)
-    const nearY = Math.round(size.y * this.padding)
-    const l = Math.max(0, view.x - g.x - nearX)
-    const t = Math.max(0, view.y - g.y - nearY)
-    const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x + nearX) - l, h: Math.min(g.height, view.y - g.y + size.y + nearY) - t }
+    const l = Math.max(0, view.x - g.x)
+    const t = Math.max(0, view.y - g.y)
+    const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
     this.paint(within(items, [inner]), g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
     this.ring = [
