@@ -35,7 +35,7 @@ export async function bundleScenario(dir: string, name: string, opts: { vue?: bo
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,
-      minify: !process.env.MAP_CONSOLE,
+      minify: true,
       cssCodeSplit: false,
       ...(opts.inlineAssets ? { assetsInlineLimit: 100_000_000 } : {}),
       lib: { entry: `${root}bench/${dir}/scenario.ts`, formats: ['iife'], name },

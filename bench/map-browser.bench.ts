@@ -31,7 +31,6 @@ await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
 await page.addStyleTag({ path: `${root}node_modules/leaflet.markercluster/dist/MarkerCluster.Default.css` })
 await page.addStyleTag({ content: css })
 await page.addScriptTag({ content: code })
-if (process.env.MAP_CONSOLE) page.on('console', (m) => console.log(m.text()))
 // the drags are real mouse input
 await page.exposeFunction('benchMouse', async (kind: string, x: number, y: number) => {
   if (kind === 'down') {
