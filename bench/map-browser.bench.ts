@@ -4,15 +4,21 @@
  * Skipped when no Chromium is on PATH (or CHROMIUM_PATH).
  *
  * Options (env): MAP_VEHICLES (2000), MAP_MOVING (500), MAP_BIG (10000), MAP_RUNS (10),
- * MAP_REPEAT (3: each side-by-side figure is the median of that many).
+ * MAP_REPEAT (5: each side-by-side figure is the median of that many runs of each side),
+ * MAP_SIZES and MAP_ZOOMS (comma lists: 1000,5000,MAP_BIG and 12,14), MAP_SIDE_ONLY=1 (the side-by-side table alone).
  */
 import { bundleScenario, chromiumOrSkip, launchBench, root } from './browserBench'
+import type { SideFigures } from './map-browser/scenario'
 
 const VEHICLES = Number(process.env.MAP_VEHICLES ?? 2000)
 const MOVING = Number(process.env.MAP_MOVING ?? 500)
 const BIG = Number(process.env.MAP_BIG ?? 10000)
 const RUNS = Number(process.env.MAP_RUNS ?? 10)
-const REPEAT = Number(process.env.MAP_REPEAT ?? 3)
+const REPEAT = Number(process.env.MAP_REPEAT ?? 5)
+const list = (v: string | undefined) => (v ? v.split(',').map(Number) : [])
+const SIZES = list(process.env.MAP_SIZES)
+const ZOOMS = list(process.env.MAP_ZOOMS)
+const SIDE_ONLY = process.env.MAP_SIDE_ONLY === '1'
 
 const exe = chromiumOrSkip()
 
@@ -25,10 +31,33 @@ await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
 await page.addStyleTag({ path: `${root}node_modules/leaflet.markercluster/dist/MarkerCluster.Default.css` })
 await page.addStyleTag({ content: css })
 await page.addScriptTag({ content: code })
-const r = (await page.evaluate(([v, m, b, n, k]) => (window as any).MapBench.run(v, m, b, n, k), [VEHICLES, MOVING, BIG, RUNS, REPEAT])) as any
+// the drags are real mouse input
+await page.exposeFunction('benchMouse', async (kind: string, x: number, y: number) => {
+  if (kind === 'down') {
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+  } else if (kind === 'move') await page.mouse.move(x, y)
+  else await page.mouse.up()
+})
+const r = (await page.evaluate((args) => (window as any).MapBench.run(...args), [VEHICLES, MOVING, BIG, RUNS, REPEAT, SIZES, ZOOMS, SIDE_ONLY] as const)) as any
 await browser.close()
 
 const ms = (pair: number[]) => `median ${pair[0].toFixed(2)} ms, max ${pair[1].toFixed(2)} ms`
+type Pair = { ours: SideFigures; theirs: SideFigures }
+const f = (x: number) => x.toFixed(1).padStart(6)
+const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(5)
+console.log(`Chromium: every checked vehicle, ours (vehicle layer, shipped cluster settings) against leaflet.markercluster (defaults, its animation off, DOM markers)`)
+console.log(`  to the painted frame, medians of ${REPEAT} runs per side, order alternating; ms ours / theirs (ratio)`)
+console.log(`  zoom step: +1, +2, +1, back; pan step: a drag of 120 x 80 px and back, from letting go; drag frames: longest ours / theirs, frames over 16.7 ms`)
+console.log('  vehicles zoom |   first drawing          |   zoom step (max)                     |   pan step (max)                      | drag frames        | drawn')
+for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)) {
+  for (const [z, { ours: o, theirs: t }] of Object.entries(byZoom)) {
+    console.log(
+      `  ${n.padStart(8)} ${z.padStart(4)} | ${f(o.first)} /${f(t.first)} (${ratio(o.first, t.first)}) | ${f(o.zoom)} /${f(t.zoom)} (${ratio(o.zoom, t.zoom)}) max ${f(o.zoomMax)} /${f(t.zoomMax)} | ${f(o.pan)} /${f(t.pan)} (${ratio(o.pan, t.pan)}) max ${f(o.panMax)} /${f(t.panMax)} | ${f(o.frameMax)} /${f(t.frameMax)} ${o.longFrames}/${t.longFrames} of ${o.frames} | ${o.drawn} / ${t.drawn}`,
+    )
+  }
+}
+if (SIDE_ONLY) process.exit(0)
 console.log(`Chromium: ${VEHICLES} checked, ${MOVING} moving per pass (${RUNS} passes)`)
 console.log(`  marker records:      ${ms(r.pass.records)}`)
 console.log(`  redraw pass:         ${ms(r.pass.redraw)}`)
@@ -38,14 +67,4 @@ console.log(`  one cluster rebuild: ${ms(r.rebuild2000)}`)
 console.log(`Chromium: ${BIG} markers clustered and drawn at zoom 12 in ${r.big12[0].toFixed(1)} ms ${JSON.stringify(r.big12[1])}`)
 for (const [z, v] of Object.entries(r.bigZoom as Record<string, [number, unknown]>)) console.log(`  zoom ${z}: ${v[0].toFixed(1)} ms ${JSON.stringify(v[1])}`)
 console.log(`  one cluster rebuild of ${BIG}: ${ms(r.rebuildBig)}`)
-type Side = { zooms: Record<string, { ours: number; theirs: number; drawn: number }>; zoomStep: number[]; panStep: number[] }
-console.log(`Chromium: every checked vehicle at zoom 12 / 13 / 14 (median of ${REPEAT}), ours (vehicle layer, shipped cluster settings) against leaflet.markercluster (defaults, DOM markers)`)
-for (const [n, f] of Object.entries(r.sideBySide as Record<string, Side>)) {
-  const zs = Object.entries(f.zooms)
-  const worst = Math.max(...zs.map(([, z]) => z.ours / z.theirs))
-  const at = zs.map(([z, v]) => `z${z} ${v.ours.toFixed(1)}/${v.theirs.toFixed(1)} (${v.drawn} drawn)`).join(', ')
-  const o = f.zooms['13']
-  console.log(`  ${n}: ours ${o.ours.toFixed(1)} ms, theirs ${o.theirs.toFixed(1)} ms, ratio ${(o.ours / o.theirs).toFixed(2)} at z13, worst ratio z12-14 ${worst.toFixed(2)}; ours: zoom step ${ms(f.zoomStep)}, pan step ${ms(f.panStep)}`)
-  console.log(`      ours/theirs ms: ${at}`)
-}
 process.exit(0)

@@ -2,8 +2,10 @@
  * The map benchmark's scenario, bundled and run inside Chromium with a real
  * 375 x 700 map box: every checked vehicle at a city zoom, ours (the vehicle
  * layer with the shipped cluster settings) against leaflet.markercluster's
- * defaults with DOM markers of the same look; then 2 000 checked vehicles with
- * 500 moving per pass, one cluster rebuild, 10 000 markers clustered.
+ * defaults with DOM markers of the same look, each figure taken to the painted
+ * frame (the next animation frame after the change, then a task) on both
+ * sides; then 2 000 checked vehicles with 500 moving per pass, one cluster
+ * rebuild, 10 000 markers clustered.
  */
 import L from 'leaflet'
 import './global-leaflet'
@@ -41,110 +43,193 @@ function newMap(): L.Map {
   const el = document.createElement('div')
   el.style.cssText = 'position:absolute;left:0;top:0;width:375px;height:700px'
   document.body.appendChild(el)
-  return L.map(el, { center: [22.54, 113.93], zoom: 12, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
-}
-
-/**
- * Style and layout done: the DOM markers are placed and the canvas drawing
- * calls made. Rasterising (painting the DOM, carrying out the canvas calls)
- * is left to the next frame on both sides.
- */
-function settled(): void {
-  void document.body.offsetHeight
+  // no inertia: a drag ends where it is let go, on both sides
+  return L.map(el, { center: [22.54, 113.93], zoom: 12, maxZoom: 18, inertia: false, zoomAnimation: false, fadeAnimation: false, markerZoomAnimation: false })
 }
 
 const fleetCentre = (n: number): [number, number] => [22.45 + (Math.ceil(n / 100) * 0.004) / 2, 113.8 + 0.15]
 
-/** Ours: the first drawing at a zoom, then zoom steps in and out and a pan. */
-function oursAt(n: number, zoom: number, steps: boolean): { first: number; drawn: number; zoomSteps: number[]; panStep: number } {
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r))
+const task = () =>
+  new Promise<void>((r) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = () => r()
+    ch.port2.postMessage(0)
+  })
+/** The change is on screen: the next animation frame after it has been painted (the task after that frame). */
+async function painted(): Promise<void> {
+  await frame()
+  await task()
+}
+async function timePainted(fn: () => void): Promise<number> {
+  const t0 = performance.now()
+  fn()
+  await painted()
+  return performance.now() - t0
+}
+
+/**
+ * A mouse drag of the map by (dx, dy) over `steps` frames, let go; the time from
+ * letting go to the painted frame, and the frame intervals during the drag.
+ */
+async function drag(map: L.Map, dx: number, dy: number, steps = 8): Promise<{ drop: number; frames: number[] }> {
+  const box = map.getContainer().getBoundingClientRect()
+  const x0 = box.left + box.width / 2
+  const y0 = box.top + box.height / 2
+  // the frame intervals from pressing to letting go, taken by a loop of their own
+  const frames: number[] = []
+  let dragging = true
+  let last = await frame()
+  const loop = (t: number) => {
+    frames.push(t - last)
+    last = t
+    if (dragging) requestAnimationFrame(loop)
+  }
+  requestAnimationFrame(loop)
+  await mouse('down', x0, y0)
+  for (let k = 1; k <= steps; k++) {
+    await mouse('move', x0 + (dx * k) / steps, y0 + (dy * k) / steps)
+    await frame()
+  }
+  dragging = false
+  // the last move is applied in the frame above; letting go ends the move
+  const t0 = performance.now()
+  await mouse('up', x0 + dx, y0 + dy)
+  await painted()
+  return { drop: performance.now() - t0, frames }
+}
+
+/** Real mouse input, given by the page's driver (`window.benchMouse`). */
+const mouse = (kind: 'down' | 'move' | 'up', x: number, y: number): Promise<void> =>
+  (window as unknown as { benchMouse(k: string, x: number, y: number): Promise<void> }).benchMouse(kind, x, y)
+
+interface Sample {
+  first: number
+  zoom: number[]
+  pan: number[]
+  frames: number[]
+  drawn: number
+}
+
+/** One side: the first drawing at a zoom, zoom steps +1, +2, +1 and back, a drag of 120 x 80 px and back. */
+async function steps(map: L.Map, zoom: number, add: () => void, count: () => number): Promise<Sample> {
+  const first = await timePainted(add)
+  const drawn = count()
+  const zoomSteps: number[] = []
+  for (const z of [zoom + 1, zoom + 2, zoom + 1, zoom]) zoomSteps.push(await timePainted(() => map.setZoom(z, { animate: false })))
+  await frame()
+  const out = await drag(map, 120, 80)
+  await frame()
+  const back = await drag(map, -120, -80)
+  return { first, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
+}
+
+/** Ours: the vehicle layer with the shipped cluster settings, the clusterer on its own frame schedule. */
+async function ours(n: number, zoom: number): Promise<Sample> {
   const records = buildMarkerRecords(fleet(n), null, resolve)
   const map = newMap()
   map.setView(fleetCentre(n), zoom, { animate: false })
   let clusterer: MarkerClusterer | null = null
-  const time = (fn: () => void) => {
-    const t0 = performance.now()
-    fn()
-    clusterer!.flush()
-    settled()
-    return performance.now() - t0
-  }
   // the clusterer (and its canvases) made inside the timing, as leaflet.markercluster's group is
-  const first = time(() => {
-    clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)
-    clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
-  })
-  const drawn = clusterer!.vehicles.drawnVehicles().length
-  const zoomSteps: number[] = []
-  let panStep = 0
-  if (steps) {
-    for (const z of [zoom + 1, zoom, zoom - 1, zoom]) zoomSteps.push(time(() => map.setZoom(z, { animate: false })))
-    panStep = time(() => map.panBy([120, 80], { animate: false }))
-  }
+  const s = await steps(
+    map,
+    zoom,
+    () => {
+      clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 })
+      clusterer.addMarkers(records.map((r) => buildMarker(r, handleMapVehInfoList(r))))
+    },
+    () => clusterer!.vehicles.drawnVehicles().length,
+  )
   clusterer!.destroy()
   map.remove()
-  return { first, drawn, zoomSteps, panStep }
+  map.getContainer().remove()
+  return s
 }
 
-/** Theirs: leaflet.markercluster with its defaults and DOM markers of the same look. */
-function theirsAt(n: number, zoom: number): number {
+/** Theirs: leaflet.markercluster with its defaults (its zoom animation off) and DOM markers of the same look. */
+async function theirs(n: number, zoom: number): Promise<Sample> {
   const records = buildMarkerRecords(fleet(n), null, resolve)
   const map = newMap()
-  map.setMaxZoom(18)
   map.setView(fleetCentre(n), zoom, { animate: false })
-  const t0 = performance.now()
-  const group = (L as any).markerClusterGroup() as L.LayerGroup & { addLayers(ms: L.Layer[]): void }
-  group.addLayers(records.map((r) => domMarker(r, handleMapVehInfoList(r))))
-  map.addLayer(group)
-  settled()
-  const t = performance.now() - t0
+  const s = await steps(
+    map,
+    zoom,
+    () => {
+      const group = (L as any).markerClusterGroup({ animate: false }) as L.LayerGroup & { addLayers(ms: L.Layer[]): void }
+      group.addLayers(records.map((r) => domMarker(r, handleMapVehInfoList(r))))
+      map.addLayer(group)
+    },
+    () => map.getContainer().querySelectorAll('.leaflet-marker-icon').length,
+  )
   map.remove()
-  return t
+  map.getContainer().remove()
+  return s
 }
 
-const frames = (n: number) => new Promise<void>((r) => {
-  const step = (k: number) => (k ? requestAnimationFrame(() => step(k - 1)) : r())
-  step(n)
-})
+export interface SideFigures {
+  first: number
+  zoom: number
+  zoomMax: number
+  pan: number
+  panMax: number
+  /** the longest frame during the drags, and how many went over 16.7 ms */
+  frameMax: number
+  longFrames: number
+  frames: number
+  drawn: number
+}
+
+function figures(samples: Sample[]): SideFigures {
+  const zoom = samples.flatMap((s) => s.zoom)
+  const pan = samples.flatMap((s) => s.pan)
+  const frames = samples.flatMap((s) => s.frames)
+  return {
+    first: median(samples.map((s) => s.first)),
+    zoom: median(zoom),
+    zoomMax: max(zoom),
+    pan: median(pan),
+    panMax: max(pan),
+    frameMax: max(frames),
+    longFrames: frames.filter((f) => f > 17.5).length,
+    frames: frames.length,
+    drawn: samples[0].drawn,
+  }
+}
 
 /**
- * Every vehicle at zoom 12, 13 and 14, both sides alternately (median of
- * `repeat`), after a warm-up that also loads the images; ours also steps the zoom and pans at 13.
+ * Every vehicle at zoom 12 and 14, both sides in one run, the order
+ * alternating (ours first, then theirs first), `repeat` times each; after a
+ * warm-up that also loads the images.
  */
-async function sideBySide(sizes: number[], repeat: number): Promise<Record<string, unknown>> {
-  oursAt(300, 13, true)
-  theirsAt(300, 13)
-  await frames(10)
-  const out: Record<string, unknown> = {}
+async function sideBySide(sizes: number[], zooms: number[], repeat: number): Promise<Record<string, Record<string, { ours: SideFigures; theirs: SideFigures }>>> {
+  await ours(300, 13)
+  await theirs(300, 13)
+  await frame()
+  const out: Record<string, Record<string, { ours: SideFigures; theirs: SideFigures }>> = {}
   for (const n of sizes) {
-    const zooms: Record<string, { ours: number; theirs: number; drawn: number }> = {}
-    let zoomSteps: number[] = []
-    let panSteps: number[] = []
-    for (const z of [12, 13, 14]) {
-      const ours: number[] = []
-      const theirs: number[] = []
-      let drawn = 0
+    out[n] = {}
+    for (const z of zooms) {
+      const a: Sample[] = []
+      const b: Sample[] = []
       for (let r = 0; r < repeat; r++) {
-        const o = oursAt(n, z, z === 13)
-        ours.push(o.first)
-        drawn = o.drawn
-        if (z === 13) {
-          zoomSteps = zoomSteps.concat(o.zoomSteps)
-          panSteps.push(o.panStep)
+        if (r % 2 === 0) {
+          a.push(await ours(n, z))
+          b.push(await theirs(n, z))
+        } else {
+          b.push(await theirs(n, z))
+          a.push(await ours(n, z))
         }
-        await frames(2)
-        theirs.push(theirsAt(n, z))
-        await frames(2)
       }
-      zooms[z] = { ours: median(ours), theirs: median(theirs), drawn }
+      out[n][z] = { ours: figures(a), theirs: figures(b) }
     }
-    out[n] = { zooms, zoomStep: [median(zoomSteps), max(zoomSteps)], panStep: [median(panSteps), max(panSteps)] }
   }
   return out
 }
 
-export async function run(vehicles: number, moving: number, big: number, runs: number, repeat: number): Promise<Record<string, unknown>> {
+export async function run(vehicles: number, moving: number, big: number, runs: number, repeat: number, sizes: number[], zooms: number[], sideOnly: boolean): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {}
-  out.sideBySide = await sideBySide([1000, 5000, big], repeat)
+  out.sideBySide = await sideBySide(sizes.length ? sizes : [1000, 5000, big], zooms.length ? zooms : [12, 14], repeat)
+  if (sideOnly) return out
   {
     const map = newMap()
     const clusterer = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 }, () => 0)

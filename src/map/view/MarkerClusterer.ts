@@ -46,6 +46,9 @@ export class MarkerClusterer {
   /** the view the last drawing was made for; the same view with the same markers is not drawn again */
   private drawnView = ''
   private index: Supercluster<PointProps> | null = null
+  /** the index and zoom of the last drawing: with both unchanged a new view is a pan of the same vehicles */
+  private shownIndex: Supercluster<PointProps> | null = null
+  private shownZoom = NaN
   private dirty = true
   private scheduled: number | null = null
   private destroyed = false
@@ -150,7 +153,8 @@ export class MarkerClusterer {
     if (!this.index || this.dirty) return
     const size = this.map.getSize()
     if (size.x === 0 || size.y === 0) return
-    const b = this.map.getBounds().pad(0.25)
+    // the single markers as far around the view as the vehicle layer draws
+    const b = this.map.getBounds().pad(0.25).extend(this.vehicles.neededBounds())
     const bbox: [number, number, number, number] = [
       Math.max(-180, b.getWest()),
       Math.max(-85, b.getSouth()),
@@ -173,7 +177,10 @@ export class MarkerClusterer {
         visible.push(props.marker)
       }
     }
-    this.vehicles.show(visible)
+    const moved = this.shownIndex === this.index && this.shownZoom === this.map.getZoom()
+    this.shownIndex = this.index
+    this.shownZoom = this.map.getZoom()
+    this.vehicles.show(visible, moved)
     for (const c of this.clusterIcons) this.layer.addLayer(c)
   }
 

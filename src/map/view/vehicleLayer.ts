@@ -3,15 +3,26 @@
  * by its heading and centred on its position, its label below it; south over
  * north, the labels over the images, the current vehicle over every other.
  * Only the vehicles handed in are drawn (the clusterer's single markers in and
- * around the view); the canvas covers the view and a margin, so a short drag
- * shows them before the drawing that follows it. A tap on the canvas goes to
- * the topmost image under it, or on to the map when there is none.
+ * around the view). A tap on the canvas goes to the topmost image under it,
+ * or on to the map when there is none.
+ *
+ * The canvas covers the view and a margin that holds a short drag: the
+ * drawing moves with the map and nothing is drawn while it moves. A drawing
+ * makes the view at once and the margin a frame later; a pan that stays on
+ * the canvas draws nothing, and the canvas is moved back around the view
+ * once the map is still, keeping what stays on it and drawing only the
+ * strips that came in. The images turned to each heading
+ * and the labels are drawn once into an atlas and stamped; what lies wholly
+ * under later label boxes is not drawn. The canvases are drawn on the CPU
+ * (`willReadFrequently`): they change only with the view or the vehicles,
+ * and a run of small copies is done fastest there.
  *
  * Each label is laid out (lines cut, measured) once, on its first drawing,
  * and again only when its text or the label style changes.
  */
 import L from 'leaflet'
 import { MARKER_SIZE, type LabelLayout, type VehicleMarker } from './vehicleMarker'
+import { StampAtlas, type Slot } from './stampAtlas'
 
 export type LabelStyle = 'plain' | 'transparent'
 
@@ -29,6 +40,12 @@ const REACH_X = MAX_LINE_WIDTH / 2 + PADDING_X + BORDER + HALF
 const REACH_DOWN = HALF + 6 * LINE_HEIGHT
 /** a sharper canvas costs memory (the canvas covers the view and its margin) for little gain */
 const MAX_PIXEL_RATIO = 2
+/** the least margin of the canvas around the view (points) */
+const MIN_MARGIN = 128
+/** room around a label's stamp for its text outline */
+const STAMP_PAD = 2
+/** the box of an image turned to any heading, with a pixel for the smoothing (canvas pixels at ratio 1) */
+const SPRITE_BOX = 2 * Math.ceil(HALF * Math.SQRT2 + 1)
 
 export interface DrawnVehicle {
   marker: VehicleMarker
@@ -39,6 +56,115 @@ export interface DrawnVehicle {
   lines: string[]
   /** the image is loaded and drawn */
   imageDrawn: boolean
+}
+
+interface Rect {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+interface Geometry {
+  /** top left at layer points */
+  x: number
+  y: number
+  width: number
+  height: number
+  ratio: number
+  /** canvas pixels */
+  pw: number
+  ph: number
+}
+
+/** A vehicle placed on the canvas: its position and the box its image and label cover (canvas points). */
+interface Item {
+  m: VehicleMarker
+  x: number
+  y: number
+  left: number
+  right: number
+  top: number
+  bottom: number
+  /** its image turned to its heading and its label, ready to stamp (null: drawn as they are) */
+  sprite?: Slot | null
+  stamp?: Slot | null
+  /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
+  hidden: number
+}
+
+/** The items that reach into any of the rects. */
+function within(items: Item[], rects: Rect[]): Item[] {
+  return items.filter((i) => rects.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h))
+}
+
+const HIDDEN_IMAGE = 1
+const HIDDEN_LABEL = 2
+/** the cell of the coverage grid, canvas points */
+const CELL = 2
+
+/**
+ * Marks the images and labels that the labels drawn after them hide wholly
+ * (a plain label is an opaque box), so they are not drawn at all: at a city
+ * zoom most of a dense fleet lies under other labels. Drawn are, per z-order
+ * level, the images and then the labels; so the walk goes from the last
+ * drawn back: per level its labels, then its images. A cell counts as
+ * covered only when a box covers it whole, and a box as hidden only when
+ * every cell it touches is covered.
+ */
+function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null): void {
+  if (!items.length) return
+  let minX = Infinity
+  let minY = Infinity
+  let maxX = -Infinity
+  let maxY = -Infinity
+  for (const it of items) {
+    minX = Math.min(minX, it.left)
+    minY = Math.min(minY, it.top)
+    maxX = Math.max(maxX, it.right)
+    maxY = Math.max(maxY, it.bottom)
+  }
+  const ox = Math.floor(minX)
+  const oy = Math.floor(minY)
+  const gw = Math.ceil((maxX - ox) / CELL) + 1
+  const gh = Math.ceil((maxY - oy) / CELL) + 1
+  const grid = new Uint8Array(gw * gh)
+  const covered = (l: number, t: number, r: number, b: number): boolean => {
+    const x0 = Math.floor((l - ox) / CELL)
+    const x1 = Math.ceil((r - ox) / CELL)
+    const y0 = Math.floor((t - oy) / CELL)
+    const y1 = Math.ceil((b - oy) / CELL)
+    for (let cy = y0; cy < y1; cy++) {
+      const row = cy * gw
+      for (let cx = x0; cx < x1; cx++) if (!grid[row + cx]) return false
+    }
+    return true
+  }
+  const cover = (l: number, t: number, r: number, b: number): void => {
+    const x0 = Math.ceil((l - ox) / CELL)
+    const x1 = Math.floor((r - ox) / CELL)
+    const y0 = Math.ceil((t - oy) / CELL)
+    const y1 = Math.floor((b - oy) / CELL)
+    for (let cy = y0; cy < y1; cy++) grid.fill(1, cy * gw + x0, cy * gw + Math.max(x0, x1))
+  }
+  for (let end = items.length; end > 0; ) {
+    let start = end - 1
+    while (start > 0 && items[start - 1].m.record.zIndex === items[end - 1].m.record.zIndex) start--
+    for (let i = end - 1; i >= start; i--) {
+      const it = items[i]
+      const lay = it.m.labelText ? layoutOf(it.m) : null
+      if (!lay || !lay.lines.length) continue
+      const l = Math.round(it.x - HALF + it.m.label.offset[0] - lay.width / 2)
+      const t = it.y - HALF + it.m.label.offset[1]
+      if (covered(l, t, l + lay.width, t + lay.height)) it.hidden |= HIDDEN_LABEL
+      else cover(l, t, l + lay.width, t + lay.height)
+    }
+    for (let i = end - 1; i >= start; i--) {
+      const it = items[i]
+      if (covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
+    }
+    end = start
+  }
 }
 
 export class VehicleLayer {
@@ -55,12 +181,35 @@ export class VehicleLayer {
   private drawnX: number[] = []
   private drawnY: number[] = []
   private style: LabelStyle = 'plain'
+  /** where the last drawing stands (null: none, or it has to be made whole) */
+  private drawnAt: (Geometry & { zoom: number; origin: L.Point; style: string }) | null = null
   private family = 'sans-serif'
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
+  /** the frame of later() */
+  private idle: number | null = null
+  /** the parts of the margin still to draw (canvas points) */
+  private ring: Rect[] | null = null
+  /** the view moved on the canvas: it is moved back around the view later */
+  private recentre = false
+  /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
+  private changed = false
   private destroyed = false
-  private readonly onViewChange = () => this.redrawSoon()
+  /**
+   * The images turned to each heading and the labels, drawn once and stamped:
+   * a drawing of thousands of vehicles is then a run of plain copies.
+   */
+  private readonly sprites = new StampAtlas(1024, 8)
+  private readonly stamps = new StampAtlas(1024, 12)
+  private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
+  private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
+  private atlasRatio = 0
+  /** the font as a context gives it back once set */
+  private stampFont = ''
+  private readonly layoutOf = (m: VehicleMarker) => this.layout(m)
+  /** the view moved under the drawing: drawn again on the next frame unless a drawing for the new view came first */
+  private readonly onViewChange = () => this.schedule()
   private readonly onUnload = () => this.destroy()
   /** A tap on a vehicle's image is that vehicle's alone: the map does not see it (no map tap, no ruler point). */
   private readonly onClick = (e: Event) => {
@@ -80,9 +229,9 @@ export class VehicleLayer {
     // below the DOM markers (clusters, the phone, the follow trail)
     pane.style.zIndex = '590'
     this.imageCanvas = L.DomUtil.create('canvas', 'vehicle-layer__images', pane)
-    this.imageCtx = this.imageCanvas.getContext('2d')
+    this.imageCtx = this.imageCanvas.getContext('2d', { willReadFrequently: true })
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
-    this.ctx = this.canvas.getContext('2d')
+    this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
     const family = typeof getComputedStyle === 'function' ? getComputedStyle(map.getContainer()).fontFamily : ''
     if (family) this.family = family
@@ -91,10 +240,24 @@ export class VehicleLayer {
     map.once('unload', this.onUnload)
   }
 
-  /** Draws these vehicles (and only these) from now on. */
-  show(list: VehicleMarker[]): void {
+  /**
+   * Draws these vehicles (and only these) from now on. `moved`: the same
+   * vehicles as the last drawing's, only the view moved (a pan at the same
+   * zoom): the drawing is kept and moved, and only the part of the canvas that
+   * came into view is drawn.
+   */
+  show(list: VehicleMarker[], moved = false): void {
     this.list = list
     this.shown = new Set(list)
+    if (moved && !this.changed) {
+      // the view still on the canvas: nothing to draw before the next frame shows it
+      if (this.drawnForView()) {
+        this.recentre = true
+        this.later()
+        return
+      }
+      if (this.shift()) return
+    }
     this.draw()
   }
 
@@ -131,9 +294,15 @@ export class VehicleLayer {
 
   /** Draws again on the next frame (an image arrived, a label changed, the view moved). */
   redrawSoon(): void {
+    this.changed = true
+    this.schedule()
+  }
+
+  private schedule(): void {
     if (this.frame !== null || this.destroyed || typeof window === 'undefined') return
     this.frame = window.requestAnimationFrame(() => {
       this.frame = null
+      if (!this.changed && this.drawnForView()) return
       this.draw()
     })
   }
@@ -143,11 +312,16 @@ export class VehicleLayer {
     this.destroyed = true
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
+    if (this.idle !== null) window.cancelAnimationFrame(this.idle)
+    this.idle = null
     this.map.off('zoom viewreset resize', this.onViewChange)
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
     this.imageCanvas.remove()
+    this.sprites.destroy()
+    this.stamps.destroy()
+    this.spriteSlots.clear()
     this.list = []
     this.shown.clear()
     this.drawn = []
@@ -157,60 +331,209 @@ export class VehicleLayer {
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
     if (this.destroyed) return
-    const map = this.map
-    const size = map.getSize()
-    const padX = Math.round(size.x * this.padding)
-    const padY = Math.round(size.y * this.padding)
-    const width = size.x + 2 * padX
-    const height = size.y + 2 * padY
-    const topLeft = map.containerPointToLayerPoint([-padX, -padY]).round()
-    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, (typeof window !== 'undefined' && window.devicePixelRatio) || 1))
-    const pw = Math.round(width * ratio)
-    const ph = Math.round(height * ratio)
+    const g = this.geometry()
     for (const canvas of [this.imageCanvas, this.canvas]) {
-      L.DomUtil.setPosition(canvas, topLeft)
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw
-        canvas.height = ph
-        canvas.style.width = `${width}px`
-        canvas.style.height = `${height}px`
+      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+      if (canvas.width !== g.pw || canvas.height !== g.ph) {
+        canvas.width = g.pw
+        canvas.height = g.ph
+        canvas.style.width = `${g.width}px`
+        canvas.style.height = `${g.height}px`
       }
     }
+    this.changed = false
+    const items = this.place(g)
+    const ctx = this.ctx
+    const below = this.imageCtx
+    this.drawnAt = null
+    if (!ctx || !below) return
+    for (const c of [ctx, below]) {
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      c.clearRect(0, 0, g.pw, g.ph)
+    }
+    // the view now, the margin (not on screen) a frame later
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    const l = Math.max(0, view.x - g.x)
+    const t = Math.max(0, view.y - g.y)
+    const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
+    this.paint(within(items, [inner]), g.ratio, [inner])
+    this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
+    this.ring = [
+      { x: 0, y: 0, w: g.width, h: inner.y },
+      { x: 0, y: inner.y + inner.h, w: g.width, h: g.height - inner.y - inner.h },
+      { x: 0, y: inner.y, w: inner.x, h: inner.h },
+      { x: inner.x + inner.w, y: inner.y, w: g.width - inner.x - inner.w, h: inner.h },
+    ].filter((r) => r.w > 0 && r.h > 0)
+    if (this.ring.length) this.later()
+    else this.ring = null
+  }
 
-    // positions at this zoom (projected once per marker and zoom), in drawing order
+  /** The margin the last drawing left for later. */
+  private paintRing(): void {
+    const ring = this.ring
+    const d = this.drawnAt
+    this.ring = null
+    if (!ring || !d) return
+    this.paint(within(this.place(d), ring), d.ratio, ring)
+  }
+
+  /** Runs what waits for a quiet moment: the margin of the last drawing, moving the canvas back around the view. */
+  private later(): void {
+    if (this.idle !== null || this.destroyed || typeof window === 'undefined') return
+    // two frames on: after the frame that shows the change
+    this.idle = window.requestAnimationFrame(() => {
+      this.idle = window.requestAnimationFrame(() => {
+        this.idle = null
+        if (this.destroyed) return
+        this.paintRing()
+        if (!this.recentre) return
+        // not while a drag goes on: its end asks again
+        if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
+        this.recentre = false
+        if (!this.changed) this.shift(true)
+      })
+    })
+  }
+
+  /** What a drawing for the current view needs: the canvas and as far around it as a vehicle's image and label reach in. */
+  neededBounds(): L.LatLngBounds {
+    const g = this.geometry()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    const left = g.x - view.x - REACH_X
+    const top = g.y - view.y - REACH_DOWN
+    const right = left + g.width + 2 * REACH_X
+    const bottom = g.y - view.y + g.height + HALF
+    return L.latLngBounds(this.map.containerPointToLatLng([left, bottom]), this.map.containerPointToLatLng([right, top]))
+  }
+
+  /** The last drawing was made for this view (zoom, pixel origin, size) and the view is on it. */
+  private drawnForView(): boolean {
+    const d = this.drawnAt
+    if (!d || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin())) return false
+    const g = this.geometry()
+    if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    return view.x >= d.x && view.y >= d.y && view.x + size.x <= d.x + d.width && view.y + size.y <= d.y + d.height
+  }
+
+  /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
+  private geometry(): Geometry {
+    const size = this.map.getSize()
+    // a margin that holds a short drag (the drawing is moved back around the view after it)
+    const padX = Math.max(MIN_MARGIN, Math.round(size.x * this.padding))
+    const padY = Math.max(MIN_MARGIN, Math.round(size.y * this.padding))
+    const width = size.x + 2 * padX
+    const height = size.y + 2 * padY
+    const topLeft = this.map.containerPointToLayerPoint([-padX, -padY]).round()
+    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, (typeof window !== 'undefined' && window.devicePixelRatio) || 1))
+    return { x: topLeft.x, y: topLeft.y, width, height, ratio, pw: Math.round(width * ratio), ph: Math.round(height * ratio) }
+  }
+
+  /**
+   * After a pan at the same zoom: keeps the drawing when the view is still on
+   * the canvas; else moves the canvas to the view, copies what stays on it and
+   * draws the strips that came in. False when it has to be drawn whole.
+   */
+  private shift(evenOnView = false): boolean {
+    this.paintRing()
+    const d = this.drawnAt
+    const ctx = this.ctx
+    const below = this.imageCtx
+    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
+    const g = this.geometry()
+    if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
+    if (!evenOnView && this.drawnForView()) return true
+    // the old drawing's top left on the new canvas, in whole device pixels
+    const dx = d.x - g.x
+    const dy = d.y - g.y
+    const r = g.ratio
+    if (Math.abs(dx) >= g.width || Math.abs(dy) >= g.height || !Number.isInteger(dx * r) || !Number.isInteger(dy * r)) return false
+    const keep = { x: Math.max(0, dx), y: Math.max(0, dy), w: g.width - Math.abs(dx), h: g.height - Math.abs(dy) }
+    const strips: Rect[] = []
+    if (dx) strips.push({ x: dx > 0 ? 0 : g.width + dx, y: 0, w: Math.abs(dx), h: g.height })
+    if (dy) strips.push({ x: keep.x, y: dy > 0 ? 0 : g.height + dy, w: keep.w, h: Math.abs(dy) })
+    for (const [c, canvas] of [
+      [ctx, this.canvas],
+      [below, this.imageCanvas],
+    ] as const) {
+      c.save()
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      c.beginPath()
+      c.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
+      c.clip()
+      c.globalCompositeOperation = 'copy'
+      c.drawImage(canvas, dx * r, dy * r)
+      c.restore()
+      c.setTransform(1, 0, 0, 1, 0, 0)
+      for (const s of strips) c.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
+      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+    }
+    const items = this.place(g)
+    this.paint(within(items, strips), r, strips)
+    this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
+    return true
+  }
+
+  /** The vehicles that fall on a canvas placed so, in drawing order (also what a tap finds). */
+  private place(g: Geometry): Item[] {
+    const map = this.map
     const zoom = map.getZoom()
     const origin = map.getPixelOrigin()
-    const ox = topLeft.x
-    const oy = topLeft.y
-    const items: Array<{ m: VehicleMarker; x: number; y: number }> = []
+    const ox = g.x
+    const oy = g.y
+    const { width, height } = g
+    const items: Item[] = []
     for (const m of this.list) {
       const at = projected(map, m, zoom)
       const x = Math.round(at.x) - origin.x - ox
       const y = Math.round(at.y) - origin.y - oy
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
-      if (!this.reaches(m, x, y, width, height)) continue
-      items.push({ m, x, y })
+      const item = this.extent(m, x, y)
+      if (item.right >= 0 && item.left <= width && item.bottom >= 0 && item.top <= height) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
     this.drawn = items.map((i) => i.m)
     this.drawnX = items.map((i) => i.x + ox)
     this.drawnY = items.map((i) => i.y + oy)
+    return items
+  }
 
+  /** Draws the items, only within `clip` (canvas pixels) when given. */
+  private paint(items: Item[], ratio: number, clip: Rect[] | null): void {
     const ctx = this.ctx
     const below = this.imageCtx
     if (!ctx || !below) return
     for (const c of [ctx, below]) {
+      c.save()
+      if (!clip) continue
       c.setTransform(1, 0, 0, 1, 0, 0)
-      c.clearRect(0, 0, pw, ph)
+      c.beginPath()
+      for (const s of clip) c.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
+      c.clip()
     }
-    ctx.font = this.font()
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'middle'
-    ctx.direction = 'ltr'
-    // measured widths are sums of character widths: the drawing does not kern either
-    ctx.fontKerning = 'none'
-    ctx.lineJoin = 'round'
+    this.sprites.begin(ratio !== this.atlasRatio)
+    this.stamps.begin(ratio !== this.atlasRatio)
+    this.atlasRatio = ratio
+    // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
+    const plain = this.style === 'plain'
+    if (plain) hideCovered(items, this.layoutOf)
+    for (const it of items) {
+      const { m, x, y } = it
+      const img = this.image(m.record.icon)
+      const angle = m.record.angle
+      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) && Number.isInteger(angle) ? this.sprite(img, m.record.icon, angle, ratio) : null
+      it.stamp = null
+      if (!m.labelText || it.hidden & HIDDEN_LABEL) continue
+      const lay = this.layout(m)
+      if (!lay.lines.length) continue
+      const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
+      const top = y - HALF + m.label.offset[1]
+      if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
+    }
+    this.textStyle(ctx)
     // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels;
     // the lowest level's images on a canvas of their own: a canvas draws a long run of one kind much faster
     // than images and texts taken in turn.
@@ -221,9 +544,15 @@ export class VehicleLayer {
       for (let i = start; i < end; i++) {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
-        if (!img) continue
+        if (!img || items[i].hidden & HIDDEN_IMAGE) continue
         const angle = m.record.angle
-        if (angle) {
+        const px = x * ratio
+        const py = y * ratio
+        const sprite = items[i].sprite
+        if (sprite) {
+          onto.setTransform(1, 0, 0, 1, 0, 0)
+          this.sprites.stamp(onto, sprite, px - sprite.w / 2, py - sprite.h / 2)
+        } else if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
@@ -233,14 +562,15 @@ export class VehicleLayer {
         }
         onto.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
       }
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
-      this.drawLabels(ctx, items, start, end)
+      this.drawLabels(ctx, items, start, end, ratio)
       start = end
     }
+    ctx.restore()
+    below.restore()
   }
 
-  /** Whether the vehicle's image or label, drawn at (x, y), falls on the canvas. */
-  private reaches(m: VehicleMarker, x: number, y: number, width: number, height: number): boolean {
+  /** The canvas box the vehicle's image and label cover, drawn at (x, y). */
+  private extent(m: VehicleMarker, x: number, y: number): Item {
     let left = x - HALF
     let right = x + HALF
     let bottom = y + HALF
@@ -253,39 +583,79 @@ export class VehicleLayer {
         bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
     }
-    return right >= 0 && left <= width && bottom >= 0 && y - HALF <= height
+    return { m, x, y, left, right, top: y - HALF, bottom, hidden: 0 }
   }
 
   /** The labels of items[start, end), in their order: a later label covers an earlier one. */
-  private drawLabels(ctx: CanvasRenderingContext2D, items: Array<{ m: VehicleMarker; x: number; y: number }>, start: number, end: number): void {
+  private drawLabels(ctx: CanvasRenderingContext2D, items: Item[], start: number, end: number, ratio: number): void {
     const plain = this.style === 'plain'
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    let scaled = true
     for (let i = start; i < end; i++) {
       const { m, x, y } = items[i]
-      if (!m.labelText) continue
+      if (!m.labelText || items[i].hidden & HIDDEN_LABEL) continue
       const lay = this.layout(m)
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
       const top = y - HALF + m.label.offset[1]
-      const mid = left + lay.width / 2
-      if (plain) {
-        // the border, then the white inside
-        ctx.fillStyle = BORDER_COLOR
-        ctx.fillRect(left, top, lay.width, lay.height)
-        ctx.fillStyle = '#fff'
-        ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+      const sx = (left - STAMP_PAD) * ratio
+      const sy = (top - STAMP_PAD) * ratio
+      const slot = items[i].stamp
+      if (slot) {
+        if (scaled) ctx.setTransform(1, 0, 0, 1, 0, 0)
+        scaled = false
+        this.stamps.stamp(ctx, slot, sx, sy)
+        continue
       }
-      ctx.fillStyle = TEXT_COLOR
-      for (let k = 0; k < lay.lines.length; k++) {
-        const ty = top + BORDER + LINE_HEIGHT / 2 + k * LINE_HEIGHT
-        if (!plain) {
-          // bold text with a light outline, readable on any map
-          ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
-          ctx.lineWidth = 3
-          ctx.strokeText(lay.lines[k], mid, ty)
-        }
-        ctx.fillText(lay.lines[k], mid, ty)
-      }
+      if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+      scaled = true
+      drawLabel(ctx, lay, left, top, plain)
     }
+  }
+
+  private textStyle(ctx: CanvasRenderingContext2D): void {
+    ctx.font = this.font()
+    this.stampFont = ctx.font
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'middle'
+    ctx.direction = 'ltr'
+    // measured widths are sums of character widths: the drawing does not kern either
+    ctx.fontKerning = 'none'
+    ctx.lineJoin = 'round'
+  }
+
+  /** The image turned to a heading, drawn once into the atlas (null when it is full). */
+  private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Slot | null {
+    const key = `${angle}|${src}`
+    const known = this.spriteSlots.get(key)
+    if (known && known.gen === this.sprites.generation) return known.slot
+    const box = SPRITE_BOX * Math.ceil(ratio)
+    const got = this.sprites.allocate(box, box)
+    if (!got) return null
+    const { slot, ctx } = got
+    const r = (angle * Math.PI) / 180
+    const c = Math.cos(r) * ratio
+    const s = Math.sin(r) * ratio
+    // the turned image stays within its box (the box is its diagonal and a pixel)
+    ctx.setTransform(c, s, -s, c, slot.x + box / 2, slot.y + box / 2)
+    ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+    this.spriteSlots.set(key, { slot, gen: this.sprites.generation })
+    return slot
+  }
+
+  /** The label drawn once into the atlas, its box STAMP_PAD inside the slot (null when it is full). */
+  private labelStamp(lay: LabelLayout, plain: boolean, ratio: number): Slot | null {
+    const known = this.labelSlots.get(lay)
+    if (known && known.gen === this.stamps.generation) return known.slot
+    const got = this.stamps.allocate((lay.width + 2 * STAMP_PAD) * ratio, (lay.height + 2 * STAMP_PAD) * ratio)
+    if (!got) return null
+    const { slot, ctx } = got
+    // the text is cut to the box, its outline stays within the pad around it
+    ctx.setTransform(ratio, 0, 0, ratio, slot.x, slot.y)
+    if (ctx.font !== this.stampFont) this.textStyle(ctx)
+    drawLabel(ctx, lay, STAMP_PAD, STAMP_PAD, plain)
+    this.labelSlots.set(lay, { slot, gen: this.stamps.generation })
+    return slot
   }
 
   private font(): string {
@@ -330,6 +700,29 @@ export class VehicleLayer {
       )
     }
     return null
+  }
+}
+
+/** One label, its box's top left at (left, top) in the context's points. */
+function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean): void {
+  const mid = left + lay.width / 2
+  if (plain) {
+    // the border, then the white inside
+    ctx.fillStyle = BORDER_COLOR
+    ctx.fillRect(left, top, lay.width, lay.height)
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+  }
+  ctx.fillStyle = TEXT_COLOR
+  for (let k = 0; k < lay.lines.length; k++) {
+    const ty = top + BORDER + LINE_HEIGHT / 2 + k * LINE_HEIGHT
+    if (!plain) {
+      // bold text with a light outline, readable on any map
+      ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
+      ctx.lineWidth = 3
+      ctx.strokeText(lay.lines[k], mid, ty)
+    }
+    ctx.fillText(lay.lines[k], mid, ty)
   }
 }
 
