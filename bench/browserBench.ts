@@ -1,11 +1,12 @@
 /**
  * What the Chromium benchmarks share: skipping without Chromium, bundling a
- * scenario module into one script (with its CSS), and launching the browser.
+ * scenario module into one script (with its CSS), launching the browser and
+ * storing a login of the simulator's demo user before the client loads.
  */
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../scripts/chromium'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
@@ -49,6 +50,31 @@ export async function bundleScenario(dir: string, name: string, opts: { vue?: bo
       .map((o) => String(o.source ?? ''))
       .join('\n'),
   }
+}
+
+/**
+ * Stores a login of the demo user (tokens issued by the simulator at `simUrl`) in the
+ * context before the client loads, once, with `scoped` entries under its scope; `hooks`
+ * turns the client's test hooks on.
+ */
+export async function seedBenchLogin(ctx: BrowserContext, simUrl: string, opts: { scoped?: Record<string, unknown>; hooks?: boolean } = {}): Promise<void> {
+  const seed = await (await fetch(`${simUrl}/__sim/issue-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
+  await ctx.addInitScript(
+    ({ s, scoped, hooks }: { s: any; scoped: Record<string, unknown>; hooks: boolean }) => {
+      if (hooks) (window as any).__VOLTARO_TEST_HOOKS__ = true
+      if (localStorage.getItem('__benchSeeded')) return
+      const scope = `${s.platformKey}_${s.login.userId}_`
+      localStorage.setItem('platformKey', s.platformKey)
+      localStorage.setItem('userId', String(s.login.userId))
+      localStorage.setItem('isMultiPlatformMode', 'false')
+      localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
+      localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
+      localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
+      for (const [k, v] of Object.entries(scoped)) localStorage.setItem(scope + k, JSON.stringify(v))
+      localStorage.setItem('__benchSeeded', '1')
+    },
+    { s: seed, scoped: opts.scoped ?? {}, hooks: opts.hooks ?? false },
+  )
 }
 
 export function launchBench(exe: string, extraArgs: string[] = []): Promise<Browser> {

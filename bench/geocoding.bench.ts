@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium'
+import { seedBenchLogin } from './browserBench'
 import { startSim } from '../sim/server'
 
 const SECONDS = Number(process.env.GEO_SECONDS ?? 30)
@@ -68,20 +69,8 @@ async function phase(): Promise<{ perMinute: number; repeated: number }> {
 }
 
 try {
-  const seed = await (await fetch(`${sim.url}/__sim/issue-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
-  await ctx.addInitScript((s: any) => {
-    ;(window as any).__VOLTARO_TEST_HOOKS__ = true
-    if (localStorage.getItem('__benchSeeded')) return
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('isMultiPlatformMode', 'false')
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    localStorage.setItem(scope + 'refreshToken', JSON.stringify(s.login.refreshToken))
-    localStorage.setItem('__benchSeeded', '1')
-  }, seed)
+  await seedBenchLogin(ctx, sim.url, { hooks: true })
   const page: Page = await ctx.newPage()
   await page.goto(`${sim.url}/#/main`)
   await page.locator('[data-tab="pos"]').click({ timeout: 30_000 })

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium'
+import { seedBenchLogin } from './browserBench'
 import { baseOf, serveDir } from '../scripts/serve-dir'
 import { generateFleet } from '../sim/fleet'
 import { startSim } from '../sim/server'
@@ -33,17 +34,9 @@ const browser = await chromium.launch({ executablePath: exe, headless: true, arg
 const control = (body: unknown) => fetch(`${sim.url}/__sim/media`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 try {
-  const seed = await (await fetch(`${sim.url}/__sim/issue-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await ctx.addInitScript((s: any) => {
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    // no idle close during the run
-    localStorage.setItem(scope + 'autoCloseTime', JSON.stringify({ text: '30分钟', time: 36000 }))
-  }, seed)
+  // no idle close during the run
+  await seedBenchLogin(ctx, sim.url, { scoped: { autoCloseTime: { text: '30分钟', time: 36000 } } })
   const page = await ctx.newPage()
   const v = generateFleet().vehicles.find((x) => x.videoChannelCount >= 4)!
   await page.goto(`${baseOf(server)}/e2e/fixtures/media-player/index.html?vehicleId=${v.id}&simnum=${v.commNum}&channels=1`)

@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium'
+import { seedBenchLogin } from './browserBench'
 import { baseOf, serveDir } from '../scripts/serve-dir'
 import { generateFleet } from '../sim/fleet'
 import { startSim } from '../sim/server'
@@ -117,16 +118,10 @@ async function untilPlaying(page: Page, ms: number, after = 0): Promise<number |
 
 let ok = false
 try {
-  const seed = await (await fetch(`${sim.url}/__sim/issue-login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  await ctx.addInitScript((s: any) => {
-    const scope = `${s.platformKey}_${s.login.userId}_`
-    localStorage.setItem('platformKey', s.platformKey)
-    localStorage.setItem('userId', String(s.login.userId))
-    localStorage.setItem('platformInfoList', JSON.stringify([{ ...s.platform, isCheckIn: true, isDefaultPt: true }]))
-    localStorage.setItem(scope + 'userDatas', JSON.stringify({ ...s.login, tokenExpireTime: Date.now() + 1000 * s.login.expiresIn }))
-    // no idle close during the run
-    localStorage.setItem(scope + 'autoCloseTime', JSON.stringify({ text: '30分钟', time: 36000 }))
+  // no idle close during the run
+  await seedBenchLogin(ctx, sim.url, { scoped: { autoCloseTime: { text: '30分钟', time: 36000 } } })
+  await ctx.addInitScript(() => {
     // Live workers: made and not yet ended.
     const Base = window.Worker
     let live = 0
@@ -144,7 +139,7 @@ try {
         }
       }
     }
-  }, seed)
+  })
   const page = await ctx.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
