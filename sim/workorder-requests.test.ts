@@ -3,15 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { useTestSim } from './test-sim'
 import { DEMO_USER_IDS } from './state'
 
-const { sim } = useTestSim()
+const { sim, tokenOf, postAs } = useTestSim()
 
-function tokenOf(userCode: string): string {
-  const p = sim().state.platforms[0]
-  const u = p.users.find((x) => x.userCode === userCode)!
-  return sim().state.issueTokens(p, u).accessToken
-}
-const postAs = (userCode: string, op: string, body: unknown): Promise<any> =>
-  fetch(`${sim().url}/api/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(userCode)}` }, body: JSON.stringify(body) }).then((r) => r.json())
 const approvals = async (userCode: string, id: number) =>
   ((await postAs(userCode, 'getDspReqList', { current: 1, size: 100, type: 1 })).data.getDspReqList as any[]).find((q) => q.id === id)
 

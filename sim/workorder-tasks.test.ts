@@ -4,15 +4,8 @@ import { useTestSim } from './test-sim'
 import { simDateText } from './workorder'
 import { DEMO_USER_IDS } from './state'
 
-const { sim } = useTestSim()
+const { sim, tokenOf, postAs } = useTestSim()
 
-function tokenOf(userCode: string): string {
-  const p = sim().state.platforms[0]
-  const u = p.users.find((x) => x.userCode === userCode)!
-  return sim().state.issueTokens(p, u).accessToken
-}
-const postAs = (userCode: string, op: string, body: unknown): Promise<any> =>
-  fetch(`${sim().url}/api/${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(userCode)}` }, body: JSON.stringify(body) }).then((r) => r.json())
 
 async function upload(bytes: number[], userCode = 'installer'): Promise<any> {
   const fd = new FormData()

@@ -4,23 +4,9 @@ import { useTestSim } from './test-sim'
 import { applicationsOf, generateApplications, simParseDate } from './workorder'
 import { DEMO_USER_IDS } from './state'
 
-const { sim, post } = useTestSim()
+const { sim, post, postAs } = useTestSim()
 
-function tokenOf(userCode: string): string {
-  const p = sim().state.platforms[0]
-  const u = p.users.find((x) => x.userCode === userCode)
-  if (!u) throw new Error(`no user ${userCode}`)
-  return sim().state.issueTokens(p, u).accessToken
-}
 
-async function postAs(userCode: string, op: string, body: unknown): Promise<any> {
-  const r = await fetch(`${sim().url}/api/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(userCode)}` },
-    body: JSON.stringify(body),
-  })
-  return r.json()
-}
 
 function month(offset = 0) {
   const now = new Date()
