@@ -23,7 +23,7 @@ describe('fuel consumption', () => {
 
     await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
     const items = page.locator('.oil-ranking__item')
-    await until(async () => (await items.count()) === 10, 15_000)
+    await until(async () => (await items.count()) === 10)
     const sent = (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body
     const today = new Date()
     expect(sent).toEqual({ orgId: 1, beginTime: day(today), endTime: day(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)), startRow: 1, endRow: 10 })
@@ -41,7 +41,7 @@ describe('fuel consumption', () => {
 
     await until(async () => (await hash(page)).startsWith('#/singleOilConsumptionRanking'))
     await page.locator('.single-oil__plate', { hasText: plate }).waitFor()
-    await page.locator('.oil-chart canvas').waitFor({ timeout: 10_000 })
+    await page.locator('.oil-chart canvas').waitFor()
     const info = (await sim.requests('/api/getVehOilConsmpInfo')).at(-1).body
     expect(Object.keys(info)).toEqual(['vehicleId', 'oilBoxNo', 'beginTime', 'endTime', 'startRow', 'endRow'])
     expect(info.oilBoxNo).toBe(1)

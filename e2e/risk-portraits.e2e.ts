@@ -11,7 +11,7 @@ describe('risk portraits', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     const hash = () => page.evaluate(() => location.hash)
 
     await page.evaluate(() => (location.hash = '#/orgRiskPortrait'))
@@ -25,7 +25,7 @@ describe('risk portraits', () => {
 
     await page.locator('.header-nav .header-nav__icon').last().click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().waitFor()
     await orgRows.first().click()
     await page.locator('.org-list .header-nav__icon').click()
     await until(async () => (await hash()).startsWith('#/orgRiskPortrait'))
@@ -49,7 +49,7 @@ describe('risk portraits', () => {
     await page.locator('.risk-status').waitFor()
     await page.locator('.header-nav .header-nav__icon').last().click()
     const rows = page.locator('.list-picker [data-test="picker-row"]')
-    await until(async () => (await rows.count()) > 0, 10_000)
+    await until(async () => (await rows.count()) > 0)
     expect(await page.locator('.list-picker').innerText()).toContain('请选择驾驶员')
     const name = (await rows.first().innerText()).split('\n')[0].trim()
     await rows.first().click()

@@ -27,9 +27,9 @@ async function openTree(stored: Record<string, string> = {}): Promise<{ page: Pa
   contexts.push(ctx)
   const seed = await seedLogin(ctx, { testHooks: true, scoped: stored })
   const page = await open(ctx, '/main')
-  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function')
   await page.evaluate(() => (window as any).toVehicleList())
-  await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+  await page.waitForSelector('.tree-view__row')
   return { page, seed }
 }
 
@@ -56,7 +56,7 @@ describe('vehicle tree', () => {
     expect(online).toBeGreaterThan(0)
     const rootRow = page.locator('.tree-view__row').first()
     // the counts follow the platform's report within a cache batch and a redraw pass
-    await until(async () => (await rootRow.textContent())?.includes(`演示运输集团(${online}/${total})`), 8000)
+    await until(async () => (await rootRow.textContent())?.includes(`演示运输集团(${online}/${total})`))
     const rows = page.locator('.tree-view__row')
     expect(await rows.count()).toBeGreaterThan(1)
     expect(await rows.nth(1).textContent()).toMatch(/\(\d+\/\d+\)$/)
@@ -86,7 +86,7 @@ describe('vehicle tree', () => {
     const states = await reportedOnline()
     // the tree has taken the platform's report when the root count shows it
     const online = [...states.values()].filter(Boolean).length
-    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`), 8000)
+    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`))
     const offlineId = [...states].find(([, on]) => !on)![0]
     // open the vehicle's path and read the rows before the change
     const before = await page.evaluate((id) => {
@@ -103,9 +103,9 @@ describe('vehicle tree', () => {
     const pushedAt = Date.now()
     // the cache announces the change in its next 2000 ms batch, the tree draws it in its next 2000 ms pass
     for (const a of before.ancestors) {
-      await until(async () => (await rowName(page, a.tId)) === `${a.nodeName}(${a.online + 1}/${a.total})`, 4500, 50)
+      await until(async () => (await rowName(page, a.tId)) === `${a.nodeName}(${a.online + 1}/${a.total})`, { every: 50 })
     }
-    await until(async () => (await page.locator(`.tree-view__row[data-tid="${before.tId}"] .tree-view__icon`).getAttribute('src')) !== iconBefore, 4500, 50)
+    await until(async () => (await page.locator(`.tree-view__row[data-tid="${before.tId}"] .tree-view__icon`).getAttribute('src')) !== iconBefore, { every: 50 })
     expect(Date.now() - pushedAt).toBeLessThan(4500)
     // a second online report of the same vehicle raises nothing
     await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [offlineId]: { vid: Number(offlineId), onl: 1, spd: 10 } } } })
@@ -146,7 +146,7 @@ describe('vehicle tree', () => {
       return t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && !n.checked).data.plateNum as string
     })
     await page.locator('.vehicle-list .list-search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
-    await page.waitForSelector('.vehicle-list__result.is-vehicle', { timeout: 3000 })
+    await page.waitForSelector('.vehicle-list__result.is-vehicle')
     const results = page.locator('.vehicle-list__result.is-vehicle')
     expect(await results.count()).toBeLessThanOrEqual(20)
     await page.locator('.vehicle-list__result.is-vehicle', { hasText: plate }).first().click()

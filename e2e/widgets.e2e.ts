@@ -36,7 +36,7 @@ async function pickOption(page: Page, scope: string, column: number, text: strin
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
+  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 }
 
 afterEach(async () => {

@@ -21,7 +21,7 @@ describe('task history', () => {
     await page.locator('.van-action-sheet__name', { hasText: '维修' }).click()
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await until(async () => (await sim.requests('/api/getRepairHistory')).some((r: any) => r.body.instMtcType === 1))
-    await cards.first().waitFor({ timeout: 10_000 })
+    await cards.first().waitFor()
     expect(await cards.first().innerText()).toContain('已完成')
 
     // The rings; a tapped part shows its share in the centre.

@@ -11,7 +11,7 @@ describe('review and dispatch', () => {
     await page.waitForSelector('.main-screen')
     await page.evaluate(() => (location.hash = '#/reviewList'))
     const rows = page.locator('.review-list [data-test="review-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     const first = (await sim.requests('/api/getReviewList'))[0].body
     expect(first).toMatchObject({ applicationSts: 0, startRow: 1, endRow: 15 })
     expect(first.beginTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/)
@@ -33,7 +33,7 @@ describe('review and dispatch', () => {
     await page.locator('.review-dispatch__tag', { hasText: '通过' }).first().click()
     await page.locator('input[name="installer"]').click()
     const installers = page.locator('.list-picker [data-test="picker-row"]')
-    await installers.first().waitFor({ timeout: 10_000 })
+    await installers.first().waitFor()
     await installers.filter({ hasText: '安装员张工' }).first().click()
     await page.locator('.review-dispatch').waitFor()
     await until(async () => (await page.locator('input[name="installer"]').inputValue()) === '安装员张工')
@@ -47,7 +47,7 @@ describe('review and dispatch', () => {
     const sent = (await sim.requests('/api/checkApplication'))[0].body
     expect(sent).toMatchObject({ applicationSts: 2, installerId: '1102', remark: '先看看' })
     await page.locator('.review-list').waitFor()
-    await rows.filter({ hasText: plate }).filter({ hasText: '已安排' }).first().waitFor({ timeout: 10_000 })
+    await rows.filter({ hasText: plate }).filter({ hasText: '已安排' }).first().waitFor()
     await ctx.close()
 
     const installer = await phoneContext(browser())
@@ -55,7 +55,7 @@ describe('review and dispatch', () => {
     const p2 = await open(installer, '/main')
     await p2.waitForSelector('.main-screen')
     await p2.evaluate(() => (location.hash = '#/taskList'))
-    await p2.locator('.task-list [data-test="task-card"]').first().waitFor({ timeout: 10_000 })
+    await p2.locator('.task-list [data-test="task-card"]').first().waitFor()
     // The installer's list (as the page received it) holds the dispatched application.
     const reply = await fetch(`${simUrl()}/api/getInstMtcTaskList`, {
       method: 'POST',

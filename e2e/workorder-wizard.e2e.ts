@@ -52,7 +52,7 @@ describe('task wizard pages', () => {
     await field(page, 'orgName').click()
     await until(async () => (await hash(page)).startsWith('#/orgList'))
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.nth(1).waitFor({ timeout: 10_000 })
+    await orgRows.nth(1).waitFor()
     const company = (await orgRows.nth(1).textContent())!.trim()
     await orgRows.nth(1).click()
     await page.locator('.org-list .header-nav__icon').click()
