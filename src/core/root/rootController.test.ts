@@ -257,6 +257,18 @@ describe('push messages', () => {
     expect(router.currentRoute.value.path).toBe('/postcheckrsp')
   })
 
+  it.each([
+    ['received', (f: FakeShellController) => f.firePushReceive({ payload: { params: { type: 'OnDuty', params: { infoId: 'r2' } } } })],
+    ['tapped', (f: FakeShellController) => f.firePushClick({ payload: { type: 'OnDuty', params: { infoId: 'r2' } } })],
+  ])('keeps the reply page of an on-duty check %s within the start delay (the start replacement is dropped)', async (_how, fire) => {
+    const { root, fake, router } = await rig({ shell: {}, loggedIn: true })
+    root.start('#/')
+    await vi.advanceTimersByTimeAsync(100)
+    fire(fake!)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(router.currentRoute.value.path).toBe('/postcheckrsp')
+  })
+
   it('re-posts a received message on iOS and hands over a nested on-duty check', async () => {
     const { root, fake, router, deps } = await rig({ shell: { osName: 'iOS' }, loggedIn: true })
     root.start('#/')
