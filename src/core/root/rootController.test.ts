@@ -9,6 +9,7 @@ import { routeTable } from '@/core/router/routes'
 import { createAppStore } from '@/core/store'
 import { createRootController, type RootDeps } from './rootController'
 import { plainValues } from './plainValues'
+import { captureConsole } from '@/core/testing/console'
 
 // The pages the pushes open are not under test here: a light page stands in for the task list.
 vi.mock('@/workorder/tasks/list/TaskList.vue', () => ({ default: { name: 'TaskList', render: () => null } }))
@@ -115,7 +116,9 @@ describe('start in the native shell', () => {
     localStorage.setItem('cid', 'old')
     localStorage.setItem('isMultiPlatformMode', 'true')
     const { root } = await rig({ shell: { clientId: '', versionCode: 300, language: 'zh-CN' } })
+    const told = captureConsole('info')
     root.start('#/')
+    expect(told.lines()).toEqual(['[root] push client id is empty; cid left as it was'])
     expect(localStorage.getItem('cid')).toBe('old')
     expect(localStorage.getItem('versionCode')).toBe('300')
     expect(localStorage.getItem('isMultiPlatformMode')).toBe('true')
