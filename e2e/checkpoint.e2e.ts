@@ -71,13 +71,20 @@ describe('checkpoints and trip card', () => {
     await page.locator('[data-test="kakou-map"]').waitFor()
     await until(() => page.evaluate(() => !!(window as any).__voltaroKakouMap))
     await page.locator('[data-test="kakou-play"]').click()
-    await page.waitForTimeout(1100)
-    const { v, last } = await page.evaluate(() => {
-      const p = (window as any).__voltaroKakouMap.parts().playback
-      return { v: p.rangeValue, last: p.rangeMax }
-    })
-    // two or three ticks of 2 points (fewer just after midnight, when today's track is short)
-    expect([Math.min(4, last), Math.min(6, last)]).toContain(v)
+    const at = () =>
+      page.evaluate(() => {
+        const p = (window as any).__voltaroKakouMap.parts().playback
+        return { v: p.rangeValue as number, last: p.rangeMax as number }
+      })
+    // each tick moves 2 points (the last tick stops at the end when today's track is short, just after midnight)
+    const seen: number[] = []
+    await until(async () => {
+      const { v, last } = await at()
+      if (seen.at(-1) !== v) seen.push(v)
+      return v >= Math.min(4, last)
+    }, { every: 20 })
+    const { last } = await at()
+    for (const v of seen) expect(v % 2 === 0 || v === last).toBe(true)
     await until(async () => ((await page.locator('[data-test="kakou-point"]').textContent()) ?? '').includes('位置：'))
     await screenshot(page, 'checkpoint-replay')
     // Just after midnight today's track is short and may have played to its end: the pause button is then gone.

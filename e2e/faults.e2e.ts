@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 import { drawnVehicles } from './map-helpers'
 
 const browser = useBrowser()
@@ -125,7 +125,7 @@ describe('faults held', () => {
     await page.waitForSelector('.theme-config__icons')
     await page.click('.theme-config__icons')
     await page.click('.van-picker-column__item:has-text("货车(大)")')
-    await page.waitForTimeout(400)
+    await untilPicked(page.locator('.van-picker-column__item:has-text("货车(大)")'))
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.waitForSelector('.theme-config__icons:has-text("货车(大)")')
     // the legend shows every list image of the chosen set

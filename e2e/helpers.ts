@@ -1,6 +1,6 @@
 /** Browser-test helpers: Debian's chromium under playwright-core, a phone viewport, the simulator's control API. */
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
@@ -130,6 +130,24 @@ export async function until<T>(fn: () => Promise<T> | T, opts: UntilOptions = {}
     if (Date.now() > end) throw new Error(`condition not met within ${ms} ms`)
     await new Promise((r) => setTimeout(r, every))
   }
+}
+
+/** Waits until a picker wheel has come to rest on `option`: centred in its column and no longer moving. */
+export async function untilPicked(option: Locator): Promise<void> {
+  let last = Number.NaN
+  await until(
+    async () => {
+      const off = await option.evaluate((el) => {
+        const column = el.closest('.van-picker-column')!.getBoundingClientRect()
+        const box = el.getBoundingClientRect()
+        return box.top + box.height / 2 - (column.top + column.height / 2)
+      })
+      const atRest = Math.abs(off) < 1 && off === last
+      last = off
+      return atRest
+    },
+    { every: 50 },
+  )
 }
 
 export interface SeededLogin {

@@ -6,7 +6,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -20,10 +20,10 @@ async function pick(page: Page, row: string, option: string): Promise<void> {
   await cell(page, row).click()
   const picker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: row }) })
   await picker.waitFor()
-  await page.waitForTimeout(400)
   // a tap on an option in view scrolls the column to it
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click({ force: true })
-  await page.waitForTimeout(600)
+  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first()
+  await item.click()
+  await untilPicked(item)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }

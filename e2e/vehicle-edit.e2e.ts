@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 
 const go = (page: Page, target: Record<string, unknown>) =>
   page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
@@ -27,7 +27,7 @@ describe('vehicle edit laid out by the platform', () => {
     await page.locator('input[name="PlateColor"]').click()
     const picker = page.locator('.van-popup .van-picker').first()
     await picker.locator('.van-picker-column__item', { hasText: '黑色' }).click()
-    await page.waitForTimeout(400)
+    await untilPicked(picker.locator('.van-picker-column__item', { hasText: '黑色' }))
     await picker.locator('.van-picker__confirm').click()
     await until(async () => (await page.locator('input[name="PlateColor"]').inputValue()) === '黑色')
 
