@@ -40,10 +40,10 @@ describe('track replay map', () => {
     await page.locator('[data-test="speed"]').click()
     expect((await page.locator('[data-test="speed"]').textContent())!.trim()).toBe('速度x3')
     await page.locator('[data-test="play"]').click()
-    await page.waitForTimeout(1500)
-    const during = (await parts(page))!
-    expect(during.playing).toBe(true)
-    expect(during.rangeValue).toBeGreaterThan(8)
+    const during = (await until(async () => {
+      const p = await parts(page)
+      return p?.playing && p.rangeValue > 8 ? p : null
+    }))!
     expect(during.view.currentTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await until(async () => ((await page.locator('[data-test="current-addr"]').textContent()) ?? '').length > 5)
     await page.locator('[data-test="pause"]').click()

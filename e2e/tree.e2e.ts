@@ -119,20 +119,21 @@ describe('vehicle tree', () => {
     await sim.switches({ realtimeIntervalMs: 300, realtimeFlips: 15, realtimeAlarmFlips: 5, realtimeAll: true })
     await new Promise((r) => setTimeout(r, 5000))
     await sim.switches({ realtimeIntervalMs: 0, realtimeFlips: 0, realtimeAlarmFlips: 0 })
-    // let the last pushes through the cache batch and a redraw pass
-    await new Promise((r) => setTimeout(r, 4500))
-    const wrong = await page.evaluate(() => {
-      const t = (window as any).__voltaroTree.tree
-      const bad: string[] = []
-      for (const n of t.nodes()) {
-        if (n.data.nodeType !== 'org') continue
-        const vs = t.transformToArray(n).filter((x: any) => x.data.nodeType === 'vehicle')
-        const on = vs.filter((x: any) => x.isOnline === 1 || x.isOnline === true).length
-        if (n.onlineNum !== on || n.totalNum !== vs.length || n.name !== `${n.nodeName}(${on}/${vs.length})`) bad.push(`${n.name} vs ${on}/${vs.length}`)
-      }
-      return bad
-    })
-    expect(wrong).toEqual([])
+    const wrongCounts = () =>
+      page.evaluate(() => {
+        const t = (window as any).__voltaroTree.tree
+        const bad: string[] = []
+        for (const n of t.nodes()) {
+          if (n.data.nodeType !== 'org') continue
+          const vs = t.transformToArray(n).filter((x: any) => x.data.nodeType === 'vehicle')
+          const on = vs.filter((x: any) => x.isOnline === 1 || x.isOnline === true).length
+          if (n.onlineNum !== on || n.totalNum !== vs.length || n.name !== `${n.nodeName}(${on}/${vs.length})`) bad.push(`${n.name} vs ${on}/${vs.length}`)
+        }
+        return bad
+      })
+    // the last pushes pass the cache batch and a redraw pass
+    await until(async () => (await wrongCounts()).length === 0).catch(() => undefined)
+    expect(await wrongCounts()).toEqual([])
   })
 
   it('searches plates, checks a result and leaves with the checked vehicles stored', async () => {

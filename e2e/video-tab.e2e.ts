@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, WAIT_MS } from './helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
@@ -75,9 +75,9 @@ describe('video tab', () => {
     expect(created.url).toBe('http://127.0.0.1:8601/video/v2.0/index.html')
     expect(created.style).toMatchObject({ top: '110px', bottom: '100px' })
     // Step on until a vehicle is played by the page.
-    for (let i = 0; i < 12 && !(await scripts()).some((x) => x.startsWith('playVideo(')); i++) {
-      await page.waitForTimeout(1500)
-      if (!(await scripts()).some((x) => x.startsWith('playVideo('))) await page.locator(`${tab} [data-action="next"]`).click()
+    const played = async () => (await scripts()).some((x) => x.startsWith('playVideo('))
+    for (let i = 0; i < 12 && !(await played()); i++) {
+      if (!(await until(played, { within: WAIT_MS / 20 }).catch(() => false))) await page.locator(`${tab} [data-action="next"]`).click()
     }
     const play = (await scripts()).find((x) => x.startsWith('playVideo('))!
     const plate = (await title(page))?.trim() ?? ''
