@@ -125,7 +125,7 @@ describe('faults held', () => {
     await page.waitForSelector('.theme-config__icons')
     await page.click('.theme-config__icons')
     await page.click('.van-picker-column__item:has-text("货车(大)")')
-    await untilPicked(page.locator('.van-picker-column__item:has-text("货车(大)")'))
+    await untilPicked(page.locator('.van-picker-column__item:has-text("货车(大)")').first())
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.waitForSelector('.theme-config__icons:has-text("货车(大)")')
     // the legend shows every list image of the chosen set

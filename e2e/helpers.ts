@@ -132,18 +132,14 @@ export async function until<T>(fn: () => Promise<T> | T, opts: UntilOptions = {}
   }
 }
 
-/** Waits until a picker wheel has come to rest on `option`: centred in its column and no longer moving. */
+/** Waits until a picker wheel has chosen `option` and come to rest (the option no longer moving). */
 export async function untilPicked(option: Locator): Promise<void> {
   let last = Number.NaN
   await until(
     async () => {
-      const off = await option.evaluate((el) => {
-        const column = el.closest('.van-picker-column')!.getBoundingClientRect()
-        const box = el.getBoundingClientRect()
-        return box.top + box.height / 2 - (column.top + column.height / 2)
-      })
-      const atRest = Math.abs(off) < 1 && off === last
-      last = off
+      const { chosen, top } = await option.evaluate((el) => ({ chosen: el.classList.contains('van-picker-column__item--selected'), top: el.getBoundingClientRect().top }))
+      const atRest = chosen && top === last
+      last = top
       return atRest
     },
     { every: 50 },
