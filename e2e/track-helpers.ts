@@ -6,6 +6,8 @@ import { until } from './helpers'
 export async function queryYesterday(page: Page, index = 3): Promise<string> {
   await page.locator('[data-tab="track"]').click()
   await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10))
+  // the tree makes the first vehicle reported online current once: let that pass before the test's own choice
+  await until(() => page.evaluate(() => (window as any).__voltaroStore.state.vehicle.currentVehicle != null))
   const plate = await page.evaluate((i) => {
     const s = (window as any).__voltaroStore
     const v = [...s.state.vehicle.vehicles.values()][i]
