@@ -170,7 +170,8 @@ describe('vehicle tree', () => {
     }) as any[]
     const login = (await sim.frames('login')).find((f) => f.dir === 'in')!
     expect(restored.every((f) => f.seq > login.seq)).toBe(true)
-    expect(restored.slice(0, 2).map((f) => f.frame.body)).toEqual([
+    // one check per restored vehicle, in whichever order their branches load
+    expect(restored.slice(0, 2).map((f) => f.frame.body).sort((a, b) => a.id - b.id)).toEqual([
       { id: 10003, type: 0, check: 1 },
       { id: 10007, type: 0, check: 1 },
     ])
