@@ -52,5 +52,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    setupFiles: ['src/core/testing/unitSetup.ts'],
+    // The whole suite runs in parallel, often beside other work: a test is not failed for the speed of the machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })

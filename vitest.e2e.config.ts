@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { WAIT_MS } from './e2e/wait'
 
 // Browser tests: one simulator (it owns the fixed real-time port), files one at a time.
+// Their time limits follow the one bound of e2e/wait.ts (E2E_WAIT_MS raises it on a slow machine).
 export default defineConfig({
   // Node-side tests of client modules import them by the client's alias.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -10,7 +12,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
     fileParallelism: false,
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    testTimeout: 6 * WAIT_MS,
+    hookTimeout: 6 * WAIT_MS,
+    expect: { poll: { timeout: WAIT_MS } },
   },
 })

@@ -52,7 +52,7 @@ async function findings(page: Page): Promise<Finding[]> {
 }
 
 /** Waits until no toast is shown and no loading message blocks the page. */
-const settled = (page: Page) => until(() => page.evaluate(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none')), 15_000)
+const settled = (page: Page) => until(() => page.evaluate(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none')))
 
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
@@ -65,7 +65,7 @@ describe('accessibility', () => {
   it('start and login pages', async () => {
     ctx = await phoneContext(browser())
     const page = await open(ctx, '/')
-    await page.locator('input[name="customerCode"]').waitFor({ timeout: 15_000 })
+    await page.locator('input[name="customerCode"]').waitFor()
     expect(await findings(page)).toEqual([])
     await addPlatform(page)
     await page.locator('[data-test="login-button"]').waitFor()
@@ -77,7 +77,7 @@ describe('accessibility', () => {
     ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1)
     const seen: Record<string, Finding[]> = {}
     const ready: Record<string, string> = {
       home: '.home-tab__grid',
@@ -88,7 +88,7 @@ describe('accessibility', () => {
     }
     for (const [tab, selector] of Object.entries(ready)) {
       await page.locator(`.main-screen__tabbar [data-tab="${tab}"]`).click()
-      await page.locator(selector).first().waitFor({ timeout: 15_000 })
+      await page.locator(selector).first().waitFor()
       await settled(page)
       seen[tab] = await findings(page)
     }
@@ -101,7 +101,7 @@ describe('accessibility', () => {
     }
     for (const [path, selector] of Object.entries(pages)) {
       await navigate(page, path)
-      await page.locator(selector).first().waitFor({ timeout: 15_000 })
+      await page.locator(selector).first().waitFor()
       await settled(page)
       seen[path] = await findings(page)
     }
@@ -112,11 +112,11 @@ describe('accessibility', () => {
     const page = await statQueryWithFirstOrg(browser(), '/Report/AlarmStat')
     ctx = page.context()
     await page.locator('.stat-query__confirm').click()
-    await page.locator('.count-stat__group').first().waitFor({ timeout: 15_000 })
+    await page.locator('.count-stat__group').first().waitFor()
     await settled(page)
     const list = await findings(page)
     await page.locator('.count-stat .header-nav__icon').click()
-    await page.locator('.count-stat__chart canvas').waitFor({ timeout: 10_000 })
+    await page.locator('.count-stat__chart canvas').waitFor()
     expect({ list, chart: await findings(page) }).toEqual({ list: [], chart: [] })
   })
 
@@ -125,7 +125,7 @@ describe('accessibility', () => {
     ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-test="map"]').waitFor({ timeout: 15_000 })
+    await page.locator('[data-test="map"]').waitFor()
     const names = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt')))
     expect(await names('.map-view__btn')).toEqual(['当前路况已关闭', '已切换到普通地图', '距离', '上一页', '下一页', '定位', '全部'])
     expect(await names('.float-btn')).toEqual(['车辆列表'])

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import forge from 'node-forge'
-import { addPlatform, dragSlider, enableTestHooks, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin } from './helpers'
+import { addPlatform, dragSlider, enableTestHooks, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, type SeededLogin, untilPicked } from './helpers'
 import { DEMO_USER_IDS } from '../sim/state'
 
 const browser = useBrowser()
@@ -176,7 +176,7 @@ describe('settings pages', () => {
     const before = await headerColour()
     await page.click('.theme-config__color')
     await page.click('.van-picker-column__item:has-text("黑色")')
-    await page.waitForTimeout(400)
+    await untilPicked(page.locator('.van-picker-column__item:has-text("黑色")').first())
     await page.click('.van-picker__confirm')
     await until(() => page.evaluate(() => document.getElementById('app')!.className === 'theme-black'))
     await until(async () => (await headerColour()) === 'rgb(24, 24, 24)')
@@ -201,7 +201,7 @@ describe('settings pages', () => {
     expect(before).toHaveLength(26)
     await page.click('.theme-config__icons')
     await page.click('.van-picker-column__item:has-text("货车(大)")')
-    await page.waitForTimeout(400)
+    await untilPicked(page.locator('.van-picker-column__item:has-text("货车(大)")').first())
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.waitForSelector('.theme-config__icons:has-text("货车(大)")')
     const after = await legend()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, WAIT_MS } from './helpers'
 
 const browser = useBrowser()
 
@@ -27,7 +27,7 @@ describe('alarm message detail', () => {
     for (let i = 0; i < 25; i++) {
       await cards.nth(i).locator('.van-collapse-item__title').click()
       tiles = cards.nth(i).locator('[data-test="evidence-tile"]')
-      if (await tiles.first().waitFor({ timeout: 1500 }).then(() => true, () => false)) break
+      if (await tiles.first().waitFor({ timeout: WAIT_MS / 20 }).then(() => true, () => false)) break
     }
     await tiles.first().waitFor()
     const n = await tiles.count()

@@ -16,9 +16,9 @@ const rows = (page: Page) => page.locator('[data-test="alarm-row"]')
 const tabIcon = (page: Page, n: number) => page.locator('[data-module="alarm"] .header-nav img').nth(n)
 
 async function alarmTab(page: Page): Promise<void> {
-  await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+  await until(async () => (await hash(page)).startsWith('#/main'))
   await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
-  await until(async () => (await rows(page).count()) === 8, 15_000)
+  await until(async () => (await rows(page).count()) === 8)
   await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden' })
 }
 
@@ -63,12 +63,12 @@ describe('alarm handling and alarm map', () => {
     expect(last.body).toMatchObject({ processContent: '潮湿天气，注意安全', processMode: 1, processType: 12, remark: '', userId: DEMO_USER_IDS.demo })
     expect(last.body.alarmBaseDataList.map((a: any) => a.alarmId)).toEqual([listed[1].alarm_id, listed[0].alarm_id])
     // 1500 ms later the tab leaves batch mode and reloads page 1
-    await until(async () => (await tasks()).length > before, 8000)
+    await until(async () => (await tasks()).length > before)
     expect((await tasks()).at(-1)!.body.current).toBe(1)
     await page.locator('[data-test="batch-handle"]').waitFor({ state: 'detached' })
 
     // locate a row with positions on the alarm map
-    await until(async () => (await rows(page).count()) === 8, 15_000)
+    await until(async () => (await rows(page).count()) === 8)
     const fresh = (await tasks()).at(-1)!.rows
     const at = fresh.findIndex((r) => r.begin_lng && r.begin_lat && r.end_lng && r.end_lat)
     await rows(page).nth(at).click()

@@ -25,9 +25,9 @@ async function alarmTab(): Promise<Page> {
   ctx = await phoneContext(browser())
   await seedLogin(ctx, { testHooks: true })
   const page = await open(ctx, '/')
-  await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+  await until(async () => (await hash(page)).startsWith('#/main'))
   await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
-  await until(async () => (await rows(page).count()) >= 8, 15_000)
+  await until(async () => (await rows(page).count()) >= 8)
   return page
 }
 
@@ -38,7 +38,7 @@ async function rowWhere(page: Page, test: (r: StoredRow) => boolean): Promise<nu
     if (at >= 0) return at
     const n = await rows(page).count()
     await page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await until(async () => (await rows(page).count()) > n, 15_000)
+    await until(async () => (await rows(page).count()) > n)
   }
   throw new Error('no such alarm in the listed pages')
 }
@@ -48,7 +48,7 @@ async function locate(page: Page, at: number): Promise<void> {
   await rows(page).nth(at).scrollIntoViewIfNeeded()
   await rows(page).nth(at).click()
   await page.locator('[data-test="to-pos"]').click()
-  await page.locator('[data-module="alarmMap"] .leaflet-marker-icon').first().waitFor({ timeout: 10_000 })
+  await page.locator('[data-module="alarmMap"] .leaflet-marker-icon').first().waitFor()
 }
 
 const pins = (page: Page) => page.locator('[data-module="alarmMap"] .leaflet-marker-icon')
@@ -64,8 +64,8 @@ describe('alarm roads', () => {
     await page.locator('.alarm-type-list__process .van-checkbox', { hasText: '已处理' }).click()
     await page.locator('.header-nav img').last().click()
     await until(async () => (await hash(page)).startsWith('#/main'))
-    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden', timeout: 15_000 })
-    await until(async () => (await rows(page).count()) > 0, 15_000)
+    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden' })
+    await until(async () => (await rows(page).count()) > 0)
     expect(new Set(await states(page))).toEqual(new Set(['待处理']))
     expect((await stored(page)).every((r) => String(r.process) !== '1')).toBe(true)
 
@@ -79,7 +79,7 @@ describe('alarm roads', () => {
     const page = await alarmTab()
     const ended = await rowWhere(page, (r) => !!r.endTime && r.begin_lng !== 0 && r.end_lng !== 0 && r.end_lat !== 0 && (r.begin_lng !== r.end_lng || r.begin_lat !== r.end_lat))
     await locate(page, ended)
-    await until(async () => (await pins(page).count()) === 2, 5000)
+    await until(async () => (await pins(page).count()) === 2)
     const map = (await page.locator('[data-test="alarm-map"]').boundingBox())!
     const [a, b] = await Promise.all([pins(page).nth(0).boundingBox(), pins(page).nth(1).boundingBox()])
     const inside = (r: typeof a) => !!r && r.x >= map.x && r.y >= map.y && r.x + r.width <= map.x + map.width && r.y + r.height <= map.y + map.height
@@ -87,11 +87,11 @@ describe('alarm roads', () => {
     expect([inside(a), inside(b), apart]).toEqual([true, true, true])
     await screenshot(page, 'alarm-roads-pins')
     await page.locator('[data-module="alarmMap"] .header-nav__back, [data-module="alarmMap"] .header-nav [data-test="nav-back"]').first().click()
-    await until(async () => (await page.locator('[data-module="alarm"]').isVisible()), 5000)
+    await until(async () => (await page.locator('[data-module="alarm"]').isVisible()))
 
     const ongoing = await rowWhere(page, (r) => !r.endTime && r.begin_lng !== 0 && r.begin_lat !== 0)
     await locate(page, ongoing)
-    await until(async () => (await pins(page).count()) === 1, 5000)
+    await until(async () => (await pins(page).count()) === 1)
     await pins(page).first().click()
     const info = page.locator('[data-test="alarm-info"]')
     await info.waitFor()

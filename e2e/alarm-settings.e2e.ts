@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 
 const browser = useBrowser()
 
@@ -64,13 +64,16 @@ describe('alarm and push settings', () => {
     await page.locator('[data-test="dnd-start"]').click()
     const hours = page.locator('.van-picker-column').first()
     await hours.locator('.van-picker-column__item:has-text("23小时")').click()
-    await page.waitForTimeout(400)
+    await untilPicked(hours.locator('.van-picker-column__item:has-text("23小时")'))
     await page.locator('.van-picker__confirm').click()
     await page.locator('[data-test="dnd-start"]:has-text("23:00")').waitFor()
     await page.locator('[data-test="dnd-end"]').click()
-    await page.locator('.van-picker-column').first().locator('.van-picker-column__item:has-text("06小时")').click()
-    await page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item:has-text("30分")').click()
-    await page.waitForTimeout(400)
+    const endHour = page.locator('.van-picker-column').first().locator('.van-picker-column__item:has-text("06小时")')
+    const endMinute = page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item:has-text("30分")')
+    await endHour.click()
+    await endMinute.click()
+    await untilPicked(endHour)
+    await untilPicked(endMinute)
     await page.locator('.van-picker__confirm').click()
     await until(async () => (await sim.call<any>('GET', 'alarm/mobile-push'))?.pushDndEndTime === '06:30')
     expect(await sim.call('GET', 'alarm/mobile-push')).toEqual({ pushSwitch: 1, pushDndMode: true, pushDndBeginTime: '23:00', pushDndEndTime: '06:30' })

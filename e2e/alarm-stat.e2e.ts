@@ -27,7 +27,7 @@ describe('alarm statistics', () => {
     const page = await open(ctx, '/main')
     const replies = recordReplies(page, 'getAlarmsStat')
     // the main screen loads the organisations the picker shows
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1)
     await navigate(page, '/Report/AlarmStat')
 
     // ---- query page: no organisation yet, confirm refused
@@ -35,12 +35,12 @@ describe('alarm statistics', () => {
     await orgCell.waitFor()
     expect(await orgCell.locator('.van-cell__value').textContent()).toBe('请选择组织')
     await page.locator('.stat-query__confirm').click()
-    await page.locator('.van-toast', { hasText: '请选择组织' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast', { hasText: '请选择组织' }).waitFor()
 
     // ---- pick the root organisation in the picker
     await orgCell.click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().waitFor()
     await orgRows.first().click()
     await page.locator('.org-list .header-nav__icon').click()
     await until(async () => (await hash(page)).startsWith('#/Report/AlarmStat'))
@@ -50,7 +50,7 @@ describe('alarm statistics', () => {
     // ---- result: ten groups a page, the loading message gone
     await until(async () => (await hash(page)).startsWith('#/alarmStat'))
     const groups = page.locator('.count-stat__group')
-    await until(async () => (await groups.count()) === 10, 15_000)
+    await until(async () => (await groups.count()) === 10)
     await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
     expect(await page.locator('.header-nav__title-text').textContent()).toBe('报警统计')
     expect(await page.locator('.alarm-stat__org').textContent()).toBe('演示运输集团')
@@ -66,7 +66,7 @@ describe('alarm statistics', () => {
     expect(withAlarms).toBeGreaterThanOrEqual(0)
     await groups.nth(withAlarms).locator('.van-collapse-item__title').click()
     const rows = groups.nth(withAlarms).locator('.count-stat__row')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     expect(await rows.first().locator('.alarm-stat__address').textContent()).not.toBe('')
     expect(await rows.first().textContent()).toMatch(/km\/h/)
     await screenshot(page, 'alarm-stat-list')
@@ -82,9 +82,9 @@ describe('alarm statistics', () => {
     const served = ((await replies()).at(-1)!.reply.data.vehicleAlarmsStatList as Array<{ plateNum: string; total: number }>).slice(0, 10)
     expect(served.some((g) => g.total > 0)).toBe(true)
     await expect
-      .poll(() => drawnCharts(page, '.count-stat'), { timeout: 10_000 })
+      .poll(() => drawnCharts(page, '.count-stat'))
       .toEqual([{ categories: served.map((g) => g.plateNum), series: [{ name: '报警次数', data: served.map((g) => g.total) }] }])
-    await expect.poll(() => chartsDrawn(page, '.count-stat'), { timeout: 10_000 }).toEqual([true])
+    await expect.poll(() => chartsDrawn(page, '.count-stat')).toEqual([true])
     await screenshot(page, 'alarm-stat-chart')
     await page.locator('.header-nav__icon').click()
     await groups.first().waitFor()
@@ -93,7 +93,7 @@ describe('alarm statistics', () => {
     const before = (await bodies()).length
     await page.locator('.alarm-stat__plate').click()
     const plate = page.locator('[data-test="plate-row"]').first()
-    await plate.waitFor({ timeout: 10_000 })
+    await plate.waitFor()
     const plateText = (await plate.textContent())!.trim()
     await plate.click()
     await page.locator('.plate-num-list .header-nav__icon').click()
@@ -101,7 +101,7 @@ describe('alarm statistics', () => {
     await until(async () => (await bodies()).length > before)
     expect((await bodies()).at(-1).vehicleId).not.toBe(-1)
     await until(async () => (await page.locator('.alarm-stat__plate').textContent()) === plateText)
-    await until(async () => (await groups.count()) === 1, 10_000)
+    await until(async () => (await groups.count()) === 1)
     await ctx.close()
   })
 })

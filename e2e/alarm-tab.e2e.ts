@@ -24,13 +24,13 @@ describe('alarm tab', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx)
     const page = await open(ctx, '/')
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
 
     // the overlay counts up, then eight rows newest first
     await page.locator('[data-test="alarm-progress"] >> text=取消查询').waitFor()
     await page.locator('[data-test="alarm-progress"] >> text=60%').waitFor()
-    await until(async () => (await rows(page).count()) === 8, 15_000)
+    await until(async () => (await rows(page).count()) === 8)
     expect((await tasks())[0].body.queryConditions.map((c) => c.fieldCode)).toEqual(['begin_time'])
     await screenshot(page, 'alarm-tab')
 
@@ -38,7 +38,7 @@ describe('alarm tab', () => {
     // sixteen rows: the list grows by one page of row height
     const height = () => page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollHeight)
     const before = await height()
-    await until(async () => (await height()) > before, 15_000)
+    await until(async () => (await height()) > before)
     expect((await tasks()).map((t) => t.body.current)).toEqual([1, 2])
 
     // a row opens to its description, evidence and the two buttons
@@ -55,7 +55,7 @@ describe('alarm tab', () => {
     await until(async () => {
       const n = await page.locator('[data-test="plate-row"]').count()
       return n >= 49 && n % 49 === 0
-    }, 10_000)
+    })
     const plate = (await page.locator('[data-test="plate-row"]').nth(3).textContent())!.trim()
     await page.locator('.van-search input').fill(plate.slice(0, 5))
     await until(async () => (await page.locator('[data-test="plate-row"]').count()) <= 50)
@@ -81,7 +81,7 @@ describe('alarm tab', () => {
     })
 
     // a query that never completes, cancelled
-    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden', timeout: 15_000 })
+    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden' })
     await sim.switches({ alarmProgress: [5, 10] })
     await page.locator('[data-module="alarm"] .header-nav img').last().click()
     await page.locator('[data-test="cancel-query"]').waitFor()
@@ -96,7 +96,7 @@ describe('alarm tab', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { userCode: 'plate' })
     const page = await open(ctx, '/')
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     const first = await until(() =>
       page.evaluate(() => {
         const m = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters['vehicle/getVehicles'] as Map<string, any>

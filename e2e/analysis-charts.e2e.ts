@@ -9,7 +9,7 @@ const bodies = async (op: string) => (await sim.requests(`/api/${op}`)).filter((
 
 async function expectChartsDrawn(page: Page, count: number, name: string): Promise<void> {
   await until(async () => (await page.locator('.analysis-page .e-chart').count()) === count)
-  await expect.poll(() => chartsDrawn(page, '.analysis-page'), { timeout: 15_000 }).toEqual(Array(count).fill(true))
+  await expect.poll(() => chartsDrawn(page, '.analysis-page')).toEqual(Array(count).fill(true))
   expect(await chartsHoldData(page, '.analysis-page')).toEqual(Array(count).fill(true))
   await screenshot(page, `analysis-charts-${name}`)
 }
@@ -63,11 +63,11 @@ describe('analysis charts', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     await page.evaluate((n) => (location.hash = `#/${n}`), name)
     await page.locator('.analysis-page .basic-info').waitFor()
     await pick(page)
-    await until(async () => (await bodies(op)).length === 1, 15_000)
+    await until(async () => (await bodies(op)).length === 1)
     await expectChartsDrawn(page, charts, name)
     for (const topic of topics ?? []) {
       await page.locator('.opt-details .topic-header__topic').click()

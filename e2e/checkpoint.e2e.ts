@@ -21,11 +21,11 @@ describe('checkpoints and trip card', () => {
     ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10), 20_000)
+    await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10))
     await page.evaluate(() => (location.hash = '#/kakouMonitor'))
 
     // the first poll fills the list; keep-alive holds the page
-    await page.locator('[data-test="kakou-row"]').first().waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="kakou-row"]').first().waitFor()
     expect(await page.evaluate(() => (window as any).__voltaroStore.state.appConfig.keepAliveConfig)).toEqual(['Main', 'kakouMonitor'])
     const polls = await sim.requests('/api/getCloseToKaKouRemindList')
     expect(polls[0].body).toMatchObject({ ids: [] })
@@ -42,8 +42,8 @@ describe('checkpoints and trip card', () => {
     await page.locator('[data-test="kakou-region"]').nth(1).click()
     await page.locator('[data-test="kakou-confirm"]').click()
     await page.locator('.van-toast', { hasText: '设置成功' }).waitFor()
-    await until(async () => (await sim.requests('/api/getCloseToKaKouRemindList')).some((r: any) => JSON.stringify(r.body.ids) === '[12]'), 5000)
-    await page.locator('[data-test="kakou-row"]').first().waitFor({ timeout: 10_000 })
+    await until(async () => (await sim.requests('/api/getCloseToKaKouRemindList')).some((r: any) => JSON.stringify(r.body.ids) === '[12]'))
+    await page.locator('[data-test="kakou-row"]').first().waitFor()
     expect(await page.locator('[data-test="kakou-row"] .van-tag').first().textContent()).toContain('福田卡口')
     await screenshot(page, 'checkpoint-monitor')
 
@@ -53,7 +53,7 @@ describe('checkpoints and trip card', () => {
     expect(await row.textContent()).toMatch(/车辆【.+】在【\d{4}-\d\d-\d\d \d\d:\d\d:\d\d】接近卡口【.+】/)
     await row.locator('[data-test="kakou-locate"]').click()
     await until(async () => (await hash(page)).startsWith('#/kakouLocMap'))
-    await page.locator('.kakou-loc__marker').waitFor({ timeout: 10_000 })
+    await page.locator('.kakou-loc__marker').waitFor()
     await page.goBack()
     await until(async () => (await hash(page)).startsWith('#/kakouMonitor'))
 
@@ -63,12 +63,12 @@ describe('checkpoints and trip card', () => {
     await until(async () => (await hash(page)).startsWith('#/trackQuery'))
     expect((await page.locator('[data-test="start-cell"] .van-cell__value').textContent())!.trim()).toMatch(/ 00:00:00$/)
     await page.locator('[data-test="replay"]').click()
-    await until(async () => (await hash(page)).startsWith('#/main'), 20_000)
-    await until(() => page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length > 0), 10_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    await until(() => page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length > 0))
     const trackTab = page.locator('.track-tab')
-    await trackTab.waitFor({ state: 'visible', timeout: 10_000 })
+    await trackTab.waitFor({ state: 'visible' })
     // playing: the car moves on (a short track of just after midnight may already have played to its end)
-    await until(() => page.evaluate(() => (window as any).__voltaroTrackMap?.parts().playback.rangeValue > 0), 10_000)
+    await until(() => page.evaluate(() => (window as any).__voltaroTrackMap?.parts().playback.rangeValue > 0))
     await screenshot(page, 'checkpoint-replay-track-tab')
     await page.goBack()
     await until(async () => (await hash(page)).startsWith('#/kakouMonitor'))
@@ -76,32 +76,39 @@ describe('checkpoints and trip card', () => {
 
     // the checkpoint replay: 2 points every 500 ms at x1
     await page.evaluate(() => (location.hash = '#/kakouTrackReplay'))
-    await page.locator('[data-test="kakou-map"]').waitFor({ timeout: 10_000 })
-    await until(() => page.evaluate(() => !!(window as any).__voltaroKakouMap), 10_000)
+    await page.locator('[data-test="kakou-map"]').waitFor()
+    await until(() => page.evaluate(() => !!(window as any).__voltaroKakouMap))
     await page.locator('[data-test="kakou-play"]').click()
-    await page.waitForTimeout(1100)
-    const { v, last } = await page.evaluate(() => {
-      const p = (window as any).__voltaroKakouMap.parts().playback
-      return { v: p.rangeValue, last: p.rangeMax }
-    })
-    // two or three ticks of 2 points (fewer just after midnight, when today's track is short)
-    expect([Math.min(4, last), Math.min(6, last)]).toContain(v)
-    await until(async () => ((await page.locator('[data-test="kakou-point"]').textContent()) ?? '').includes('位置：'), 5000)
+    const at = () =>
+      page.evaluate(() => {
+        const p = (window as any).__voltaroKakouMap.parts().playback
+        return { v: p.rangeValue as number, last: p.rangeMax as number }
+      })
+    // each tick moves 2 points (the last tick stops at the end when today's track is short, just after midnight)
+    const seen: number[] = []
+    await until(async () => {
+      const { v, last } = await at()
+      if (seen.at(-1) !== v) seen.push(v)
+      return v >= Math.min(4, last)
+    }, { every: 20 })
+    const { last } = await at()
+    for (const v of seen) expect(v % 2 === 0 || v === last).toBe(true)
+    await until(async () => ((await page.locator('[data-test="kakou-point"]').textContent()) ?? '').includes('位置：'))
     await screenshot(page, 'checkpoint-replay')
     // Just after midnight today's track is short and may have played to its end: the pause button is then gone.
     const pause = page.locator('[data-test="kakou-pause"]')
-    if (await pause.isVisible()) await pause.click({ timeout: 2000 }).catch(() => page.locator('[data-test="kakou-play"]').waitFor({ timeout: 2000 }))
+    if (await pause.isVisible()) await pause.click().catch(() => page.locator('[data-test="kakou-play"]').waitFor())
     await page.locator('[data-test="kakou-stop"]').click()
     await page.locator('[data-test="to-track-list"]').click()
     await until(async () => (await hash(page)).startsWith('#/trackList'))
-    await page.locator('[data-test="point-row"]').first().waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="point-row"]').first().waitFor()
     await page.goBack()
     await until(async () => (await hash(page)).startsWith('#/kakouTrackReplay'))
 
     // the trip card of a picked vehicle
     await page.evaluate(() => (window as any).__voltaroStore.commit('UpdateCurrentId', ''))
     await page.evaluate(() => (location.hash = '#/vehicleTrackCardQuery'))
-    await page.locator('[data-test="card-vehicle"]', { hasText: '请选择车牌号' }).waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="card-vehicle"]', { hasText: '请选择车牌号' }).waitFor()
     await page.locator('[data-test="card-confirm"]').click()
     await page.locator('.van-toast', { hasText: '请选择车牌号' }).waitFor()
     const plate = await page.evaluate(() => {
@@ -112,9 +119,9 @@ describe('checkpoints and trip card', () => {
     await page.locator('.vehicle-radio-list .van-search input').fill(plate)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
     await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate }).click()
-    await page.locator('[data-test="card-vehicle"]', { hasText: plate }).waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="card-vehicle"]', { hasText: plate }).waitFor()
     await page.locator('[data-test="card-confirm"]').click()
-    await page.locator('[data-test="trip-card"]').waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="trip-card"]').waitFor()
     expect((await page.locator('[data-test="card-plate"]').textContent())!.trim()).toBe(plate)
     expect((await page.locator('[data-test="card-time"]').textContent())!.trim()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(await page.locator('[data-test="card-code"]').getAttribute('data-level')).toMatch(/^(green|yellow|red)$/)

@@ -34,7 +34,7 @@ describe('command roads', () => {
         const first = m && m.size ? m.values().next().value : null
         return first ? { id: first.id, plateNum: String(first.plateNum), commNum: String(first.commNum) } : null
       }),
-    20_000))!
+))!
     await store(page, 'UpdateCurrentId', v.id)
     await navigate(page, { name: 'paramSetting', params: { param: { plateNum: v.plateNum, simNum: v.commNum, isOnline: true } } })
     await page.locator('[data-test="plate"]').waitFor()
@@ -45,7 +45,7 @@ describe('command roads', () => {
     await page.locator('[data-op="sendAttributeCmd"]').dblclick()
     await page.locator('.van-toast:has-text("下发指令已提交服务器")').waitFor()
     await page.locator('[data-test="result-toggle"]').click()
-    await page.locator('[data-test="cmd-result"] >> text=指令结果：执行成功').first().waitFor({ timeout: 20_000 })
+    await page.locator('[data-test="cmd-result"] >> text=指令结果：执行成功').first().waitFor()
     expect([await sentOf('sendParametersCmd'), await sentOf('sendAttributeCmd')]).toEqual([1, 1])
 
     // the cutting buttons are drawn as strongly as working buttons are

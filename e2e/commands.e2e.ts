@@ -15,7 +15,7 @@ const commit = (page: Page, name: string, value: unknown) =>
 const commands = () => sim.call<Array<{ op: string; userCode: string; body: any }>>('GET', 'alarm/commands')
 
 async function mainScreen(page: Page): Promise<{ id: number; plateNum: string; commNum: string }> {
-  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'), 15_000)
+  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'))
   const info = await sim.info()
   expect(info.platforms[0].vehicles).toBeGreaterThan(0)
   // the demo fleet's first vehicle, as the vehicle cache holds it
@@ -46,7 +46,7 @@ describe('control commands and text dispatch', () => {
     await page.locator('.van-toast:has-text("下发指令已提交服务器")').waitFor()
     await page.locator('[data-test="result-toggle"]').click()
     // 等待 → 已提交 → 下发成功 → 执行成功, one pass every 3 s
-    await page.locator('[data-test="cmd-result"] >> text=指令结果：执行成功').waitFor({ timeout: 15_000 })
+    await page.locator('[data-test="cmd-result"] >> text=指令结果：执行成功').waitFor()
     await page.locator('[data-test="cmd-result"] >> text=应答内容：油路：断开，电路：断开').waitFor()
     await screenshot(page, 'param-setting')
 

@@ -7,7 +7,7 @@ const go = (page: Page, target: Record<string, unknown>) =>
 const hash = (page: Page) => page.evaluate(() => location.hash)
 
 async function pickVehicle(page: Page, plate: string): Promise<void> {
-  await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 10_000 })
+  await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor()
   await page.locator('.vehicle-radio-list .van-search input').fill(plate)
   await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
   const row = page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate })
@@ -33,7 +33,7 @@ describe('departure check and vehicle trips', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
       // a vehicle without a stored check

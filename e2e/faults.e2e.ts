@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 import { drawnVehicles } from './map-helpers'
 
 const browser = useBrowser()
@@ -31,11 +31,11 @@ async function context(): Promise<BrowserContext> {
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 const mainActive = (page: Page): Promise<string | null> => page.evaluate(() => document.querySelector('.main-screen')?.getAttribute('data-active') ?? null)
 /** Waits for a visible toast with exactly this text, then for it to go. */
-async function toastShown(page: Page, text: string, ms = 5000): Promise<void> {
+async function toastShown(page: Page, text: string): Promise<void> {
   const toast = page.locator('.van-toast:visible .van-toast__text', { hasText: text })
-  await toast.first().waitFor({ state: 'visible', timeout: ms })
+  await toast.first().waitFor({ state: 'visible' })
   expect((await toast.first().textContent())?.trim()).toBe(text)
-  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden', timeout: 8000 })
+  await page.locator('.van-toast:visible').first().waitFor({ state: 'hidden' })
 }
 
 async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {
@@ -43,7 +43,7 @@ async function seededMain(scoped: Record<string, unknown> = {}): Promise<Page> {
   await seedLogin(ctx, { testHooks: true, scoped })
   const page = await open(ctx, '/main')
   await page.locator('.main-screen').waitFor()
-  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function')
   return page
 }
 
@@ -55,7 +55,7 @@ describe('faults held', () => {
     const ctx = await context()
     const page = await open(ctx, '/newPlatform')
     const field = page.locator('input[name="customerCode"]')
-    await field.waitFor({ timeout: 10_000 })
+    await field.waitFor()
     for (const fault of [HTML, { body: '' }, { body: { RET: { code: 0 }, DATA: 'x' } }, { body: { RET: 1, MSG: null } }]) {
       await sim.call('DELETE', 'faults')
       await sim.fault({ match: '/Customer/GetCustomerInfo', times: 1, ...fault })
@@ -86,15 +86,15 @@ describe('faults held', () => {
 
   it('history Back closes the vehicle tree, so address and screen agree, and the tree is titled', async () => {
     const page = await seededMain()
-    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await until(async () => (await mainActive(page)) === 'pos')
     await page.evaluate(() => (window as any).toVehicleList())
-    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await page.waitForSelector('.tree-view__row')
     expect(await mainActive(page)).toBe('vehicleList')
     expect(await hash(page)).toBe('#/main?#vehicleList')
-    await until(async () => (await page.title()) === '车辆列表', 3000)
+    await until(async () => (await page.title()) === '车辆列表')
 
     await page.goBack()
-    await until(async () => (await mainActive(page)) === 'pos', 5000)
+    await until(async () => (await mainActive(page)) === 'pos')
     expect(await hash(page)).toBe('#/main')
     expect(await page.locator('.tree-view__row').first().isVisible()).toBe(false)
     await screenshot(page, 'faults-history-back')
@@ -107,15 +107,15 @@ describe('faults held', () => {
     const loading = page.locator('.van-toast:visible .van-toast__text', { hasText: '正在加载车辆列表' })
     await new Promise((r) => setTimeout(r, 2000))
     expect(await loading.count()).toBe(1)
-    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
-    await until(async () => (await loading.count()) === 0, 3000)
+    await page.waitForSelector('.tree-view__row')
+    await until(async () => (await loading.count()) === 0)
   })
 
   it('the chosen icon set draws the map and the tree, and the map label fields reach the map, through the settings pages', async () => {
     const page = await seededMain()
-    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await until(async () => (await mainActive(page)) === 'pos')
     const markerImages = async () => (await drawnVehicles(page)).map((d) => d.icon)
-    await until(async () => (await markerImages()).length > 0, 15_000)
+    await until(async () => (await markerImages()).length > 0)
     const defaultImages = new Set(await markerImages())
 
     // personal centre → theme settings → icon set 货车(大)
@@ -125,7 +125,7 @@ describe('faults held', () => {
     await page.waitForSelector('.theme-config__icons')
     await page.click('.theme-config__icons')
     await page.click('.van-picker-column__item:has-text("货车(大)")')
-    await page.waitForTimeout(400)
+    await untilPicked(page.locator('.van-picker-column__item:has-text("货车(大)")').first())
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await page.waitForSelector('.theme-config__icons:has-text("货车(大)")')
     // the legend shows every list image of the chosen set
@@ -139,19 +139,19 @@ describe('faults held', () => {
     await page.goBack()
     await page.goBack()
     await page.goBack()
-    await until(async () => (await hash(page)).startsWith('#/main'), 5000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     await page.locator('.main-screen__tabbar [data-tab="pos"]').click()
     await until(async () => {
       const srcs = await markerImages()
       return srcs.length > 0 && srcs.every((src) => !defaultImages.has(src))
-    }, 8000)
-    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn), 8000)
-    await until(async () => (await drawnVehicles(page))[0]?.lines.some((l) => l.includes('km/h')), 8000)
+    })
+    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn))
+    await until(async () => (await drawnVehicles(page))[0]?.lines.some((l) => l.includes('km/h')))
     expect((await drawnVehicles(page))[0].lines).toHaveLength(2)
     await screenshot(page, 'faults-icon-set-map')
 
     await page.evaluate(() => (window as any).toVehicleList())
-    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await page.waitForSelector('.tree-view__row')
     await page.evaluate(() => {
       const tree = (window as any).__voltaroTree.tree
       for (const n of tree.visibleRows()) if (n.isParent && !n.open) tree.expandNode(n, true, false)
@@ -159,7 +159,7 @@ describe('faults held', () => {
     await until(async () => {
       const srcs = await page.locator('.tree-view__icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
       return srcs.length > 0 && srcs.every((src) => legend.has(src))
-    }, 8000)
+    })
   })
 
   it('a single-sign-on start and a logout leave no entry under a scope without a user', async () => {
@@ -167,13 +167,13 @@ describe('faults held', () => {
     const ctx = await context()
     const page = await ctx.newPage()
     await page.goto(link)
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     const stray = () => page.evaluate(() => Object.keys(localStorage).filter((k) => /^null_|_null_/.test(k)))
     expect(await stray()).toEqual([])
     await page.evaluate(() => (location.hash = '#/my'))
     await page.locator('.logout').click()
     await page.locator('.van-dialog__confirm').click()
-    await until(async () => (await hash(page)).startsWith('#/login'), 10_000)
+    await until(async () => (await hash(page)).startsWith('#/login'))
     await page.waitForTimeout(500)
     expect(await stray()).toEqual([])
   })
@@ -190,14 +190,14 @@ describe('faults held', () => {
     await page.locator('.main-screen').waitFor()
     const csp = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '')
     expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'")
-    await until(async () => (await mainActive(page)) === 'pos', 10_000)
-    await page.locator('.leaflet-tile-loaded').first().waitFor({ timeout: 15_000 })
+    await until(async () => (await mainActive(page)) === 'pos')
+    await page.locator('.leaflet-tile-loaded').first().waitFor()
     // the shell's header takes the status bar (a constructed style sheet, allowed by the policy)
     expect(await page.locator('.header-nav:visible').first().evaluate((e) => e.getBoundingClientRect().height)).toBe(64)
-    await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+    await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function')
     await page.evaluate(() => (window as any).toVehicleList())
-    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
-    await until(async () => (await sim.frames('loginRsp')).length > 0, 10_000)
+    await page.waitForSelector('.tree-view__row')
+    await until(async () => (await sim.frames('loginRsp')).length > 0)
     // Vant's icon font names a CDN copy after its embedded one: the embedded one loads, the CDN stays blocked.
     expect(await page.evaluate(async () => (await document.fonts.ready, [...document.fonts].map((f) => `${f.family}:${f.status}`)))).toContain('vant-icon:loaded')
     const violations: string[] = await page.evaluate(() => (window as any).__cspViolations)
@@ -206,7 +206,7 @@ describe('faults held', () => {
 
   it('a page whose code cannot be fetched offline shows the no-network text, and opens when asked for again online', async () => {
     const page = await seededMain()
-    await until(async () => (await mainActive(page)) === 'pos', 10_000)
+    await until(async () => (await mainActive(page)) === 'pos')
     await page.locator('.main-screen__tabbar [data-tab="home"]').click()
     await page.locator('.header-nav__my').waitFor()
     await page.context().setOffline(true)
@@ -217,7 +217,7 @@ describe('faults held', () => {
 
     await page.context().setOffline(false)
     await page.locator('.header-nav__my').click()
-    await until(async () => (await hash(page)) === '#/my', 8000)
+    await until(async () => (await hash(page)) === '#/my')
     await page.locator('.my-page, .single-pt-index, .header-nav').first().waitFor()
   })
 })

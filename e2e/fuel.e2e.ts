@@ -26,7 +26,7 @@ describe('fuel consumption', () => {
 
     await until(async () => (await hash(page)).startsWith('#/oilConsumptionRanking'))
     const items = page.locator('.oil-ranking__item')
-    await until(async () => (await items.count()) === 10, 15_000)
+    await until(async () => (await items.count()) === 10)
     // one caption line above the rows: the page's own
     expect(await page.locator('.oil-ranking__caption, .ranking-page__caption').allInnerTexts()).toEqual([expect.stringMatching(/^车牌号码\s*总油耗\s*百公里油耗$/)])
     const sent = (await sim.requests('/api/getOilConsumptionRanking')).at(-1).body
@@ -45,7 +45,7 @@ describe('fuel consumption', () => {
 
     await until(async () => (await hash(page)).startsWith('#/singleOilConsumptionRanking'))
     await page.locator('.single-oil__plate', { hasText: plate }).waitFor()
-    await page.locator('.oil-chart canvas').waitFor({ timeout: 10_000 })
+    await page.locator('.oil-chart canvas').waitFor()
     const info = (await sim.requests('/api/getVehOilConsmpInfo')).at(-1).body
     expect(Object.keys(info)).toEqual(['vehicleId', 'oilBoxNo', 'beginTime', 'endTime', 'startRow', 'endRow'])
     expect(info.oilBoxNo).toBe(1)
@@ -53,7 +53,7 @@ describe('fuel consumption', () => {
     // the tank chart: every reading the simulator served, its level on the fuel line and its speed on the other
     const served = (await replies()).at(-1)!.reply.data.residualOilChart as Array<{ gpsTime: string; residualFuel: number; speed: number }>
     expect(served.length).toBeGreaterThan(0)
-    await expect.poll(() => drawnCharts(page, '.single-oil'), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => drawnCharts(page, '.single-oil')).toEqual([
       {
         categories: served.map((r) => r.gpsTime),
         series: [
@@ -62,7 +62,7 @@ describe('fuel consumption', () => {
         ],
       },
     ])
-    await expect.poll(() => chartsDrawn(page, '.single-oil'), { timeout: 10_000 }).toEqual([true])
+    await expect.poll(() => chartsDrawn(page, '.single-oil')).toEqual([true])
     await screenshot(page, 'fuel-single')
 
     await page.locator('.header-nav__back').click()

@@ -1,10 +1,13 @@
 /** Browser-test helpers: Debian's chromium under playwright-core, a phone viewport, the simulator's control API. */
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { SHELL_UA_MARKER } from '../src/core/bridge/types'
+import { WAIT_MS } from './wait'
+
+export { WAIT_MS }
 
 export const PHONE = { width: 375, height: 812 }
 export const PHONE_UA =
@@ -14,12 +17,21 @@ export function simUrl(): string {
   return inject('simUrl')
 }
 
+/** Chromium for a test file; every context it opens waits up to `WAIT_MS` for an action, a selector or a navigation. */
 export async function launch(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    timeout: WAIT_MS,
     args: ['--disable-quic', '--use-angle=swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run', ...extraArgs],
   })
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options) => {
+    const ctx = await newContext(options)
+    ctx.setDefaultTimeout(WAIT_MS)
+    return ctx
+  }
+  return browser
 }
 
 /**
@@ -99,8 +111,17 @@ export const sim = {
   info: () => sim.call('GET', 'info'),
 }
 
-/** Waits until `fn` answers truthy (polling), or fails after `ms`. */
-export async function until<T>(fn: () => Promise<T> | T, ms = 10_000, every = 100): Promise<T> {
+export interface UntilOptions {
+  /** milliseconds between two looks (100) */
+  every?: number
+  /** the bound (`WAIT_MS`); shorter only where a miss is retried, as a share of `WAIT_MS` */
+  within?: number
+}
+
+/** Waits until `fn` answers truthy (polling), or fails after the bound. */
+export async function until<T>(fn: () => Promise<T> | T, opts: UntilOptions = {}): Promise<T> {
+  const ms = opts.within ?? WAIT_MS
+  const every = opts.every ?? 100
   const end = Date.now() + ms
   let last: T
   for (;;) {
@@ -109,6 +130,20 @@ export async function until<T>(fn: () => Promise<T> | T, ms = 10_000, every = 10
     if (Date.now() > end) throw new Error(`condition not met within ${ms} ms`)
     await new Promise((r) => setTimeout(r, every))
   }
+}
+
+/** Waits until a picker wheel has chosen `option` and come to rest (the option no longer moving). */
+export async function untilPicked(option: Locator): Promise<void> {
+  let last = Number.NaN
+  await until(
+    async () => {
+      const { chosen, top } = await option.evaluate((el) => ({ chosen: el.classList.contains('van-picker-column__item--selected'), top: el.getBoundingClientRect().top }))
+      const atRest = chosen && top === last
+      last = top
+      return atRest
+    },
+    { every: 50 },
+  )
 }
 
 export interface SeededLogin {
@@ -173,13 +208,13 @@ export async function dragSlider(page: Page): Promise<void> {
   await page.mouse.down()
   for (let x = box.x; x <= track.x + track.width + 10; x += 20) await page.mouse.move(x, y)
   await page.mouse.up()
-  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor({ timeout: 8000 })
+  await page.locator('[data-test="slide-verify"]', { hasText: '验证成功' }).waitFor()
 }
 
 /** Adds a platform by its customer code on the add-platform page and waits for the login page. */
 export async function addPlatform(page: Page, code = '80001'): Promise<void> {
   const field = page.locator('input[name="customerCode"]')
-  await field.waitFor({ timeout: 10_000 })
+  await field.waitFor()
   await field.fill(code)
   await field.press('Enter')
   await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/login'))
@@ -194,7 +229,7 @@ export async function enableTestHooks(ctx: BrowserContext): Promise<void> {
 
 /** Checks the first root organisation in the vehicle tree and leaves the tree for the position tab, as the user does. */
 export async function checkFleetInTree(page: Page): Promise<void> {
-  await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+  await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length))
   await page.evaluate(() => {
     const t = (window as any).__voltaroTree
     t.tree.checkNode(t.tree.roots[0], true, { propagate: true, report: true })
@@ -233,11 +268,11 @@ export async function statQueryWithFirstOrg(browser: Browser, path: string, opts
   if (opts.clock) await ctx.clock.install({ time: opts.clock })
   await seedLogin(ctx, { testHooks: true })
   const page = await open(ctx, '/main')
-  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1)
   await navigate(page, path)
   await page.locator('.stat-query__org').click()
   const orgRows = page.locator('.org-list .tree-view__row')
-  await orgRows.first().waitFor({ timeout: 10_000 })
+  await orgRows.first().waitFor()
   await orgRows.first().click()
   await page.locator('.org-list .header-nav__icon').click()
   return page

@@ -20,12 +20,12 @@ describe('history video', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+    await page.locator('[data-tab="pos"]').click()
+    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length))
 
     await navigate(page, { name: 'videoVehicleList' })
     const rows = page.locator('.video-vehicle-list [data-test="tree-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     expect(await page.locator('.video-vehicle-list .header-nav__title-text').textContent()).toBe('视频列表')
     await rows.nth(1).click()
     const vehicleRow = page.locator('.video-vehicle-list [data-test="tree-row"]:not(.is-org)').first()
@@ -51,8 +51,8 @@ describe('history video', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+    await page.locator('[data-tab="pos"]').click()
+    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length))
     const vehicle = await until(() =>
       page.evaluate(() => {
         const store = (window as any).__voltaroStore
@@ -66,7 +66,7 @@ describe('history video', () => {
     expect(vehicle).toBeTruthy()
     await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
     const root = page.locator('.history-video-query')
-    await root.waitFor({ timeout: 10_000 })
+    await root.waitFor()
     expect(await root.locator('[data-test="plate-row"]').textContent()).toContain(vehicle!.plateNum)
     expect(await root.locator('[data-test="channel"]').allTextContents()).toEqual(['所有通道', '通道1', '通道2', '通道3', '通道4'])
     // the chosen channel and the others are drawn with the two images
@@ -88,7 +88,7 @@ describe('history video', () => {
 
     // ---- the list: files, one "所有通道" row per start time, play-all for it
     const fileRows = page.locator('.history-video-list [data-test="file-row"]')
-    await fileRows.first().waitFor({ timeout: 10_000 })
+    await fileRows.first().waitFor()
     expect(await page.locator('.history-video-list [data-test="plate"]').textContent()).toBe(`${vehicle!.plateNum}（${list.date}）`)
     await page.locator('.history-video-list .van-list__finished-text', { hasText: '没有更多了' }).waitFor()
     expect(await fileRows.count()).toBe(list.videoList.length + list.videoList.length / 4)
@@ -103,7 +103,7 @@ describe('history video', () => {
     const all = page.locator('.history-video-play-all')
     const cells = all.locator('.video-cell')
     const status = async () => (await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-status')))).join('')
-    await until(async () => (await status()) === '2222', 20_000)
+    await until(async () => (await status()) === '2222')
     expect(await all.locator('.header-nav__title-text').textContent()).toBe(vehicle!.plateNum)
     const shown = await all.locator('[data-test="details"]').textContent()
     expect(shown).toContain(`开始时间 ${allFile.StartTime}`)
@@ -121,13 +121,13 @@ describe('history video', () => {
     await cell3.locator('[data-action="stop"]').click()
     await until(async () => (await status()) === '2232')
     await cell3.locator('[data-action="reopen"]').click()
-    await until(async () => (await status()) === '0020', 15_000)
+    await until(async () => (await status()) === '0020')
     expect(await all.locator('[data-action="reopen"]').count()).toBe(0)
     await screenshot(page, 'history-video-play-all-reopen')
 
     // ---- single playback of a file row: details and the playback window
     await page.goBack()
-    await fileRows.first().waitFor({ timeout: 10_000 })
+    await fileRows.first().waitFor()
     const firstFile = list.videoList[0]
     await fileRows.first().locator('[data-test="play"]').click()
     await until(async () => (await hash(page)).startsWith('#/historyVideoPlay'))
@@ -136,7 +136,7 @@ describe('history video', () => {
     expect(await details.textContent()).toContain(`大小${firstFile.FileSize}MB`)
     expect(await page.locator('.history-video-play .header-nav__title-text').textContent()).toBe(vehicle!.plateNum)
     await until(async () => (await storeValue(page, 'videoConfig.requestVideoFlag')) === false)
-    await until(async () => (await page.locator('.history-video-play .video-cell[data-status="2"]').count()) === 1, 15_000)
+    await until(async () => (await page.locator('.history-video-play .video-cell[data-status="2"]').count()) === 1)
     await screenshot(page, 'history-video-play')
     // The slider's thumb leaves the elapsed and total time texts readable at either end.
     const box = (sel: string) => page.locator(`.history-video-play .playback-bar ${sel}`).boundingBox()
@@ -163,7 +163,7 @@ describe('history video', () => {
       await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
       await root.waitFor()
       await root.locator('[data-test="query"]').click()
-      await page.locator('.van-toast', { hasText: message }).waitFor({ timeout: 5000 })
+      await page.locator('.van-toast', { hasText: message }).waitFor()
       expect(await root.locator('[data-test="query"]').textContent()).toBe('查询')
     }
     await ctx.close()
@@ -174,10 +174,10 @@ describe('history video', () => {
     const ctx = await phoneContext(browser(), { shell: { osName: 'iOS', network: 'wifi', statusBarHeight: 20 } })
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length), 20_000)
+    await page.locator('[data-tab="pos"]').click()
+    await until(() => page.evaluate(() => !!(window as any).__voltaroTree?.tree?.roots?.length))
     await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-    await until(() => page.evaluate(() => !!window.__fakeShell!.views.videoWeb), 10_000)
+    await until(() => page.evaluate(() => !!window.__fakeShell!.views.videoWeb))
     const view = () => page.evaluate(() => window.__fakeShell!.views.videoWeb) as Promise<{ visible: boolean; scripts: string[]; style: Record<string, string> }>
     const scriptsFrom = async (n: number) => (await view()).scripts.slice(n)
     const vehicle = await page.evaluate(() => {
@@ -188,16 +188,16 @@ describe('history video', () => {
       return param
     })
     await navigate(page, { name: 'historyVideoQuery', query: { name: 'historyMap' } })
-    await page.locator('.history-video-query [data-test="query"]').click({ timeout: 10_000 })
+    await page.locator('.history-video-query [data-test="query"]').click()
     await until(async () => (await hash(page)).startsWith('#/historyVideoList'))
     const list = await storeValue(page, 'videoConfig.hvListParam')
     const rows = page.locator('.history-video-list [data-test="file-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
 
     // ---- play-all: no players in the page; one clear and one play without a channel in the remote page
     let seen = (await view()).scripts.length
     await rows.filter({ hasText: '所有通道' }).first().locator('[data-test="play"]').click()
-    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')))
     await page.waitForTimeout(500)
     const first = list.videoList[0]
     const span = (f: any) => `,${JSON.stringify(f.StartTime)},${JSON.stringify(f.EndTime)})`
@@ -223,14 +223,14 @@ describe('history video', () => {
       w.sendVideoHtyBackCmd({ simNum: '13800000000', channelId: 2, playBackPosition: '2026-03-01 08:02:00', playBackCtrlType: 5 })
       w.getHisVideoGroupMsgfromWeb({ isOpenVideo: 'true' })
     })
-    await until(async () => (await scriptsFrom(seen)).includes('clearReplayTotalTime()'), 5000)
+    await until(async () => (await scriptsFrom(seen)).includes('clearReplayTotalTime()'))
     const commands = await sim.call<any[]>('GET', 'media/commands')
     expect(commands.map((c) => [c.op, c.params.simNum, c.params.channelId, c.params.playBackPosition, c.params.playBackCtrlType])).toEqual([
       ['sendVideoHtyBackCmd', vehicle.simNum, 2, '2026-03-01 08:02:00', 5],
     ])
     expect(await scriptsFrom(seen)).toEqual(['clearReplayTotalTime()'])
     await page.evaluate(() => (window as any).getHisVideoGroupMsgfromWeb({ isOpenVideo: true }))
-    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')))
     expect((await scriptsFrom(seen)).map((x) => x.slice(0, 10))).toEqual(['clearRepla', 'clearVideo', 'playVideo('])
 
     // the back arrow hides the view and puts it back in place
@@ -242,7 +242,7 @@ describe('history video', () => {
     // ---- single playback: the chosen channel in the play script
     seen = (await view()).scripts.length
     await rows.first().locator('[data-test="play"]').click()
-    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')), 5000)
+    await until(async () => (await scriptsFrom(seen)).some((x) => x.startsWith('playVideo(false,')))
     const single = (await scriptsFrom(seen)).find((x) => x.startsWith('playVideo(false,'))!
     expect(single.endsWith(`,1,${first.ChannelID}${span(first)}`)).toBe(true)
     expect(await page.locator('.history-video-play .video-cell').count()).toBe(0)

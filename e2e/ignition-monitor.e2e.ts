@@ -20,7 +20,7 @@ async function pickVehicle(page: Page): Promise<string> {
     const t = (window as any).__voltaroTree.tree
     return t.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string
   })
-  await page.locator('.vehicle-radio-list .van-search input').waitFor({ timeout: 10_000 })
+  await page.locator('.vehicle-radio-list .van-search input').waitFor()
   await page.locator('.vehicle-radio-list .van-search input').fill(plate)
   await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
   await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate }).click()
@@ -35,13 +35,13 @@ describe('ignition statistics and the real-time card', () => {
     await ctx.clock.install()
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1)
 
     // ---- ignition query: a vehicle through the picker, the radio follows it
     await navigate(page, '/Report/DrivingStat')
     await page.locator('.ignition-query__tip', { hasText: '请选择组织或者车辆查询！' }).waitFor()
     await page.locator('.stat-query__confirm').click()
-    await page.locator('.van-toast', { hasText: '请选择或者勾选再进行查询' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast', { hasText: '请选择或者勾选再进行查询' }).waitFor()
     await page.locator('.ignition-query__veh').click()
     const plate = await pickVehicle(page)
     await until(async () => (await hash(page)).startsWith('#/Report/DrivingStat'))
@@ -51,7 +51,7 @@ describe('ignition statistics and the real-time card', () => {
 
     await until(async () => (await hash(page)).startsWith('#/ignitionStat'))
     const group = page.locator('.count-stat__group')
-    await until(async () => (await group.count()) === 1, 15_000)
+    await until(async () => (await group.count()) === 1)
     const sent = (await sim.requests('/api/getIgnitionStat')).at(-1).body
     expect(sent.orgSearchCode).toBe('')
     expect(String(sent.vehicleId)).not.toBe('')
@@ -60,7 +60,7 @@ describe('ignition statistics and the real-time card', () => {
     await group.first().locator('.van-collapse-item__title').click()
     if (total > 0) {
       const row = group.first().locator('.count-stat__row').first()
-      await row.waitFor({ timeout: 10_000 })
+      await row.waitFor()
       expect(await row.textContent()).toContain('开始时间：')
       await until(async () => ((await row.locator('.ignition-stat__begin').textContent()) ?? '').length > 5 || ((await row.locator('.ignition-stat__end').textContent()) ?? '').length > 5)
     } else {
@@ -93,20 +93,20 @@ describe('ignition statistics and the real-time card', () => {
     await page.waitForTimeout(1000)
     expect(await calls()).toBe(left)
     await ctx.close()
-  }, 120_000)
+  })
 
   it('lists refuelling and fuel-leak events by the organisation\'s search code', async () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1)
     for (const [route, op, title, count] of [
       ['refuelingStat', 'getRefuelingStat', '加油统计', '加油次数'],
       ['oilLeakingStat', 'getOilLeakingStat', '漏油统计', '漏油次数'],
     ]) {
       await navigate(page, { name: route, params: { param: '1,' } })
       await page.locator('.header-nav__title-text', { hasText: title }).waitFor()
-      await until(async () => (await page.locator('.count-stat__group').count()) === 10, 15_000)
+      await until(async () => (await page.locator('.count-stat__group').count()) === 10)
       expect(await page.locator('.count-stat__caption').textContent()).toBe(`车牌号码${count}操作`)
       const body = (await sim.requests(`/api/${op}`)).at(-1).body
       expect(Object.keys(body)).toEqual(['orgSearchCode', 'beginTime', 'endTime'])
@@ -114,7 +114,7 @@ describe('ignition statistics and the real-time card', () => {
       const totals = await page.locator('.count-stat__total').allTextContents()
       const i = totals.findIndex((t) => Number(t) > 0)
       await page.locator('.count-stat__group').nth(i).locator('.van-collapse-item__title').click()
-      await page.locator('.count-stat__group').nth(i).locator('.count-stat__row').first().waitFor({ timeout: 10_000 })
+      await page.locator('.count-stat__group').nth(i).locator('.count-stat__row').first().waitFor()
       await screenshot(page, route)
     }
     await ctx.close()

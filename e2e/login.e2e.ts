@@ -28,7 +28,7 @@ const storedLogin = (page: Page): Promise<Record<string, any> | null> =>
   })
 
 async function toastText(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
+  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' })
 }
 
 const addDemoPlatform = (page: Page): Promise<void> => addPlatform(page, DEMO)
@@ -155,7 +155,7 @@ describe('single sign-on start', () => {
     const ctx = await context()
     const page = await ctx.newPage()
     await page.goto(link)
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     const login = await storedLogin(page)
     expect(login).toMatchObject({ userId: DEMO_USER_IDS.demo, appMenuAuth: { videoAuth: true, posAuth: false, isShowTab: true } })
     const [req] = (await sim.requests('/api/login')).slice(-1)
@@ -170,7 +170,7 @@ describe('single sign-on start', () => {
     const ctx = await context()
     const page = await ctx.newPage()
     await page.goto(link)
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     expect(await storedLogin(page)).toMatchObject({ userId: DEMO_USER_IDS.demo })
     const [req] = (await sim.requests('/api/loginSSO')).slice(-1)
     expect(Object.keys(req.body)[0]).toBe('userKey')
@@ -179,7 +179,7 @@ describe('single sign-on start', () => {
   it('shows the page message when the start link does not decrypt', async () => {
     const ctx = await context()
     const page = await open(ctx, `/?${encodeURIComponent('QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVphYmNkZWZnaGlqa2xtbm9w')}`)
-    await page.locator('[data-test="redirect"]', { hasText: '获取参数错误！' }).waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="redirect"]', { hasText: '获取参数错误！' }).waitFor()
   })
 })
 
@@ -188,7 +188,7 @@ describe('WeChat login', () => {
     const ctx = await context({ userAgent: `${PHONE_UA} MicroMessenger/8.0.40` })
     const start = `openId=o-e2e&customerCode=${DEMO}&pushUrl=&unionId=u-e2e&nickName=${encodeURIComponent('张三')}`
     const page = await open(ctx, `/?${encodeURIComponent(start)}`)
-    await page.locator('[data-test="wechat-login"]').waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="wechat-login"]').waitFor()
     // The customer code came with the start: the server field is hidden and the platform looked up.
     expect(await page.locator('[data-test="server-info"]').count()).toBe(0)
     await until(async () => (await sim.requests('/api/getPublicKey')).length > 0)
@@ -240,7 +240,7 @@ describe('QR-code login', () => {
     const page = await scanPage()
     const { text } = await sim.call('POST', 'login/qr', {})
     await page.evaluate((t) => window.__fakeShell!.scan(t), text)
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     expect(await storedLogin(page)).toMatchObject({ userId: DEMO_USER_IDS.demo })
     const list = await page.evaluate(() => JSON.parse(localStorage.getItem('platformInfoList')!))
     expect(list.map((p: any) => [p.Code, p.isCheckIn])).toEqual([[DEMO, true]])
@@ -252,12 +252,12 @@ describe('QR-code login', () => {
   it('ends the previous login fully when a code logs in to another platform', async () => {
     const page = await scanPage()
     await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', {})).text)
-    await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+    await until(async () => (await hash(page)).startsWith('#/main'))
     const oldKey = await page.evaluate((id) => `${localStorage.getItem('platformKey')}_${id}_userDatas`, DEMO_USER_IDS.demo)
     await page.evaluate(() => (location.hash = '#/scanCode'))
     await until(() => page.evaluate(() => window.__fakeShell!.callsOf('scanner.open').length >= 2))
     await page.evaluate(async (t) => window.__fakeShell!.scan(t), (await sim.call('POST', 'login/qr', { platformcode: '80005' })).text)
-    await until(async () => (await page.evaluate(() => localStorage.getItem('platformKey')))!.startsWith('localhost'), 15_000)
+    await until(async () => (await page.evaluate(() => localStorage.getItem('platformKey')))!.startsWith('localhost'))
     await until(async () => (await storedLogin(page)) !== null)
     expect(await page.evaluate((k) => localStorage.getItem(k), oldKey)).toBeNull()
     const list = await page.evaluate(() => JSON.parse(localStorage.getItem('platformInfoList')!))

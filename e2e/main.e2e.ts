@@ -46,7 +46,7 @@ async function loginThroughPage(page: Page): Promise<void> {
   await page.locator('[data-test="agree"]').click()
   await dragSlider(page)
   await page.locator('[data-test="login-button"]').click()
-  await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+  await until(async () => (await hash(page)).startsWith('#/main'))
 }
 
 /** A browser whose storage holds a fresh login of the demo user, opened at the start page. */
@@ -54,7 +54,7 @@ async function seededMain(shell?: FakeShellOptions): Promise<Page> {
   const ctx = await context(shell)
   await seedLogin(ctx)
   const page = await open(ctx, '/')
-  await until(async () => (await hash(page)).startsWith('#/main'), 15_000)
+  await until(async () => (await hash(page)).startsWith('#/main'))
   await page.locator('.main-screen').waitFor()
   return page
 }
@@ -128,10 +128,10 @@ describe('start work inside the native shell', () => {
     // the start pages inside the shell may have checked already
     const checksBefore = (await sim.requests('/Customer/AppCheckUpdate')).length
     expect(await calls(page, 'splash.close')).toBe(0)
-    await until(async () => (await calls(page, 'splash.close')) === 1, 5000, 50)
+    await until(async () => (await calls(page, 'splash.close')) === 1, { every: 50 })
     expect(Date.now() - created).toBeGreaterThan(1000)
-    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1, 5000)
-    await until(async () => (await sim.requests('/Customer/AppCheckUpdate')).length === checksBefore + 1, 5000)
+    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1)
+    await until(async () => (await sim.requests('/Customer/AppCheckUpdate')).length === checksBefore + 1)
     const check = (await sim.requests('/Customer/AppCheckUpdate')).at(-1)
     expect(check.body).toMatchObject({ CUSTOMERCODE: DEMO })
     expect(await page.evaluate(() => localStorage.getItem('wgtVersion'))).not.toBeNull()
@@ -143,8 +143,8 @@ describe('start work inside the native shell', () => {
     expect(await calls(page, 'splash.close')).toBe(0)
     const lookupsBefore = (await sim.requests('/Customer/GetCustomerInfo')).length
     await page.evaluate(() => window.__fakeShell!.fireReady())
-    await until(async () => (await calls(page, 'splash.close')) === 1, 3000, 50)
-    await until(async () => (await sim.requests('/Customer/GetCustomerInfo')).length > lookupsBefore, 5000)
-    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1, 5000)
+    await until(async () => (await calls(page, 'splash.close')) === 1, { every: 50 })
+    await until(async () => (await sim.requests('/Customer/GetCustomerInfo')).length > lookupsBefore)
+    await until(async () => (await sim.requests('/api/getRegeoMapKeys')).length === 1)
   })
 })

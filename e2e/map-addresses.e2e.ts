@@ -40,8 +40,7 @@ async function newPositions(page: Page, n: number): Promise<void> {
       }
       return seen >= n
     },
-    20_000,
-    50,
+    { every: 50 },
   )
 }
 
@@ -62,8 +61,8 @@ describe('addresses of the moving current vehicle', () => {
     ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
+    await page.locator('[data-tab="pos"]').click()
+    await page.locator('.map-view').waitFor()
     await checkFleetInTree(page)
 
     // A checked vehicle that is online and under way becomes current, as "next" makes it.
@@ -74,14 +73,13 @@ describe('addresses of the moving current vehicle', () => {
           const v = (s.getters['vehicle/checkedVehiclesArray'] as any[]).find((r) => r.isOnline && Number(r.lng) && Number(r.speed) > 0)
           return v ? String(v.vehicleId) : ''
         }),
-      20_000,
     )
     await page.evaluate((vid) => {
       const s = (window as any).__voltaroMap.store
       void s.dispatch('vehicle/setCurrentVehicle', vid)
       void s.dispatch('websocket/send', { action: 'curVeh', data: { vehicleId: vid } })
     }, id)
-    await until(() => rowShowsAddress(page), 10_000)
+    await until(() => rowShowsAddress(page))
 
     // On the map: the vehicle moves, each of its positions is asked at most once.
     const start = await lastSeq()
@@ -93,7 +91,7 @@ describe('addresses of the moving current vehicle', () => {
 
     // The personal centre over the main screen: the vehicle goes on moving, nothing is asked.
     await navigate(page, '/my')
-    await page.locator('.my-page').waitFor({ timeout: 10_000 })
+    await page.locator('.my-page').waitFor()
     await newPositions(page, 1)
     const hidden = await lastSeq()
     await newPositions(page, 4)
@@ -103,22 +101,22 @@ describe('addresses of the moving current vehicle', () => {
     // its latest position is asked once and the address row fills from it.
     await sim.switches({ realtimeIntervalMs: 0 })
     const lastFrame = (await sim.frames('curVehRsp')).at(-1).frame.data
-    await until(async () => (await position(page)) === `${lastFrame.lon},${lastFrame.lt}`, 10_000)
+    await until(async () => (await position(page)) === `${lastFrame.lon},${lastFrame.lt}`)
     const back = await lastSeq()
     await page.goBack()
-    await page.locator('.map-view').waitFor({ timeout: 10_000 })
-    await until(() => rowShowsAddress(page), 10_000)
+    await page.locator('.map-view').waitFor()
+    await until(() => rowShowsAddress(page))
     const onReturn = await lookups(back)
     expect(onReturn.map(pointOf)).toEqual([await askedPointOfCurrent(page)])
 
     // A position already asked: neither the personal centre and back, nor the detail page asks it again.
     const asked = await lastSeq()
     await navigate(page, '/my')
-    await page.locator('.my-page').waitFor({ timeout: 10_000 })
+    await page.locator('.my-page').waitFor()
     await page.goBack()
-    await until(() => rowShowsAddress(page), 10_000)
+    await until(() => rowShowsAddress(page))
     await navigate(page, '/vehicleInfo')
-    await until(async () => /^广东省/.test((await page.locator('[data-field="address"] .van-cell__value').textContent()) ?? ''), 10_000)
+    await until(async () => /^广东省/.test((await page.locator('[data-field="address"] .van-cell__value').textContent()) ?? ''))
     expect(await lookups(asked)).toEqual([])
   }, 120_000)
 
@@ -127,25 +125,25 @@ describe('addresses of the moving current vehicle', () => {
     ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+    await page.locator('[data-tab="pos"]').click()
     await checkFleetInTree(page)
     await page.locator('.main-screen__tabbar [data-tab="video"]').click()
     const video = '[data-module="video"]'
-    await page.locator(`${video} .video-tab__toolbar`).waitFor({ timeout: 15_000 })
+    await page.locator(`${video} .video-tab__toolbar`).waitFor()
     // step on until a vehicle plays (offline ones are refused): its address bar fills
     const address = page.locator(`${video} [data-field="address"]`)
     for (let i = 0; i < 12 && !(await address.textContent())?.length; i++) {
-      await until(async () => ((await address.textContent()) ?? '').length > 0, 6000).catch(() => page.locator(`${video} [data-action="next"]`).click())
+      await until(async () => ((await address.textContent()) ?? '').length > 0).catch(() => page.locator(`${video} [data-action="next"]`).click())
     }
     expect((await address.textContent())?.length).toBeGreaterThan(0)
 
     // Another tab: the live reports go on for longer than the address refresh period, nothing is asked.
     await page.locator('.main-screen__tabbar [data-tab="home"]').click()
     const frames = async () => (await sim.frames('realtimeVehRsp')).length
-    await until(async () => (await frames()) > 0, 10_000)
+    await until(async () => (await frames()) > 0)
     const from = await lastSeq()
     const seen = await frames()
-    await until(async () => (await frames()) >= seen + 7, 20_000)
+    await until(async () => (await frames()) >= seen + 7)
     expect(await lookups(from)).toEqual([])
   }, 120_000)
 })

@@ -60,13 +60,13 @@ describe('panning the position map', () => {
     ctx = await phoneContext(browser(), {})
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
+    await page.locator('[data-tab="pos"]').click()
+    await page.locator('.map-view').waitFor()
     await checkFleetInTree(page)
     await until(async () => {
       const drawn = await drawnVehicles(page)
       return drawn.length >= 20 && drawn.every((d) => d.imageDrawn)
-    }, 20_000)
+    })
     await frames(page)
 
     // a short drag: the canvas stays where it was (nothing drawn), and the view shows what a whole drawing shows

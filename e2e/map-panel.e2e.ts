@@ -7,7 +7,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, WAIT_MS } from './helpers'
 import { clearVehicle, tapMap } from './map-helpers'
 
 const browser = useBrowser()
@@ -21,17 +21,17 @@ const SHELL = { osName: 'Android', installedApps: ['com.baidu.BaiduMap', 'baidum
 type MarkerInfo = { id: string; lat: number; lng: number; plate: string; shown: boolean }
 const markers = (page: Page) => page.evaluate(() => (window as any).__voltaroMap?.markers() ?? []) as Promise<MarkerInfo[]>
 const current = (page: Page) => page.evaluate(() => String((window as any).__voltaroMap.store.getters['vehicle/currentVehicle']?.vehicleId ?? ''))
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 5000 })
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 describe('vehicle panel of the position map', () => {
   it('opens the panel, steps to the next vehicle, follows, hands off to AMap and toggles the tools', async () => {
     ctx = await phoneContext(browser(), { shell: SHELL })
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
+    await page.locator('[data-tab="pos"]').click()
+    await page.locator('.map-view').waitFor()
     await checkFleetInTree(page)
-    await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5, 20_000)
+    await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5)
 
     // Tapping a drawn vehicle's image opens its panel: plate, the default buttons, the configured rows and the address row.
     const first = (await markers(page)).find((m) => m.lat !== 0)!
@@ -39,34 +39,34 @@ describe('vehicle panel of the position map', () => {
     // (the map still centres on the current vehicle at its live reports: a tap that met a moving map is made again)
     let tapped = ''
     for (let attempt = 0; attempt < 4 && !tapped; attempt++) {
-      const target = (await until(() => clearVehicle(page), 10_000))!
+      const target = (await until(() => clearVehicle(page)))!
       await tapMap(page, target.x, target.y)
-      tapped = await until(async () => ((await current(page)) === target.id ? target.id : ''), 1500).catch(() => '')
+      tapped = await until(async () => ((await current(page)) === target.id ? target.id : ''), { within: WAIT_MS / 20 }).catch(() => '')
     }
     const chosen = (await markers(page)).find((m) => m.id === tapped)!
     const panel = page.locator('[data-test="info-panel"]')
-    await panel.waitFor({ timeout: 5000 })
-    await until(async () => (await panel.locator('[data-test="panel-plate"]').textContent()) === chosen.plate, 5000)
+    await panel.waitFor()
+    await until(async () => (await panel.locator('[data-test="panel-plate"]').textContent()) === chosen.plate)
     const titles = await panel.locator('.info-panel__btn').allTextContents()
     expect(titles.slice(0, 2)).toEqual(['导航', '轨迹'])
     expect(titles).toContain('详情')
-    await until(async () => /^地理位置 : 广东省深圳市/.test((await panel.locator('[data-row="address"]').textContent()) ?? ''), 5000)
+    await until(async () => /^地理位置 : 广东省深圳市/.test((await panel.locator('[data-row="address"]').textContent()) ?? ''))
     expect(await panel.locator('[data-row="speed"]').textContent()).toMatch(/^行车速度 : [\d.]*km\/h$/)
     expect(await panel.locator('[data-row="isOnline"]').textContent()).toMatch(/^在线状态 : (在线|不在线)$/)
 
     // "详情" opens the detail page; back returns to the map with the panel.
     await panel.locator('[data-btn="detail"]').click()
-    await until(() => page.url().includes('#/vehicleInfo'), 5000)
+    await until(() => page.url().includes('#/vehicleInfo'))
     await page.goBack()
-    await panel.waitFor({ timeout: 5000 })
+    await panel.waitFor()
 
     // Next makes the following checked vehicle current and zooms to 14.
     await page.locator('[data-test="next-vehicle"]').click()
-    await until(async () => (await current(page)) !== chosen.id, 5000)
+    await until(async () => (await current(page)) !== chosen.id)
     expect(await page.evaluate(() => (window as any).__voltaroMap.parts().map.getZoom())).toBe(14)
     const followed = await current(page)
     await page.evaluate((id) => (window as any).__voltaroMap.store.dispatch('vehicle/setCurrentVehicle', id), chosen.id)
-    await until(async () => (await current(page)) === chosen.id, 5000)
+    await until(async () => (await current(page)) === chosen.id)
 
     // Follow mode (switched on in the button configuration): distance to the phone, then a trail from the platform.
     await page.evaluate(() => {
@@ -79,8 +79,8 @@ describe('vehicle panel of the position map', () => {
     await panel.locator('[data-btn="trace"]').click()
     await toast(page, '开始追踪')
     const notice = page.locator('[data-test="follow-notice"]')
-    await until(async () => /^距离：\d+km$/.test(((await notice.textContent()) ?? '').replace('关闭追踪', '').trim()), 8000)
-    await until(async () => (await page.locator('.follow-trail__img').count()) >= 2, 12_000)
+    await until(async () => /^距离：\d+km$/.test(((await notice.textContent()) ?? '').replace('关闭追踪', '').trim()))
+    await until(async () => (await page.locator('.follow-trail__img').count()) >= 2)
     const asked = await sim.requests('/api/getVehiclesLocation')
     expect(asked.at(-1).body).toMatchObject({ vehicleIds: Number(chosen.id), lastQueryTime: '', currVehicle: '', mobileOs: '' })
     expect((await markers(page)).filter((m) => m.shown).map((m) => m.id)).toEqual([chosen.id])
@@ -88,7 +88,7 @@ describe('vehicle panel of the position map', () => {
 
     // Next while following asks first; cancelling keeps the followed vehicle.
     await page.locator('[data-test="next-vehicle"]').click()
-    await page.locator('.van-dialog', { hasText: '正在追踪车辆' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-dialog', { hasText: '正在追踪车辆' }).waitFor()
     expect(await page.locator('.van-dialog__message').textContent()).toMatch(new RegExp(`^正在追踪车辆${chosen.plate}，是否切换为追踪车辆.+？$`))
     await page.locator('.van-dialog__cancel').click()
     expect(await current(page)).toBe(chosen.id)
@@ -97,19 +97,19 @@ describe('vehicle panel of the position map', () => {
     await page.locator('[data-test="follow-close"]').click()
     await toast(page, '关闭追踪')
     await notice.waitFor({ state: 'detached' })
-    await until(async () => (await page.locator('.follow-trail__img').count()) === 0, 3000)
+    await until(async () => (await page.locator('.follow-trail__img').count()) === 0)
 
     // Navigation: both installed apps are offered; AMap gets the GCJ-02 position and the plate.
     await page.locator('[data-test="locate"]').click()
     await panel.locator('[data-btn="nav"]').click()
     const sheet = page.locator('.van-action-sheet')
-    await sheet.locator('.van-action-sheet__description', { hasText: '选择地图' }).waitFor({ timeout: 5000 })
+    await sheet.locator('.van-action-sheet__description', { hasText: '选择地图' }).waitFor()
     expect(await sheet.locator('.van-action-sheet__name').allTextContents()).toEqual(['百度地图', '高德地图'])
     await sheet.locator('.van-action-sheet__item', { hasText: '高德地图' }).click()
     const launches = await until(async () => {
       const l = await page.evaluate(() => (window as any).__fakeShell.callsOf('apps.launch').map((c: any) => c.args))
       return l.length ? l : null
-    }, 5000)
+    })
     expect(launches[0][0]).toMatch(new RegExp(`^amapuri://route/plan/\\?sourceApplication=Quendry&dlat=[\\d.]+&dlon=[\\d.]+&dname=${encodeURIComponent(chosen.plate).replace(/[.*+?^${}()|[\]\\%]/g, '\\$&')}&dev=0&t=0$`))
     expect(launches[0][1]).toEqual({ pname: 'com.autonavi.minimap' })
 
@@ -117,10 +117,10 @@ describe('vehicle panel of the position map', () => {
     await page.locator('[data-test="panel-close"]').click()
     await page.locator('[data-test="tool-traffic"]').click()
     await toast(page, '当前路况已开启')
-    await until(async () => (await sim.requests('/map-tiles/traffic/')).length > 0, 8000)
+    await until(async () => (await sim.requests('/map-tiles/traffic/')).length > 0)
     await page.locator('[data-test="tool-satellite"]').click()
     await toast(page, '已切换到卫星地图')
-    await until(async () => (await sim.requests('/map-tiles/satellite/')).length > 0, 8000)
+    await until(async () => (await sim.requests('/map-tiles/satellite/')).length > 0)
     await page.locator('[data-test="tool-ruler"]').click()
     const box = (await page.locator('[data-test="map"]').boundingBox())!
     // (measured in the upper part of the map, clear of the buttons)
@@ -130,7 +130,7 @@ describe('vehicle panel of the position map', () => {
     await page.waitForTimeout(400)
     // the double tap that ends the measurement (its taps fall on the last point and add none)
     await page.mouse.dblclick(box.x + 240, box.y + 330)
-    await until(async () => (await page.locator('.map-ruler__pin').count()) === 3, 3000)
+    await until(async () => (await page.locator('.map-ruler__pin').count()) === 3)
     expect(await page.locator('.map-ruler__pin--end').count()).toBe(1)
     expect(await page.locator('.map-ruler__label').last().textContent()).toMatch(/^总长[\d.]+(米|公里)$/)
     await screenshot(page, 'map-panel-tools')
@@ -139,5 +139,5 @@ describe('vehicle panel of the position map', () => {
     await page.locator('[data-test="tool-satellite"]').click()
     await toast(page, '已切换到普通地图')
     expect(await page.evaluate(() => (window as any).__voltaroMap.parts().tools.traffic)).toBe(true)
-  }, 120_000)
+  })
 })

@@ -35,10 +35,10 @@ async function positionTab(opts: { geo?: boolean; size?: { width: number; height
   }
   await seedLogin(ctx, { testHooks: true })
   const page = await open(ctx, '/main')
-  await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
-  await page.locator('.map-view').waitFor({ timeout: 15_000 })
+  await page.locator('[data-tab="pos"]').click()
+  await page.locator('.map-view').waitFor()
   await checkFleetInTree(page)
-  await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5, 20_000)
+  await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5)
   // counts the times the map takes the current vehicle's record for a live update
   await page.evaluate(() => {
     const w = window as any
@@ -53,7 +53,7 @@ async function positionTab(opts: { geo?: boolean; size?: { width: number; height
 /** Waits until the map has taken `n` more live updates of the current vehicle. */
 async function liveUpdates(page: Page, n: number): Promise<void> {
   const from = await page.evaluate(() => (window as any).__liveUpdates as number)
-  await until(async () => (await page.evaluate(() => (window as any).__liveUpdates as number)) >= from + n, 20_000)
+  await until(async () => (await page.evaluate(() => (window as any).__liveUpdates as number)) >= from + n)
 }
 
 /** Picks a checked vehicle with a position from the "已选车辆" list, as the user does. */
@@ -61,11 +61,11 @@ async function pickFromList(page: Page): Promise<string> {
   const placed = new Set((await markers(page)).filter((m) => m.lat !== 0).map((m) => m.plate))
   await page.locator('[data-test="selected-list"]').click()
   const rows = page.locator('.selected-list [data-test="selected-row"]')
-  await rows.first().waitFor({ timeout: 10_000 })
+  await rows.first().waitFor()
   const plates = await rows.locator('.selected-list__plate').allTextContents()
   const at = plates.findIndex((p) => placed.has(p.trim()))
   await rows.nth(at).click()
-  await panel(page).waitFor({ timeout: 5000 })
+  await panel(page).waitFor()
   return plates[at].trim()
 }
 
@@ -123,16 +123,16 @@ describe('position map roads', () => {
     await page.locator('[data-test="locate"]').click()
     await panel(page).locator('[data-btn="trace"]').click()
     const notice = page.locator('[data-test="follow-notice"]')
-    await until(async () => /^距离：\d+km$/.test(((await notice.textContent()) ?? '').replace('关闭追踪', '').trim()), 10_000)
-    await until(async () => (await page.locator('.follow-trail__img').count()) >= 2, 15_000)
+    await until(async () => /^距离：\d+km$/.test(((await notice.textContent()) ?? '').replace('关闭追踪', '').trim()))
+    await until(async () => (await page.locator('.follow-trail__img').count()) >= 2)
     await screenshot(page, 'map-roads-follow')
 
     await page.locator('[data-test="follow-close"]').click()
     await notice.waitFor({ state: 'detached' })
     const before = await current(page)
     await page.locator('[data-test="next-vehicle"]').click()
-    await until(async () => (await current(page)) !== before, 5000)
-    await until(() => centredOnCurrent(page), 5000)
+    await until(async () => (await current(page)) !== before)
+    await until(() => centredOnCurrent(page))
   }, 90_000)
 
   it('says once that the phone has no position when the browser refuses it', async () => {
@@ -142,7 +142,7 @@ describe('position map roads', () => {
     await page.locator('[data-test="locate"]').click()
     await panel(page).locator('[data-btn="trace"]').click()
     const notice = page.locator('[data-test="follow-notice"]')
-    await until(async () => ((await notice.textContent()) ?? '').replace('关闭追踪', '').trim() === '距离：无法获取手机位置', 10_000)
+    await until(async () => ((await notice.textContent()) ?? '').replace('关闭追踪', '').trim() === '距离：无法获取手机位置')
   }, 90_000)
 
   it('shows on the detail page the heading and the address the panel shows', async () => {
@@ -152,10 +152,10 @@ describe('position map roads', () => {
     const direction = ((await panel(page).locator('[data-row="direction"]').textContent()) ?? '').replace(/^方向 : /, '')
     expect(direction).toMatch(/^(正|东|西)(北|南|东|西)$/)
     await panel(page).locator('[data-btn="detail"]').click()
-    await until(() => page.url().includes('#/vehicleInfo'), 5000)
+    await until(() => page.url().includes('#/vehicleInfo'))
     const value = (field: string) => page.locator(`[data-page="vehicleInfo"] [data-field="${field}"] .van-cell__value`).textContent()
-    await until(async () => /^(正|东|西)(北|南|东|西)$/.test((await value('direction')) ?? ''), 5000)
-    await until(async () => ((await value('address')) ?? '').startsWith('广东省深圳市'), 8000)
+    await until(async () => /^(正|东|西)(北|南|东|西)$/.test((await value('direction')) ?? ''))
+    await until(async () => ((await value('address')) ?? '').startsWith('广东省深圳市'))
   }, 90_000)
 
   for (const size of [PHONE, SMALL]) {
@@ -190,14 +190,14 @@ describe('position map roads', () => {
       // the rate labels of the video windows, with the notice above them closed
       await page.locator('.main-screen__tabbar [data-tab="video"]').click()
       const rates = page.locator('[data-module="video"] .video-cell .flow')
-      await until(async () => (await rates.count()) >= 4, 30_000)
+      await until(async () => (await rates.count()) >= 4)
       await page.locator('[data-module="video"] .van-notice-bar .van-icon').first().click().catch(() => undefined)
       for (const r of await rates.all()) expect(apart((await r.boundingBox())!)).toBe(true)
 
       // the speed curve: its plot clear of the button, its zoom bar above the tab bar
       await queryYesterday(page, 4)
       await page.locator('.track-map__tabs .van-tab:has-text("速度曲线")').click()
-      await until(() => page.evaluate(() => !!(window as any).__voltaroSpeedCurve), 10_000)
+      await until(() => page.evaluate(() => !!(window as any).__voltaroSpeedCurve))
       // the plot and the zoom bar (its handles and labels included) in the page's pixels
       const [plot, bar] = await page.evaluate(() => {
         const chart = (window as any).__voltaroSpeedCurve.parts().chart

@@ -6,7 +6,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -20,10 +20,10 @@ async function pick(page: Page, row: string, option: string): Promise<void> {
   await cell(page, row).click()
   const picker = page.locator('.van-picker', { has: page.locator('.van-picker__title', { hasText: row }) })
   await picker.waitFor()
-  await page.waitForTimeout(400)
   // a tap on an option in view scrolls the column to it
-  await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first().click({ force: true })
-  await page.waitForTimeout(600)
+  const item = picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).first()
+  await item.click()
+  await untilPicked(item)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -33,8 +33,8 @@ describe('map settings', () => {
     ctx = await phoneContext(browser())
     const seeded = await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/my')
-    await page.locator('.van-cell, .van-grid-item, [role="button"], div', { hasText: /^地图设置$/ }).last().click({ timeout: 15_000 })
-    await until(() => page.url().includes('#/mapConfig'), 5000)
+    await page.locator('.van-cell, .van-grid-item, [role="button"], div', { hasText: /^地图设置$/ }).last().click()
+    await until(() => page.url().includes('#/mapConfig'))
 
     await pick(page, '地图默认显示级别', '14')
     await page.locator('[data-test="count-field"] input').fill('3')
@@ -52,7 +52,7 @@ describe('map settings', () => {
 
     // Opened again, the page shows what was stored.
     await page.reload()
-    await cell(page, '地图默认显示级别').waitFor({ timeout: 15_000 })
+    await cell(page, '地图默认显示级别').waitFor()
     expect(await cell(page, '地图默认显示级别').locator('.van-cell__value').textContent()).toBe('14')
     expect(await cell(page, '最大聚合级别').locator('.van-cell__value').textContent()).toBe('12')
     expect(await page.locator('[data-test="count-field"] input').inputValue()).toBe('120')
@@ -62,9 +62,9 @@ describe('map settings', () => {
 
     // The centre page starts on the saved centre; drag the marker, zoom in, confirm.
     await cell(page, '地图中心点设置').click()
-    await until(() => page.url().includes('#/MapCenterConfig'), 5000)
+    await until(() => page.url().includes('#/MapCenterConfig'))
     const zoom = () => page.evaluate(() => (window as any).__voltaroMapCentre?.map.getZoom())
-    await until(async () => (await zoom()) === 13, 10_000)
+    await until(async () => (await zoom()) === 13)
     const pin = page.locator('.map-centre__pin')
     const box = (await pin.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -73,11 +73,11 @@ describe('map settings', () => {
     await page.mouse.move(box.x + 100, box.y + 120, { steps: 8 })
     await page.mouse.up()
     await page.locator('.leaflet-control-zoom-in').click()
-    await until(async () => (await zoom()) === 14, 3000)
+    await until(async () => (await zoom()) === 14)
     const marker = await page.evaluate(() => (window as any).__voltaroMapCentre.marker.getLatLng())
     expect(Math.abs(marker.lng - 113.94) + Math.abs(marker.lat - 22.54)).toBeGreaterThan(0.005)
     await page.locator('[data-test="centre-confirm"]').click()
-    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
     const saved = (await sim.call('GET', 'map-centre')).data
     expect(Object.values(saved)).toEqual([{ lng: marker.lng, lat: marker.lat, level: 14 }])
     await screenshot(page, 'map-centre')
@@ -85,7 +85,7 @@ describe('map settings', () => {
     // A refused save shows the platform's message; the page stays open.
     await sim.switches({ mapCentreRefuse: '演示平台不允许修改中心点' })
     await page.locator('[data-test="centre-confirm"]').click()
-    await page.locator('.van-toast', { hasText: '演示平台不允许修改中心点' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast', { hasText: '演示平台不允许修改中心点' }).waitFor()
     expect(page.url()).toContain('#/MapCenterConfig')
-  }, 90_000)
+  })
 })

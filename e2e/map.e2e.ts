@@ -27,7 +27,7 @@ async function loggedIn(opts: Parameters<typeof phoneContext>[1] = {}, plain: Re
   ctx = await phoneContext(browser(), opts)
   scope = (await seedLogin(ctx, { testHooks: true, storage: plain })).scope
   const page = await open(ctx, '/main')
-  await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+  await page.locator('[data-tab="pos"]').click()
   return page
 }
 
@@ -39,7 +39,7 @@ const clusterStats = (page: Page) =>
 describe('map of the position tab', () => {
   it('draws the checked vehicles with their images and plates, follows a pushed position and clusters when zoomed out', async () => {
     const page = await loggedIn()
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
+    await page.locator('.map-view').waitFor()
     await checkFleetInTree(page)
     const checked = await page.evaluate(() => (window as any).__voltaroMap.store.getters['vehicle/checkedVehiclesArray'].length)
     expect(checked).toBeGreaterThan(50)
@@ -49,21 +49,21 @@ describe('map of the position tab', () => {
     await until(async () => {
       const all = await markers(page)
       return all.length >= checked * 0.9 && all.filter((m) => m.lat !== 0).length >= checked * 0.5
-    }, 20_000)
+    })
     const drawn = await markers(page)
     expect(drawn.every((m) => m.icon.includes('.png'))).toBe(true)
 
     // Choose a vehicle with a position: it comes to the front and the map centres on it.
     const chosen = drawn.find((m) => m.lat !== 0)!
     await page.evaluate((id) => (window as any).__voltaroMap.store.dispatch('vehicle/setCurrentVehicle', id), chosen.id)
-    await until(async () => (await markers(page)).find((m) => m.id === chosen.id)?.zIndex === 101, 5000)
+    await until(async () => (await markers(page)).find((m) => m.id === chosen.id)?.zIndex === 101)
     await until(async () => {
       const c = await page.evaluate(() => (window as any).__voltaroMap.parts().map.getCenter())
       return Math.abs(c.lat - chosen.lat) < 0.01 && Math.abs(c.lng - chosen.lng) < 0.01
-    }, 5000)
+    })
     await page.waitForTimeout(800)
     // Drawn: each with its plate as its label and its image painted; the current vehicle on top.
-    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn), 5000)
+    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn))
     const drawnNow = await drawnVehicles(page)
     expect(drawnNow.length).toBeGreaterThan(0)
     const plateOf = new Map(drawn.map((m) => [m.id, m.plate]))
@@ -85,14 +85,14 @@ describe('map of the position tab', () => {
     await until(async () => {
       const m = (await markers(page)).find((x) => x.id === chosen.id)
       return m && Math.abs(m.lng - lng) < 0.02 && Math.abs(m.lat - lat) < 0.02 && m.lng !== chosen.lng
-    }, 5000, 50)
+    }, { every: 50 })
     const movedIn = Date.now() - pushedAt
     expect(movedIn).toBeLessThan(2600)
     console.log(`[map.e2e] pushed position drawn after ${movedIn} ms`)
 
     // Zoomed out, the markers form clusters.
     await page.evaluate(() => (window as any).__voltaroMap.parts().map.setZoom(6))
-    await until(async () => ((await clusterStats(page))?.clusters ?? 0) > 0, 5000)
+    await until(async () => ((await clusterStats(page))?.clusters ?? 0) > 0)
     expect((await clusterStats(page))!.shownMarkers).toBeLessThan(drawn.length)
     await page.locator('.map-cluster').first().waitFor()
     await screenshot(page, 'map-clusters')
@@ -111,17 +111,17 @@ describe('map of the position tab', () => {
         }),
       )
       return clusters.some(inView) && (await drawnVehicles(page)).filter(inView).length >= 3
-    }, 6000)
+    })
     const singles = (await drawnVehicles(page)).filter(inView)
     expect(singles.every((d) => d.lines.length === 1 && d.imageDrawn)).toBe(true)
     expect(await paintedAt(page, singles[0].x, singles[0].y)).toBe(true)
     await screenshot(page, 'map-icons-labels-cluster')
-  }, 90_000)
+  })
 
   it('looks up addresses through the platform and the AMap web service, "无数据" for every failure', async () => {
     const page = await loggedIn()
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
-    await until(() => page.evaluate(() => !!(window as any).__voltaroMap), 10_000)
+    await page.locator('.map-view').waitFor()
+    await until(() => page.evaluate(() => !!(window as any).__voltaroMap))
     const platform = () => page.evaluate(() => new Promise<string>((r) => (window as any).__voltaroMap.geo.getAddress(113.93, 22.54, r)))
     const amap = () =>
       page.evaluate(() => new Promise<unknown[]>((r) => (window as any).__voltaroMap.geo.getAddress_GD(113.93, 22.54, (...a: unknown[]) => r(a))))
@@ -139,16 +139,16 @@ describe('map of the position tab', () => {
     await until(async () => {
       const a = await amap()
       return a.length === 3 && a
-    }, 5000)
+    })
     const [address, components, road] = await amap()
     expect(address).toMatch(/ 科技园大厦西南36米$/)
     expect(components).toEqual(['广东省', '深圳市', '南山区', '粤海街道'])
     expect(road).toBe('深南大道')
-  }, 60_000)
+  })
 
   it('the record formatter reports "位置获取失败" when the platform does not answer within 5000 ms', async () => {
     const page = await loggedIn()
-    await until(() => page.evaluate(() => !!(window as any).__voltaroMap), 15_000)
+    await until(() => page.evaluate(() => !!(window as any).__voltaroMap))
     await sim.switches({ regeoDelayMs: 7000 })
     const address = await page.evaluate(
       () =>
@@ -158,29 +158,29 @@ describe('map of the position tab', () => {
         }),
     )
     expect(address).toBe('位置获取失败')
-  }, 60_000)
+  })
 
   it('inside an English shell draws the English base map, shows the phone marker, and gives way to the no-network view', async () => {
     const page = await loggedIn({ shell: { language: 'en-US', network: 'wifi' }, locale: 'en-US' }, { showLoaction: '1' })
-    await page.locator('.map-view').waitFor({ timeout: 15_000 })
-    await until(async () => (await sim.requests('/map-tiles/en-street/')).length > 0, 10_000)
+    await page.locator('.map-view').waitFor()
+    await until(async () => (await sim.requests('/map-tiles/en-street/')).length > 0)
     expect((await sim.requests('/map-tiles/street/')).length).toBe(0)
     // The phone marker moves from its start point to the shell's position (converted to GCJ-02).
     await until(async () => {
       const src = await page.locator('.phone-marker').getAttribute('src').catch(() => null)
       return !!src
-    }, 10_000)
+    })
     expect(await page.evaluate(() => (window as any).__fakeShell.callsOf('location.getCurrentPosition').length)).toBeGreaterThan(0)
 
     await page.evaluate(() => (window as any).__fakeShell.setNetwork('none'))
-    await page.locator('[data-test="no-network"]').waitFor({ timeout: 3000 })
+    await page.locator('[data-test="no-network"]').waitFor()
     await screenshot(page, 'map-no-network')
     await page.evaluate(() => (window as any).__fakeShell.setNetwork('wifi'))
     await page.waitForTimeout(1500)
     expect(await page.locator('[data-test="no-network"]').isVisible()).toBe(true)
-    await page.locator('.map-view').waitFor({ timeout: 5000 })
+    await page.locator('.map-view').waitFor()
     expect(await page.locator('[data-test="no-network"]').count()).toBe(0)
     // the map was kept underneath: it still has its tiles
     expect(await page.locator('.map-tiles img').count()).toBeGreaterThan(0)
-  }, 60_000)
+  })
 })

@@ -42,7 +42,7 @@ describe('media player', () => {
   it('opens a 2 × 2 grid, shows the control bar, switches sound, quality and full screen, and closes idle windows', async () => {
     const page = await harness('channels=4', 6)
     await page.evaluate(() => (window as any).__media.open())
-    await until(async () => (await windows(page)).slice(0, 4).every((w) => w.status === 2), 20_000)
+    await until(async () => (await windows(page)).slice(0, 4).every((w) => w.status === 2))
     const ws = await windows(page)
     expect(ws.map((w) => w.codingFormat).slice(0, 4)).toEqual([0, 1, 0, 0])
     expect((await changes(page)).slice(0, 2)).toEqual([{ firstChannelId: 1, channelNumArr: [1, 2, 3, 4] }, { allVideoFlag: true }])
@@ -64,11 +64,11 @@ describe('media player', () => {
 
     // Sound: the channel's audio stream from the same node.
     await page.locator('.video-cell[data-index="0"] [data-action="sound"]').click()
-    await until(async () => (await media()).some((c) => c.query.avtype === '3' && c.closedAt === null), 5000)
+    await until(async () => (await media()).some((c) => c.query.avtype === '3' && c.closedAt === null))
     const audio = (await media()).find((c) => c.query.avtype === '3')
     expect(audio.query).toMatchObject({ simnum: vehicle.commNum, ch: '1', bitstreamtype: '1', userId: String(DEMO_USER_IDS.demo), userLevel: '1' })
     expect((await windows(page))[0].sound).toBe('voice')
-    await until(() => page.evaluate(() => (document.querySelector('audio') as HTMLAudioElement).buffered.length > 0), 10_000)
+    await until(() => page.evaluate(() => (document.querySelector('audio') as HTMLAudioElement).buffered.length > 0))
 
     // Quality: the command with the new stream type; a refusal restores the button.
     await page.locator('.video-cell[data-index="0"] [data-action="quality"]').click()
@@ -82,36 +82,36 @@ describe('media player', () => {
 
     // Full screen through the page's full-screen facility.
     await page.locator('.video-cell[data-index="0"] [data-action="screen"]').click()
-    await until(() => page.evaluate(() => !!document.fullscreenElement), 3000)
+    await until(() => page.evaluate(() => !!document.fullscreenElement))
     await page.locator('.video-cell[data-index="0"] [data-action="screen"]').click()
-    await until(() => page.evaluate(() => !document.fullscreenElement), 3000)
+    await until(() => page.evaluate(() => !document.fullscreenElement))
 
     // Sound off with the window's stop: the listener stops too.
     await page.locator('.video-cell[data-index="0"] [data-action="stop"]').click()
-    await until(async () => (await windows(page))[0].status === 3, 3000)
+    await until(async () => (await windows(page))[0].status === 3)
     expect((await windows(page))[0].sound).toBe('mute')
-    await until(async () => (await media()).filter((c) => c.query.avtype === '3').every((c) => c.closedAt !== null), 5000)
+    await until(async () => (await media()).filter((c) => c.query.avtype === '3').every((c) => c.closedAt !== null))
 
     expect(await page.evaluate(() => (window as any).__media.core().autoCloseInterval)).toBe(6)
     // Idle: after 6 s without a tap the countdown shows; "继续观看" restarts the wait; then the windows close.
-    await page.locator('.video-cell[data-index="1"] .continue', { hasText: /^继续观看 \(\d+s将关闭 \)$/ }).waitFor({ timeout: 12_000 })
+    await page.locator('.video-cell[data-index="1"] .continue', { hasText: /^继续观看 \(\d+s将关闭 \)$/ }).waitFor()
     await page.locator('.video-cell[data-index="1"] .continue').click()
     expect((await windows(page)).filter((w) => w.isContinue === 'isContinue')).toHaveLength(0)
-    await until(async () => (await windows(page))[1].isContinue === 'isContinue', 12_000)
-    await until(async () => (await windows(page)).slice(1, 4).every((w) => w.status === 3), 15_000)
+    await until(async () => (await windows(page))[1].isContinue === 'isContinue')
+    await until(async () => (await windows(page)).slice(1, 4).every((w) => w.status === 3))
     expect((await changes(page)).at(-1)).toEqual({ allVideoFlag: false })
   })
 
   it('plays a stored span in window 0 and seeks with the slider', async () => {
     const page = await harness('begin=2026-12-30 08:00:00&end=2026-12-30 08:30:00&ch=1')
     await page.evaluate(() => (window as any).__media.open())
-    await until(async () => (await windows(page))[0].status === 2, 20_000)
+    await until(async () => (await windows(page))[0].status === 2)
     const conn = (await media()).at(-1)
     expect(conn.query).toMatchObject({ be: '261230080000-261230083000', stroragetype: '1' })
     await page.locator('.playback-bar [data-field="duration"]', { hasText: '00:30:00' }).waitFor()
-    await until(async () => (await page.locator('.playback-bar [data-field="position"]').textContent()) !== '00:00:00', 8000)
+    await until(async () => (await page.locator('.playback-bar [data-field="position"]').textContent()) !== '00:00:00')
     await page.evaluate(() => (window as any).__media.core().changeSliderVal(120))
-    await until(async () => (await commands()).some((c) => c.op === 'sendVideoHtyBackCmd'), 5000)
+    await until(async () => (await commands()).some((c) => c.op === 'sendVideoHtyBackCmd'))
     expect((await commands()).at(-1).params).toMatchObject({ simNum: vehicle.commNum, channelId: 1, playBackPosition: '2026-12-30 08:02:00', playBackCtrlType: 5, playBackMultiple: 1 })
     expect(await page.locator('.playback-bar [data-field="position"]').textContent()).toMatch(/^00:02:0\d$/)
     await screenshot(page, 'media-player-playback')
@@ -120,8 +120,8 @@ describe('media player', () => {
     await sim.call('POST', 'media/commands', { sendVideoHtyBackCmd: 'refuse' })
     const before = await page.evaluate(() => (window as any).__media.core().currentVal)
     await page.evaluate(() => (window as any).__media.core().changeSliderVal(900))
-    await until(async () => (await commands()).filter((c) => c.op === 'sendVideoHtyBackCmd').length === 2, 5000)
-    await until(async () => Math.abs((await page.evaluate(() => (window as any).__media.core().currentVal)) - before) <= 2, 3000)
+    await until(async () => (await commands()).filter((c) => c.op === 'sendVideoHtyBackCmd').length === 2)
+    await until(async () => Math.abs((await page.evaluate(() => (window as any).__media.core().currentVal)) - before) <= 2)
   })
 
   it('plays sixteen H.265 channels of a 17-channel vehicle and refuses the seventeenth with its own count', async () => {
@@ -133,7 +133,7 @@ describe('media player', () => {
     await until(async () => {
       const ws = (await windows(page)).slice(0, 17)
       return ws.filter((w) => w.status === 2 && w.codingFormat === 1).length === 16 && ws.filter(refused).length === 1
-    }, 60_000)
+    })
     const ws = (await windows(page)).slice(0, 17)
     expect(ws.filter(refused).map((w) => w.status)).toEqual([0])
     await page.locator('.video-cell', { hasText: '最多允许播放16个H265通道' }).first().waitFor()

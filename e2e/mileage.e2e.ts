@@ -20,7 +20,7 @@ describe('mileage ranking', () => {
 
     await until(async () => (await hash(page)).startsWith('#/mileageRanking'))
     const rows = page.locator('.mileage-ranking__row')
-    await until(async () => (await rows.count()) === 10, 15_000)
+    await until(async () => (await rows.count()) === 10)
     expect(await page.locator('.header-nav__title-text').textContent()).toBe('里程排名')
     expect(await rows.nth(0).locator('img').count()).toBe(1)
     expect(await rows.nth(3).locator('.mileage-ranking__place').textContent()).toMatch(/^\d+$/)
@@ -43,7 +43,7 @@ describe('mileage ranking', () => {
     await page.locator('.mileage-stat__plate', { hasText: plate }).waitFor()
     expect(await page.locator('.mileage-stat .van-tabs').count()).toBe(0)
     const day = page.locator('.mileage-stat__day')
-    await day.first().waitFor({ timeout: 10_000 })
+    await day.first().waitFor()
     expect(await page.locator('.mileage-stat__total').textContent()).toMatch(/^合计里程 \d+\.\d{2} km$/)
     // the vehicle ranked 11th drove on some day of the period, and every day with distance has its segments
     const withKm = await day.evaluateAll((els) => els.findIndex((e) => !/ 0\.0 km/.test(e.textContent ?? '')))

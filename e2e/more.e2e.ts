@@ -43,7 +43,7 @@ async function loggedIn(shell?: FakeShellOptions): Promise<{ ctx: BrowserContext
 const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
+  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' })
 }
 
 async function visibleToasts(page: Page): Promise<string[]> {

@@ -32,7 +32,7 @@ describe('online-monitoring analysis', () => {
     // the offline ranking: positions named (or "无数据"), rows without an end position stay empty
     await page.locator('.safety-ranking__topic').click()
     await page.locator('.van-action-sheet__item', { hasText: '未上线车辆Top20' }).click()
-    await until(async () => (await page.locator('.safety-ranking td', { hasText: /深圳|广东|无数据/ }).count()) > 0, 10_000)
+    await until(async () => (await page.locator('.safety-ranking td', { hasText: /深圳|广东|无数据/ }).count()) > 0)
     await page.locator('.safety-ranking').scrollIntoViewIfNeeded()
     await screenshot(page, 'ol-monitoring-ranking')
 

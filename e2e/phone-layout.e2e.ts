@@ -10,7 +10,7 @@ describe('phone layout', () => {
     await seedLogin(ctx)
     const page = await open(ctx, '/SafetyDaily')
     await page.locator('.safety-daily__tab', { hasText: '车队排行' }).click()
-    await until(async () => (await page.locator('.daily-ranking').first().locator('tbody tr').count()) === 10, 15_000)
+    await until(async () => (await page.locator('.daily-ranking').first().locator('tbody tr').count()) === 10)
     const cut = await page.evaluate(() =>
       [...document.querySelectorAll('.daily-ranking')].flatMap((card) => {
         const edge = card.getBoundingClientRect().right
@@ -28,7 +28,7 @@ describe('phone layout', () => {
     const page = await statQueryWithFirstOrg(browser(), '/Report/AlarmStat')
     await page.locator('.stat-query__org .van-cell__value', { hasText: '演示运输集团' }).waitFor()
     await page.locator('.stat-query__confirm').click()
-    await until(async () => (await page.locator('.count-stat__group').count()) === 10, 15_000)
+    await until(async () => (await page.locator('.count-stat__group').count()) === 10)
     const plates = (await page.locator('.count-stat__plate').allTextContents()).map((p) => p.trim())
     await page.locator('.header-nav__icon').click()
     await page.locator('.count-stat__chart canvas').waitFor()

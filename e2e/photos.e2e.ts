@@ -17,7 +17,7 @@ describe('photos', () => {
     // the demo user's own rights include the photo history
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
       const v = t.nodes().find((n: any) => n.data.nodeType === 'vehicle')
@@ -33,7 +33,7 @@ describe('photos', () => {
     await page.locator('.capture-result').waitFor()
     expect((await sim.requests('/api/sendTakePhotosCmd'))[0].body).toMatchObject({ params: { cameraMode: 1, cameraId: 2, cameraIds: '' } })
     await page.locator('[data-test="waiting"]').waitFor()
-    await page.locator('[data-test="camera"]', { hasText: '2路' }).waitFor({ timeout: 15_000 })
+    await page.locator('[data-test="camera"]', { hasText: '2路' }).waitFor()
     expect(await page.locator('[data-test="time"]').innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await until(async () => (await page.locator('[data-test="picture"]').evaluate((i: HTMLImageElement) => i.naturalWidth)) > 0)
     await screenshot(page, 'photo-result')
@@ -46,7 +46,7 @@ describe('photos', () => {
     await page.locator('[data-test="take"]').first().click()
     await page.locator('.capture-list').waitFor()
     const entries = page.locator('.capture-list [data-test="entry"]')
-    await until(async () => (await entries.nth(1).innerText()).includes('3路'), 30_000)
+    await until(async () => (await entries.nth(1).innerText()).includes('3路'))
     expect(await entries.first().innerText()).toContain('1路')
     const polls = (await sim.requests('/api/getPhotoInfo')).map((r: any) => r.body.photoId.split('-')[2])
     expect(polls.slice(-4)).toEqual(['1', '1', '3', '3'])

@@ -26,12 +26,12 @@ describe('pickers', () => {
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     // the main screen loads the organisations and vehicles
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1500, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 1500)
 
     // ---- organisation picker for the alarm tab: the choice goes into the store
     await navigate(page, { name: 'orgList', params: { param: 'alarm' } })
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().waitFor()
     expect(await page.locator('.org-list .header-nav__title-text').textContent()).toBe('组织列表')
     expect(await orgRows.first().textContent()).toBe('演示运输集团')
     const company = (await orgRows.nth(1).textContent())!
@@ -50,7 +50,7 @@ describe('pickers', () => {
     await until(async () => (await orgRows.count()) === 1)
     await orgRows.first().click()
     await page.locator('.org-list .header-nav__icon').click()
-    await page.locator('.van-toast', { hasText: '请选择车辆少于或等于1000辆的组织' }).waitFor({ timeout: 5000 })
+    await page.locator('.van-toast', { hasText: '请选择车辆少于或等于1000辆的组织' }).waitFor()
     expect(await page.locator('[data-test="org-choice"]').textContent()).toBe('请选择组织')
     expect(await hash(page)).toContain('orgList')
     await page.locator('.org-list .van-search input').fill('')
@@ -64,7 +64,7 @@ describe('pickers', () => {
     await until(async () => (await hash(page)).startsWith('#/main'))
     await navigate(page, { name: 'vehicleRadioList', params: { routerName: 'trackQuery' } })
     const vehRows = page.locator('.vehicle-radio-list .tree-view__row')
-    await vehRows.first().waitFor({ timeout: 10_000 })
+    await vehRows.first().waitFor()
     expect(await vehRows.first().textContent()).toMatch(/^演示运输集团\(\d+\/1500\)$/)
     const vehicle = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree

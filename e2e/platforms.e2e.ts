@@ -35,7 +35,7 @@ const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash)
 const stored = <T = any>(page: Page, key: string): Promise<T> => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 async function toastText(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible', timeout: 8000 })
+  await page.locator('.van-toast__text', { hasText: text }).first().waitFor({ state: 'visible' })
 }
 
 /** A context whose storage holds the given platform list (and optionally a login), written before the client loads. */
@@ -173,7 +173,7 @@ describe('the add-platform page in the native shell', () => {
       const page = await open(ctx, '/newPlatform')
       await page.locator('input[name="customerCode"]').waitFor()
       const calls = (op: string) => page.evaluate((o) => (window as any).__fakeShell.callsOf(o).length as number, op)
-      await until(async () => (await calls('splash.close')) > 0, 5000)
+      await until(async () => (await calls('splash.close')) > 0)
 
       // The lookup goes through the shell's own requests.
       await until(async () => (await page.locator('input[name="customerCode"]').count()) === 1)
@@ -274,7 +274,7 @@ describe('the platform list', () => {
       await confirmDialog(page, '更新平台信息')
       await toastText(page, '更新成功，请重新登录！')
       expect(await hash(page)).toBe('#/platformList')
-      await until(async () => (await hash(page)) === '#/login', 5000)
+      await until(async () => (await hash(page)) === '#/login')
       const list = await stored<any[]>(page, 'platformInfoList')
       expect(list[0]).toMatchObject({ Code: DEMO, Url: moved, Title: '演示监控平台（新址）', isCheckIn: true })
       expect(await page.evaluate((s) => localStorage.getItem(s + 'userDatas'), `${seed.platformKey}_${seed.login.userId}_`)).toBeNull()

@@ -110,14 +110,14 @@ describe('real-time channel against the simulator', () => {
     // the schVeh answer already filled the online state
     await until(() => record.isOnline !== undefined)
     await store.dispatch('websocket/send', { action: 'chkVeh', data: { id: 10003, type: 0, check: 1 } })
-    await until(() => typeof record.lng === 'number' && typeof record.direction === 'number', 10_000)
+    await until(() => typeof record.lng === 'number' && typeof record.direction === 'number')
     expect(record.vehicleId).toBe(10003)
     expect(record).not.toHaveProperty('spd')
     const changed: unknown[][] = []
     const { eventBus } = await import('@/core/eventBus')
     const on = (ids: unknown[]) => changed.push(ids)
     eventBus.on('vehiclesChanged', on)
-    await until(() => changed.some((ids) => ids.includes(10003)), 5000)
+    await until(() => changed.some((ids) => ids.includes(10003)))
     eventBus.off('vehiclesChanged', on)
   })
 
@@ -139,7 +139,7 @@ describe('real-time channel against the simulator', () => {
     const clientId = client.clientId
     const before = (await framesIn('login')).length
     await sim.ws({ close: true, code: 1006 })
-    await until(async () => (await framesIn('login')).length > before, 15_000)
+    await until(async () => (await framesIn('login')).length > before)
     const again = (await framesIn('login')).at(-1)!.frame
     expect(again.body).toEqual({ clientId })
     await until(() => client.websock?.readyState === 1 && client.loginStatus)
@@ -152,7 +152,7 @@ describe('real-time channel against the simulator', () => {
     const oldToken = JSON.parse(localStorage.getItem(loginKey)!).accessToken
     const old = client.websock
     await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 400, data: null } })
-    await until(() => client.websock && client.websock !== old && client.websock.readyState === 1 && client.loginStatus, 10_000)
+    await until(() => client.websock && client.websock !== old && client.websock.readyState === 1 && client.loginStatus)
     expect(renewals).toBe(1)
     expect(client.websock.protocol).not.toBe(oldToken)
     expect(client.websock.protocol).toBe(JSON.parse(localStorage.getItem(loginKey)!).accessToken)

@@ -41,7 +41,7 @@ describe('analysis report parts', () => {
     // the day charts draw the gallery's fortnight: distance bars and hours, then the alarm counts
     const days = Array.from({ length: 14 }, (_, i) => `03-${String(i + 1).padStart(2, '0')}`)
     const dayCharts = async () => (await drawnCharts(page, ':is(#miles, #alarms)')).map((c) => c && { days: c.categories, data: c.series.map((s) => s.data) })
-    await expect.poll(dayCharts, { timeout: 10_000 }).toEqual([
+    await expect.poll(dayCharts).toEqual([
       {
         days,
         data: [
@@ -51,7 +51,7 @@ describe('analysis report parts', () => {
       },
       { days, data: [[0, 7, 1, 8, 2, 9, 3, 10, 4, 11, 5, 12, 6, 0]] },
     ])
-    await expect.poll(() => chartsDrawn(page, ':is(#miles, #alarms)'), { timeout: 10_000 }).toEqual([true, true])
+    await expect.poll(() => chartsDrawn(page, ':is(#miles, #alarms)')).toEqual([true, true])
 
     // widen the plate column by a 60 px drag (a table narrower than the page shares the rest among its columns)
     const plateHead = page.locator('#ranking th[data-field="plateNum"]')

@@ -49,7 +49,7 @@ describe('report view', () => {
     await page.evaluate(() => (location.hash = '#/edit'))
     await page.locator('.van-collapse-item__title', { hasText: '里程统计' }).click()
     await page.locator('.menu-sections .fn-cell[data-name="日里程报表"]').click()
-    await page.locator('.van-toast__text', { hasText: '加载中...' }).waitFor({ timeout: 8000 })
+    await page.locator('.van-toast__text', { hasText: '加载中...' }).waitFor()
 
     const address = await until(() => page.evaluate(() => window.__fakeShell!.callsOf('webview.loadURL').map((c) => String(c.args[1]))[0]))
     const url = new URL(address)
@@ -84,7 +84,7 @@ describe('report view', () => {
       const Api = (window as any).__voltaroServices.PlatformApi
       new Api().getAlarmsStat({ orgId: 1, vehicleId: -1, alarmFlags: -1, adasAlarmFlags: 0, dsmAlarmFlags: 0, beginTime: '2026-01-01 00:00:00', endTime: '2026-01-01 23:59:59' })
     })
-    await until(async () => (await sim.requests()).slice(before).some((r) => String(r.headers.authorization ?? '').includes(stored.accessToken)), 15_000)
+    await until(async () => (await sim.requests()).slice(before).some((r) => String(r.headers.authorization ?? '').includes(stored.accessToken)))
 
     // the report menu stubs
     await page.evaluate(() => (location.hash = '#/report'))
@@ -108,7 +108,7 @@ describe('report view', () => {
     await until(async () => {
       if ((await hash(page)) !== '#/edit') await page.evaluate(() => (location.hash = '#/edit'))
       return section.isVisible()
-    }, 20_000)
+    })
     await section.click()
     // the stored current platform now carries an address of another scheme
     await page.evaluate((url) => {
@@ -117,7 +117,7 @@ describe('report view', () => {
       localStorage.setItem('platformInfoList', JSON.stringify(list))
     }, bad)
     await page.locator('.menu-sections .fn-cell[data-name="日里程报表"]').click()
-    await page.locator('.van-toast__text', { hasText: '打开报表失败' }).waitFor({ timeout: 8000 })
+    await page.locator('.van-toast__text', { hasText: '打开报表失败' }).waitFor()
     const calls = await page.evaluate(() => ['webviews.create', 'webview.loadURL'].map((c) => window.__fakeShell!.callsOf(c).length))
     expect(calls).toEqual([0, 0])
     await ctx.close()

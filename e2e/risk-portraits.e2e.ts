@@ -22,7 +22,7 @@ describe('risk portraits', () => {
     const page = await open(ctx, '/main')
     const orgReplies = recordReplies(page, 'getOrgRisk')
     const driverReplies = recordReplies(page, 'getDriverRisk')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     const hash = () => page.evaluate(() => location.hash)
 
     await page.evaluate(() => (location.hash = '#/orgRiskPortrait'))
@@ -36,7 +36,7 @@ describe('risk portraits', () => {
 
     await page.locator('.header-nav .header-nav__icon').last().click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.first().waitFor({ timeout: 10_000 })
+    await orgRows.first().waitFor()
     await orgRows.first().click()
     await page.locator('.org-list .header-nav__icon').click()
     await until(async () => (await hash()).startsWith('#/orgRiskPortrait'))
@@ -55,8 +55,8 @@ describe('risk portraits', () => {
     const orgReply = (await orgReplies())[0].reply
     const scores = (orgReply.data[2].rows as Array<{ score_d: number | string }>).map((r) => Number(r.score_d))
     expect(scores.some((v) => v > 0)).toBe(true)
-    await expect.poll(() => drawnValues(page), { timeout: 10_000 }).toEqual([[[scores]], ...servedDays(orgReply)])
-    await expect.poll(() => chartsDrawn(page, '.analysis-page'), { timeout: 10_000 }).toEqual([true, true, true])
+    await expect.poll(() => drawnValues(page)).toEqual([[[scores]], ...servedDays(orgReply)])
+    await expect.poll(() => chartsDrawn(page, '.analysis-page')).toEqual([true, true, true])
     await screenshot(page, 'risk-portrait-org')
 
     // the driver portrait through the driver picker
@@ -64,7 +64,7 @@ describe('risk portraits', () => {
     await page.locator('.risk-status').waitFor()
     await page.locator('.header-nav .header-nav__icon').last().click()
     const rows = page.locator('.list-picker [data-test="picker-row"]')
-    await until(async () => (await rows.count()) > 0, 10_000)
+    await until(async () => (await rows.count()) > 0)
     expect(await page.locator('.list-picker').innerText()).toContain('请选择驾驶员')
     const name = (await rows.first().innerText()).split('\n')[0].trim()
     await rows.first().click()
@@ -75,7 +75,7 @@ describe('risk portraits', () => {
     await until(async () => (await page.locator('.risk-status__entry').count()) >= 6)
     expect(await page.locator('.basic-info__big').textContent()).toBe(name)
     expect(await page.locator('.risk-status__picture img').getAttribute('src')).toMatch(/d_(red|orange|yellow|blue)/)
-    await expect.poll(() => drawnValues(page), { timeout: 10_000 }).toEqual(servedDays((await driverReplies())[0].reply))
+    await expect.poll(() => drawnValues(page)).toEqual(servedDays((await driverReplies())[0].reply))
     await screenshot(page, 'risk-portrait-driver')
 
     // back onto the picker's entry: the home module instead

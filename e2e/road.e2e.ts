@@ -46,7 +46,7 @@ describe.each(engines)('the main road in %s', (engine) => {
       await d.goto(`${simUrl()}/#/newPlatform`)
       await waitFor(d, 'input[name="customerCode"]')
       await d.fill('input[name="customerCode"]', '80001', { enter: true })
-      await until(async () => (await hash(d)).startsWith('#/login'), 15_000)
+      await until(async () => (await hash(d)).startsWith('#/login'))
       await waitFor(d, '[data-test="captcha-code"] input')
       await d.fill('[data-test="user-name"] input', 'demo')
       await d.fill('[data-test="password"] input', 'demo123')
@@ -56,20 +56,20 @@ describe.each(engines)('the main road in %s', (engine) => {
       await d.fill('[data-test="captcha-code"] input', code)
       await shot(d, 'road-login')
       await d.click('[data-test="login-button"]')
-      await until(async () => (await hash(d)).startsWith('#/main'), 20_000)
+      await until(async () => (await hash(d)).startsWith('#/main'))
 
       // ---- the vehicle tree: check the whole fleet, back to the map
-      await waitFor(d, '.float-btn', 20_000)
+      await waitFor(d, '.float-btn')
       await d.click('.float-btn')
       const rootCheck = '.vehicle-list .tree-view__row .tree-view__check'
-      await waitFor(d, rootCheck, 20_000)
+      await waitFor(d, rootCheck)
       // The first online vehicle may be checked already: the root is then half checked and a tap checks it all.
       for (let i = 0; i < 2 && (await d.evaluate((s) => document.querySelector(s)!.getAttribute('aria-checked'), rootCheck)) !== 'true'; i++) await d.click(rootCheck)
       expect(await d.evaluate((s) => document.querySelector(s)!.getAttribute('aria-checked'), rootCheck)).toBe('true')
       await shot(d, 'road-tree')
       await d.click('.vehicle-list .header-nav__back')
       await until(async () => (await d.evaluate(() => document.querySelector('.main-screen')?.getAttribute('data-active'))) === 'pos')
-      await until(async () => (await canvasColours(d, '.leaflet-vehicles-pane canvas')) > 2, 20_000)
+      await until(async () => (await canvasColours(d, '.leaflet-vehicles-pane canvas')) > 2)
       await shot(d, 'road-map')
 
       // ---- video: an H.264 window whose picture moves, and the H.265 window drawing on its canvas
@@ -77,11 +77,11 @@ describe.each(engines)('the main road in %s', (engine) => {
       const tab = '[data-module="video"]'
       await waitFor(d, `${tab} .video-tab__toolbar`)
       const playing = () => count(d, `${tab} .video-cell[data-status="2"]`)
-      for (let i = 0; i < 12 && !(await until(playing, 8000).catch(() => 0)); i++) await d.click(`${tab} [data-action="next"]`)
+      for (let i = 0; i < 12 && !(await until(playing).catch(() => 0)); i++) await d.click(`${tab} [data-action="next"]`)
       const videoTime = () => d.evaluate((s) => Math.max(-1, ...[...document.querySelectorAll<HTMLVideoElement>(s)].map((v) => v.currentTime)), `${tab} video`)
       const t0 = await videoTime()
-      await until(async () => (await videoTime()) > Math.max(t0, 0) + 1, 20_000)
-      await until(async () => (await canvasColours(d, `${tab} canvas[id^="canvasId_"]`)) > 4, 30_000)
+      await until(async () => (await videoTime()) > Math.max(t0, 0) + 1)
+      await until(async () => (await canvasColours(d, `${tab} canvas[id^="canvasId_"]`)) > 4)
       await shot(d, 'road-video')
       const plate = (await d.evaluate((s) => document.querySelector(s)?.textContent ?? '', `${tab} .header-nav__title-text`)).trim()
       expect(plate).toMatch(/^[\u4e00-\u9fa5][A-Z0-9]{5,7}$/)
@@ -91,28 +91,28 @@ describe.each(engines)('the main road in %s', (engine) => {
       await d.click('.track-tab .header-nav__title')
       await until(async () => (await hash(d)).startsWith('#/trackQuery'))
       await d.click('[data-test="vehicle-cell"]')
-      await waitFor(d, '.vehicle-radio-list .tree-view__row', 15_000)
+      await waitFor(d, '.vehicle-radio-list .tree-view__row')
       await d.fill('.vehicle-radio-list .van-search input', plate)
       await d.click('.vehicle-radio-list__result.is-vehicle')
       await d.click('.vehicle-radio-list .tree-view__row.is-selected')
       await until(async () => (await d.evaluate((s) => document.querySelector(s)?.textContent ?? '', '[data-test="vehicle-cell"]')).includes(plate))
       await d.click('[data-test="range-6"]')
       await d.click('[data-test="replay"]')
-      await until(async () => (await hash(d)).startsWith('#/main'), 20_000)
-      await until(async () => (await count(d, '.track-mark--end')) === 2, 20_000)
+      await until(async () => (await hash(d)).startsWith('#/main'))
+      await until(async () => (await count(d, '.track-mark--end')) === 2)
       const car = () => d.evaluate(() => {
         const r = document.querySelector('.track-car__img')?.getBoundingClientRect()
         return r ? `${Math.round(r.x)},${Math.round(r.y)}` : ''
       })
       const start = await car()
       await d.click('[data-test="play"]')
-      await until(async () => (await car()) !== start, 10_000)
+      await until(async () => (await car()) !== start)
       await shot(d, 'road-track')
       await d.click('[data-test="pause"]')
 
       // ---- alarms of the day
       await d.click('.main-screen__tabbar [data-tab="alarm"]')
-      await until(async () => (await count(d, '[data-test="alarm-row"]')) > 0, 30_000)
+      await until(async () => (await count(d, '[data-test="alarm-row"]')) > 0)
       await shot(d, 'road-alarms')
 
       // ---- alarm statistics of the fleet, as a chart
@@ -123,15 +123,15 @@ describe.each(engines)('the main road in %s', (engine) => {
       await d.click('.org-list .header-nav__icon')
       await until(async () => (await hash(d)).startsWith('#/Report/AlarmStat'))
       await d.click('.stat-query__confirm')
-      await until(async () => (await count(d, '.count-stat__group')) > 0, 20_000)
-      await until(() => d.evaluate(() => !document.body.classList.contains('van-toast--unclickable')), 15_000)
+      await until(async () => (await count(d, '.count-stat__group')) > 0)
+      await until(() => d.evaluate(() => !document.body.classList.contains('van-toast--unclickable')))
       await d.click('.count-stat .header-nav__icon')
-      await until(async () => (await canvasColours(d, '.count-stat__chart canvas')) > 2, 15_000)
+      await until(async () => (await canvasColours(d, '.count-stat__chart canvas')) > 2)
       await shot(d, 'road-chart')
 
       // ---- a work-order list
       await d.evaluate(() => (location.hash = '#/newInstallList'))
-      await until(async () => (await count(d, '.app-list [data-test="app-card"]')) > 0, 20_000)
+      await until(async () => (await count(d, '.app-list [data-test="app-card"]')) > 0)
       await shot(d, 'road-workorders')
     } catch (e) {
       await shot(d, 'road-failed').catch(() => undefined)

@@ -37,7 +37,7 @@ describe('root component in the native shell', () => {
 
   it('routes a start with a stored login to "/main" after 500 ms', async () => {
     const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
-    await page.waitForFunction(() => location.hash === '#/main', undefined, { timeout: 5000 })
+    await page.waitForFunction(() => location.hash === '#/main')
     const t = await page.evaluate(() => (window as unknown as { __start: { mounted: number; main: number; hashAtMount: string } }).__start)
     // The root starts after the page began loading (time 0) and replaces the page 500 ms later.
     expect(t.hashAtMount).toBe('#/')
@@ -56,7 +56,7 @@ describe('root component in the native shell', () => {
     const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
     await page.evaluate(() => window.__fakeShell!.fireBack())
-    await until(async () => (await toastText(page)) === '再按一次退出应用', 3000, 50)
+    await until(async () => (await toastText(page)) === '再按一次退出应用', { every: 50 })
     await screenshot(page, 'root-exit-toast')
     expect(await quitCalls(page)).toBe(0)
     await page.waitForTimeout(1000)
@@ -80,7 +80,7 @@ describe('root component in the native shell', () => {
     const { ctx, page } = await shellPage(browser(), { osName: 'iOS', language: 'en-US' })
     await page.waitForFunction(() => location.hash === '#/main')
     await page.evaluate(() => window.__fakeShell!.fireBack())
-    await until(async () => (await toastText(page)) === 'Press again to exit the application', 3000, 50)
+    await until(async () => (await toastText(page)) === 'Press again to exit the application', { every: 50 })
     expect(await page.evaluate(() => localStorage.getItem('mobileOs'))).toBe('1')
     await ctx.close()
   })

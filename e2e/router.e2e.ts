@@ -4,7 +4,7 @@ import { open, phoneContext, until, useBrowser } from './helpers'
 
 /** Waits for the address the guard lands on and answers it with the document title. */
 async function landing(page: Page, path: string): Promise<{ hash: string; title: string }> {
-  await until(() => page.evaluate((p) => location.hash === `#${p}`, path), 10_000)
+  await until(() => page.evaluate((p) => location.hash === `#${p}`, path))
   await page.waitForSelector('#app > *')
   return page.evaluate(() => ({ hash: location.hash, title: document.title }))
 }

@@ -19,7 +19,7 @@ describe('safety daily report', () => {
     await sim.fault({ match: '/api/safetyDailyOverview', delayMs: 1200, times: 1 })
     await page.locator('.safety-daily__tab', { hasText: '数据概况' }).click()
     await page.locator('.van-toast', { hasText: '正在加载' }).waitFor()
-    await until(async () => (await page.locator('.van-toast--loading').count()) === 0 || !(await page.locator('.van-toast--loading').isVisible()), 8000)
+    await until(async () => (await page.locator('.van-toast--loading').count()) === 0 || !(await page.locator('.van-toast--loading').isVisible()))
     const sent = (await sim.requests('/api/safetyDailyOverview')).filter((r) => r.path.endsWith('/safetyDailyOverview'))
     expect(sent[0].body).toEqual({ orgId: 1, reportDate: day })
     await until(async () => (await page.locator('.daily-totals__num').first().textContent()) !== '0')
@@ -39,12 +39,12 @@ describe('safety daily report', () => {
     await screenshot(page, 'safety-daily-ranking')
 
     await page.locator('.safety-daily__tab', { hasText: '设备异常' }).click()
-    await until(async () => (await page.locator('.daily-row').count()) === 10, 10_000)
+    await until(async () => (await page.locator('.daily-row').count()) === 10)
     const offs = (await sim.requests('/api/safetyDailyAbnormal')).filter((r) => r.path.endsWith('/safetyDailyAbnormal'))
     expect(offs.map((r) => r.body.equipName).sort()).toEqual(['定位无效', '视频存储故障', '视频通道故障'].sort())
     expect((await sim.requests('/api/safetyDailyAbnormalOff'))[0].body).toEqual({ orgId: 1, reportDate: day, endRow: 2000 })
     // the offline positions fill in, row by row
-    await until(async () => (await page.locator('.daily-row__line', { hasText: /离线位置：(?!无数据)/ }).count()) >= 5, 10_000)
+    await until(async () => (await page.locator('.daily-row__line', { hasText: /离线位置：(?!无数据)/ }).count()) >= 5)
     await page.locator('.daily-more').click()
     await until(async () => (await page.locator('.daily-row').count()) === 20)
     await page.locator('[data-group="videoStorageFailure"]').click()

@@ -29,9 +29,9 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     const page = await open(ctx, '/main')
 
     // ---- check a company in the tree and leave it: the checked set is stored
-    await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+    await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function')
     await page.evaluate(() => (window as any).toVehicleList())
-    await page.waitForSelector('.vehicle-list .tree-view__row', { timeout: 15_000 })
+    await page.waitForSelector('.vehicle-list .tree-view__row')
     const company = await page.evaluate(() => {
       const t = (window as any).__voltaroTree.tree
       const org = t.visibleRows().find((n: any) => n.level === 1)
@@ -42,13 +42,13 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     await page.locator('.vehicle-list .header-nav__icon').nth(1).click()
     await until(async () => (await storeValue(page, 'mainConfig.mainModule')) === 'pos')
     // the tree makes the first vehicle reported online current once; let that pass before the list's own choice
-    await until(async () => (await storeValue(page, 'vehicle.currentVehicle.id')) != null, 10_000)
+    await until(async () => (await storeValue(page, 'vehicle.currentVehicle.id')) != null)
     await new Promise((r) => setTimeout(r, 2500))
 
     // ---- the list from the position tab's search bar
     await page.locator('[data-test="selected-list"]').click()
     const rows = page.locator('.selected-list [data-test="selected-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     const tabs = await page.locator('.selected-list .van-tab').allTextContents()
     const counts = new Map(tabs.map(counted))
     expect([...counts.keys()]).toEqual(['全部', '在线', '离线', '行驶', '停止', '报警', '异常离线', '未定位', '点火'])
@@ -91,7 +91,7 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     await until(async () => {
       const box = await popup.boundingBox()
       return box && Math.round(box.height) === 380 && Math.round(812 - (box.y + box.height)) === 50
-    }, 3000, 50)
+    }, { every: 50 })
     await screenshot(page, 'share-popup')
     await page.mouse.click(180, 100)
     await popup.waitFor({ state: 'hidden' })
@@ -99,7 +99,7 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     // ---- the detail page: the platform's configured rows, the address appended
     await navigate(page, { name: 'vehicleInfo' })
     const cells = page.locator('.vehicle-info .van-cell')
-    await until(async () => (await cells.count()) > 0, 10_000)
+    await until(async () => (await cells.count()) > 0)
     const titles = await cells.locator('.van-cell__title').allTextContents()
     expect(titles).toEqual(['车牌号码', '在线状态', '行车速度', '方向', '卫星时间', '今日里程', '总里程', '所属组织', '司机姓名', '车辆状态', '报警', '通讯号码', '地理位置'])
     expect(await cells.first().locator('.van-cell__value').textContent()).toBe(tapped)

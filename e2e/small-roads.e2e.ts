@@ -39,11 +39,11 @@ describe('small roads', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 0), 20_000)
+    await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 0))
 
     await navigate(page, { name: 'alarmHandle' })
     const text = page.locator('.alarm-handle .selection__text').first()
-    await until(async () => ((await text.textContent()) ?? '').length > 0, 10_000)
+    await until(async () => ((await text.textContent()) ?? '').length > 0)
     expect(await text.textContent()).toBe('中心导航信息')
     // the whole text is drawn: nothing cut off
     expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)

@@ -48,7 +48,7 @@ describe('the demo start-link page', () => {
     const ctx = await phoneContext(browser())
     const start = await ctx.newPage()
     await start.goto(`${simUrl()}/demo`)
-    await start.locator('#status[data-state="ready"]').waitFor({ timeout: 60_000 })
+    await start.locator('#status[data-state="ready"]').waitFor()
     expect(await start.locator('#status').innerText()).toBe('已登录：演示用户 demo（演示平台 80001）。点击下面的链接打开页面。')
     const links = await start.locator('a[data-route]').evaluateAll((as) => as.map((a) => ({ route: a.getAttribute('data-route')!, href: (a as HTMLAnchorElement).href })))
     expect(links.map((l) => l.route)).toEqual(PAGES.map(([r]) => r))
@@ -66,7 +66,7 @@ describe('the demo start-link page', () => {
       const drawn = await page
         .locator('.header-nav__title-text', { hasText: title })
         .first()
-        .waitFor({ timeout: 20_000 })
+        .waitFor()
         .then(() => true, () => false)
       if (!drawn) problems.push(`${route}: no header "${title}"`)
       await page.waitForLoadState('networkidle')

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { checkFleetInTree, launch, open, phoneContext, screenshot, seedLogin, sim, until } from './helpers'
+import { checkFleetInTree, launch, open, phoneContext, screenshot, seedLogin, sim, until, WAIT_MS } from './helpers'
 
 /** A 48 kHz mono 16-bit WAV of a 600 Hz tone for the fake microphone. */
 function toneWav(seconds: number): string {
@@ -54,12 +54,12 @@ describe('talkback', () => {
     ctx = await phoneContext(browser)
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+    await page.locator('[data-tab="pos"]').click()
     await checkFleetInTree(page)
     await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-    await page.locator(`${tab} .video-tab__toolbar`).waitFor({ timeout: 15_000 })
+    await page.locator(`${tab} .video-tab__toolbar`).waitFor()
     for (let i = 0; i < 12; i++) {
-      const ok = await until(async () => (await statuses(page)).some((s) => s === 2), 8000).then(() => true, () => false)
+      const ok = await until(async () => (await statuses(page)).some((s) => s === 2), { within: WAIT_MS / 4 }).then(() => true, () => false)
       if (ok) break
       await page.locator(`${tab} [data-action="next"]`).click()
     }
@@ -70,12 +70,12 @@ describe('talkback', () => {
     expect((await button.textContent())?.trim()).toBe('开始对讲')
     await page.waitForTimeout(500)
     await button.click()
-    await until(async () => (await button.textContent())?.trim() === '结束对讲', 3000)
-    await until(async () => ((await talks()).at(-1)?.packets ?? 0) >= 50, 15_000)
+    await until(async () => (await button.textContent())?.trim() === '结束对讲')
+    await until(async () => ((await talks()).at(-1)?.packets ?? 0) >= 50)
     const talk = (await talks()).at(-1)
     expect(talk.findings).toEqual([])
     expect(talk.ch).toBe(1)
-    await until(() => page.evaluate(() => ((window as any).__voltaroTalkback?.player?.scheduled?.length ?? 0) >= 5), 10_000)
+    await until(() => page.evaluate(() => ((window as any).__voltaroTalkback?.player?.scheduled?.length ?? 0) >= 5))
     const gaps = await page.evaluate(() => {
       const s = (window as any).__voltaroTalkback.player.scheduled as Array<{ start: number; duration: number }>
       return s.slice(1).map((x, i) => x.start - (s[i].start + s[i].duration))
@@ -85,7 +85,7 @@ describe('talkback', () => {
 
     // The server closes the talk's socket: the talk ends.
     await sim.call('POST', 'media', { avtype: 2, drop: true })
-    await until(async () => (await button.textContent())?.trim() === '开始对讲', 5000)
-    await page.locator('.van-toast', { hasText: '对讲失败' }).waitFor({ timeout: 3000 })
+    await until(async () => (await button.textContent())?.trim() === '开始对讲')
+    await page.locator('.van-toast', { hasText: '对讲失败' }).waitFor()
   })
 })

@@ -4,8 +4,10 @@ import { until } from './helpers'
 
 /** From the track tab's title to a stored track of yesterday for the vehicle at `index` of the cache. */
 export async function queryYesterday(page: Page, index = 3): Promise<string> {
-  await page.locator('[data-tab="track"]').click({ timeout: 15_000 })
-  await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10), 20_000)
+  await page.locator('[data-tab="track"]').click()
+  await until(() => page.evaluate(() => (window as any).__voltaroStore?.state.vehicle.vehicles.size > 10))
+  // the tree makes the first vehicle reported online current once: let that pass before the test's own choice
+  await until(() => page.evaluate(() => (window as any).__voltaroStore.state.vehicle.currentVehicle != null))
   const plate = await page.evaluate((i) => {
     const s = (window as any).__voltaroStore
     const v = [...s.state.vehicle.vehicles.values()][i]
@@ -17,7 +19,7 @@ export async function queryYesterday(page: Page, index = 3): Promise<string> {
   await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/trackQuery'))
   await page.locator('[data-test="range-6"]').click()
   await page.locator('[data-test="replay"]').click()
-  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'), 20_000)
+  await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'))
   await until(() => page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length > 0))
   return plate
 }

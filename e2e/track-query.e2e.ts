@@ -19,9 +19,9 @@ describe('track query page', () => {
     ctx = await phoneContext(browser())
     const seed = await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('[data-tab="track"]').click({ timeout: 15_000 })
+    await page.locator('[data-tab="track"]').click()
     await page.locator('.float-btn').click()
-    await page.locator('.tree-view__row').first().waitFor({ timeout: 20_000 })
+    await page.locator('.tree-view__row').first().waitFor()
     // open organisations until a vehicle row shows its track button
     for (let i = 0; i < 6 && !(await page.locator('.vehicle-list__action.is-track').count()); i++) {
       await page.locator('.tree-view__switch:not(.is-leaf):not(.is-open)').first().click()
@@ -48,11 +48,11 @@ describe('track query page', () => {
     }, plate)
     await page.locator('[data-test="vehicle-cell"]').click()
     // The picker's tree is there before the search is typed (the search reads it).
-    await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 15_000 })
+    await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor()
     await page.locator('.vehicle-radio-list .van-search input').fill(other)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: other }).click()
     await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: other }).click()
-    await page.locator('[data-test="vehicle-cell"]', { hasText: other }).waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="vehicle-cell"]', { hasText: other }).waitFor()
 
     // "昨天", then the start picker confirmed as it opens
     await page.locator('[data-test="range-6"]').click()
@@ -79,12 +79,12 @@ describe('track query page', () => {
     // one request failing: the fixed text, the page stays, nothing stored
     await sim.fault({ match: '/ims/track/getTrackTotal', status: 500, times: 1 })
     await page.locator('[data-test="replay"]').click()
-    await page.locator('.van-toast', { hasText: '获取数据失败：平台掉线，请检查服务器' }).waitFor({ timeout: 10_000 })
+    await page.locator('.van-toast', { hasText: '获取数据失败：平台掉线，请检查服务器' }).waitFor()
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/trackQuery/)
     expect(await page.evaluate(() => (window as any).__voltaroStore.state.trackConfig.trackList.length)).toBe(0)
 
     await page.locator('[data-test="replay"]').click()
-    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'), 20_000)
+    await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/main'))
     const stored = await page.evaluate(() => {
       const s = (window as any).__voltaroStore.state
       const list = s.trackConfig.trackList

@@ -27,10 +27,10 @@ describe('track replay map', () => {
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     const plate = await queryYesterday(page)
-    await until(async () => (await page.locator('.track-tab').textContent())!.includes(plate), 10_000)
+    await until(async () => (await page.locator('.track-tab').textContent())!.includes(plate))
 
     // the drawing: two paths, start and end markers, park markers, the car on the first point
-    await until(async () => (await page.locator('.track-mark--end').count()) === 2, 10_000)
+    await until(async () => (await page.locator('.track-mark--end').count()) === 2)
     expect(await page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThanOrEqual(2)
     expect(await page.locator('.track-mark--park').count()).toBeGreaterThan(0)
     expect(await page.locator('.track-car__img').count()).toBe(1)
@@ -40,12 +40,12 @@ describe('track replay map', () => {
     await page.locator('[data-test="speed"]').click()
     expect((await page.locator('[data-test="speed"]').textContent())!.trim()).toBe('速度x3')
     await page.locator('[data-test="play"]').click()
-    await page.waitForTimeout(1500)
-    const during = (await parts(page))!
-    expect(during.playing).toBe(true)
-    expect(during.rangeValue).toBeGreaterThan(8)
+    const during = (await until(async () => {
+      const p = await parts(page)
+      return p?.playing && p.rangeValue > 8 ? p : null
+    }))!
     expect(during.view.currentTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-    await until(async () => ((await page.locator('[data-test="current-addr"]').textContent()) ?? '').length > 5, 5000)
+    await until(async () => ((await page.locator('[data-test="current-addr"]').textContent()) ?? '').length > 5)
     await page.locator('[data-test="pause"]').click()
     const paused = (await parts(page))!.rangeValue
     await page.waitForTimeout(500)
@@ -55,8 +55,8 @@ describe('track replay map', () => {
 
     // a park marker opens its window with the four lines
     await page.locator('.track-mark--park').first().click({ force: true })
-    await page.locator('.track-popup', { hasText: '开始时间' }).waitFor({ timeout: 5000 })
-    await until(async () => ((await page.locator('.track-popup').textContent()) ?? '').includes('地理位置:广东'), 5000)
+    await page.locator('.track-popup', { hasText: '开始时间' }).waitFor()
+    await until(async () => ((await page.locator('.track-popup').textContent()) ?? '').includes('地理位置:广东'))
 
     // stop: back to the start, summary values from the driving list
     await page.locator('[data-test="stop"]').click()

@@ -27,9 +27,9 @@ async function openTree(stored: Record<string, string> = {}): Promise<{ page: Pa
   contexts.push(ctx)
   const seed = await seedLogin(ctx, { testHooks: true, scoped: stored })
   const page = await open(ctx, '/main')
-  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function', undefined, { timeout: 15_000 })
+  await page.waitForFunction(() => typeof (window as any).toVehicleList === 'function')
   await page.evaluate(() => (window as any).toVehicleList())
-  await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+  await page.waitForSelector('.tree-view__row')
   return { page, seed }
 }
 
@@ -56,7 +56,7 @@ describe('vehicle tree', () => {
     expect(online).toBeGreaterThan(0)
     const rootRow = page.locator('.tree-view__row').first()
     // the counts follow the platform's report within a cache batch and a redraw pass
-    await until(async () => (await rootRow.textContent())?.includes(`演示运输集团(${online}/${total})`), 8000)
+    await until(async () => (await rootRow.textContent())?.includes(`演示运输集团(${online}/${total})`))
     const rows = page.locator('.tree-view__row')
     expect(await rows.count()).toBeGreaterThan(1)
     expect(await rows.nth(1).textContent()).toMatch(/\(\d+\/\d+\)$/)
@@ -86,7 +86,7 @@ describe('vehicle tree', () => {
     const states = await reportedOnline()
     // the tree has taken the platform's report when the root count shows it
     const online = [...states.values()].filter(Boolean).length
-    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`), 8000)
+    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`))
     const offlineId = [...states].find(([, on]) => !on)![0]
     // open the vehicle's path and read the rows before the change
     const before = await page.evaluate((id) => {
@@ -103,9 +103,9 @@ describe('vehicle tree', () => {
     const pushedAt = Date.now()
     // the cache announces the change in its next 2000 ms batch, the tree draws it in its next 2000 ms pass
     for (const a of before.ancestors) {
-      await until(async () => (await rowName(page, a.tId)) === `${a.nodeName}(${a.online + 1}/${a.total})`, 4500, 50)
+      await until(async () => (await rowName(page, a.tId)) === `${a.nodeName}(${a.online + 1}/${a.total})`, { every: 50 })
     }
-    await until(async () => (await page.locator(`.tree-view__row[data-tid="${before.tId}"] .tree-view__icon`).getAttribute('src')) !== iconBefore, 4500, 50)
+    await until(async () => (await page.locator(`.tree-view__row[data-tid="${before.tId}"] .tree-view__icon`).getAttribute('src')) !== iconBefore, { every: 50 })
     expect(Date.now() - pushedAt).toBeLessThan(4500)
     // a second online report of the same vehicle raises nothing
     await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [offlineId]: { vid: Number(offlineId), onl: 1, spd: 10 } } } })
@@ -119,20 +119,21 @@ describe('vehicle tree', () => {
     await sim.switches({ realtimeIntervalMs: 300, realtimeFlips: 15, realtimeAlarmFlips: 5, realtimeAll: true })
     await new Promise((r) => setTimeout(r, 5000))
     await sim.switches({ realtimeIntervalMs: 0, realtimeFlips: 0, realtimeAlarmFlips: 0 })
-    // let the last pushes through the cache batch and a redraw pass
-    await new Promise((r) => setTimeout(r, 4500))
-    const wrong = await page.evaluate(() => {
-      const t = (window as any).__voltaroTree.tree
-      const bad: string[] = []
-      for (const n of t.nodes()) {
-        if (n.data.nodeType !== 'org') continue
-        const vs = t.transformToArray(n).filter((x: any) => x.data.nodeType === 'vehicle')
-        const on = vs.filter((x: any) => x.isOnline === 1 || x.isOnline === true).length
-        if (n.onlineNum !== on || n.totalNum !== vs.length || n.name !== `${n.nodeName}(${on}/${vs.length})`) bad.push(`${n.name} vs ${on}/${vs.length}`)
-      }
-      return bad
-    })
-    expect(wrong).toEqual([])
+    const wrongCounts = () =>
+      page.evaluate(() => {
+        const t = (window as any).__voltaroTree.tree
+        const bad: string[] = []
+        for (const n of t.nodes()) {
+          if (n.data.nodeType !== 'org') continue
+          const vs = t.transformToArray(n).filter((x: any) => x.data.nodeType === 'vehicle')
+          const on = vs.filter((x: any) => x.isOnline === 1 || x.isOnline === true).length
+          if (n.onlineNum !== on || n.totalNum !== vs.length || n.name !== `${n.nodeName}(${on}/${vs.length})`) bad.push(`${n.name} vs ${on}/${vs.length}`)
+        }
+        return bad
+      })
+    // the last pushes pass the cache batch and a redraw pass
+    await until(async () => (await wrongCounts()).length === 0).catch(() => undefined)
+    expect(await wrongCounts()).toEqual([])
   })
 
   it('searches plates, checks a result and leaves with the checked vehicles stored', async () => {
@@ -146,7 +147,7 @@ describe('vehicle tree', () => {
       return t.nodes().find((n: any) => n.data.nodeType === 'vehicle' && !n.checked).data.plateNum as string
     })
     await page.locator('.vehicle-list .list-search input').fill(`  ${plate.slice(2).toLowerCase()}  `)
-    await page.waitForSelector('.vehicle-list__result.is-vehicle', { timeout: 3000 })
+    await page.waitForSelector('.vehicle-list__result.is-vehicle')
     const results = page.locator('.vehicle-list__result.is-vehicle')
     expect(await results.count()).toBeLessThanOrEqual(20)
     await page.locator('.vehicle-list__result.is-vehicle', { hasText: plate }).first().click()
@@ -169,7 +170,8 @@ describe('vehicle tree', () => {
     }) as any[]
     const login = (await sim.frames('login')).find((f) => f.dir === 'in')!
     expect(restored.every((f) => f.seq > login.seq)).toBe(true)
-    expect(restored.slice(0, 2).map((f) => f.frame.body)).toEqual([
+    // one check per restored vehicle, in whichever order their branches load
+    expect(restored.slice(0, 2).map((f) => f.frame.body).sort((a, b) => a.id - b.id)).toEqual([
       { id: 10003, type: 0, check: 1 },
       { id: 10007, type: 0, check: 1 },
     ])
@@ -181,12 +183,12 @@ describe('vehicle tree', () => {
     contexts.push(ctx)
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.locator('.main-screen__tabbar [data-tab="video"]').click({ timeout: 15_000 })
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
     await page.locator('.float-btn').click()
-    await page.waitForSelector('.tree-view__row', { timeout: 15_000 })
+    await page.waitForSelector('.tree-view__row')
     const states = await reportedOnline()
     const online = [...states.values()].filter(Boolean).length
-    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`), 8000)
+    await until(async () => (await page.locator('.tree-view__row').first().textContent())?.includes(`(${online}/`))
     const vehicle = await page.evaluate(
       (offline) => {
         const t = (window as any).__voltaroTree.tree
@@ -197,15 +199,15 @@ describe('vehicle tree', () => {
     )
     await page.locator('.vehicle-list .list-search input').fill(vehicle.plate)
     const button = page.locator('.vehicle-list__result.is-vehicle', { hasText: vehicle.plate }).first().locator('.vehicle-list__result-btn')
-    await button.waitFor({ timeout: 3000 })
+    await button.waitFor()
     expect(await button.textContent()).toBe('视频')
 
     // The vehicle comes online; the user taps 视频 as soon as the client has heard it.
     await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [vehicle.id]: { vid: vehicle.id, onl: 1, acc: 1, pos: 1, spd: 42 } } } })
-    await page.waitForFunction((id) => (window as any).__voltaroStore.state.vehicle.vehicles.get(String(id))?.isOnline === 1, vehicle.id, { polling: 10, timeout: 5000 })
+    await page.waitForFunction((id) => (window as any).__voltaroStore.state.vehicle.vehicles.get(String(id))?.isOnline === 1, vehicle.id, { polling: 10 })
     await button.click()
-    await until(async () => ((await page.locator('[data-module="video"] .header-nav').first().textContent()) ?? '').includes(vehicle.plate), 5000)
+    await until(async () => ((await page.locator('[data-module="video"] .header-nav').first().textContent()) ?? '').includes(vehicle.plate))
     expect(await page.locator('.van-toast:has-text("该车辆不在线")').count()).toBe(0)
-    await until(async () => (await sim.call<{ connections: any[] }>('GET', 'media')).connections.some((c) => c.query.simnum === vehicle.commNum), 10_000)
+    await until(async () => (await sim.call<{ connections: any[] }>('GET', 'media')).connections.some((c) => c.query.simnum === vehicle.commNum))
   })
 })

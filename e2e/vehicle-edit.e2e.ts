@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
+import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, untilPicked } from './helpers'
 
 const go = (page: Page, target: Record<string, unknown>) =>
   page.evaluate((t) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router.push(t), target)
@@ -13,10 +13,10 @@ describe('vehicle edit laid out by the platform', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
 
     await go(page, { name: 'VehicleInfoEdit', params: { param: { vehicleId: 10003 } } })
-    await page.locator('[data-test="edit-save"]').waitFor({ timeout: 10_000 })
+    await page.locator('[data-test="edit-save"]').waitFor()
     expect(await page.locator('[data-test="edit-group"]').allInnerTexts()).toEqual(['基本信息(重要*)', '车辆信息', '服务信息'])
     expect(await page.locator('input[name="BodyColour"]').count()).toBe(0)
     expect(await page.locator('input[name="CommNum"]').count()).toBe(0)
@@ -27,7 +27,7 @@ describe('vehicle edit laid out by the platform', () => {
     await page.locator('input[name="PlateColor"]').click()
     const picker = page.locator('.van-popup .van-picker').first()
     await picker.locator('.van-picker-column__item', { hasText: '黑色' }).click()
-    await page.waitForTimeout(400)
+    await untilPicked(picker.locator('.van-picker-column__item', { hasText: '黑色' }))
     await picker.locator('.van-picker__confirm').click()
     await until(async () => (await page.locator('input[name="PlateColor"]').inputValue()) === '黑色')
 
@@ -45,7 +45,7 @@ describe('vehicle edit laid out by the platform', () => {
     // Organisation through the picker; the rest of the form stays.
     await page.locator('input[name="OrgId"]').click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.nth(2).waitFor({ timeout: 10_000 })
+    await orgRows.nth(2).waitFor()
     const company = (await orgRows.nth(2).textContent())!.trim()
     await orgRows.nth(2).click()
     await page.locator('.org-list .header-nav__icon').click()

@@ -13,7 +13,7 @@ describe('vehicle record form', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
 
     await go(page, { name: 'addNewVehicle' })
     await page.locator('.veh-form').waitFor()
@@ -25,7 +25,7 @@ describe('vehicle record form', () => {
 
     await page.locator('input[name="orgName"]').click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.nth(1).waitFor({ timeout: 10_000 })
+    await orgRows.nth(1).waitFor()
     const company = (await orgRows.nth(1).textContent())!.trim()
     await orgRows.nth(1).click()
     await page.locator('.org-list .header-nav__icon').click()

@@ -10,7 +10,7 @@ async function loggedIn(browser: Browser, userCode?: string) {
   const ctx = await phoneContext(browser)
   await seedLogin(ctx, { testHooks: true, ...(userCode ? { userCode } : {}) })
   const page = await open(ctx, '/main')
-  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+  await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
   return { ctx, page }
 }
 
@@ -23,7 +23,7 @@ async function approve(browser: Browser, userCode: string, purpose: string): Pro
   const { ctx, page } = await loggedIn(browser, userCode)
   await go(page, { name: 'myApproval' })
   const card = page.locator('[data-test="dsp-card"]', { hasText: purpose })
-  await card.waitFor({ timeout: 10_000 })
+  await card.waitFor()
   await card.locator('[data-test="approve"]').click()
   await page.locator('.reason-popup [data-test="reason-ok"]').click()
   await until(async () => (await sim.requests('/api/addDspReqFlow')).length > 0)
@@ -59,7 +59,7 @@ describe('vehicle-use requests', () => {
 
     const plate = await page.evaluate(() => (window as any).__voltaroTree.tree.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string)
     await page.locator('input[name="plateNum"]').click()
-    await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor({ timeout: 10_000 })
+    await page.locator('.vehicle-radio-list .tree-view__row').first().waitFor()
     await page.locator('.vehicle-radio-list .van-search input').fill(plate)
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
     await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate }).click()
@@ -68,7 +68,7 @@ describe('vehicle-use requests', () => {
 
     await page.locator('input[name="driverName"]').click()
     const rows = page.locator('.list-picker [data-test="picker-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     await rows.first().click()
     await until(async () => (await page.locator('input[name="driverName"]').inputValue()) !== '')
 
@@ -93,7 +93,7 @@ describe('vehicle-use requests', () => {
     // The requester sees it approved, with the log.
     await page.reload()
     await go(page, { name: 'myApply' })
-    await mine.waitFor({ timeout: 10_000 })
+    await mine.waitFor()
     expect(await mine.locator('[data-test="dsp-state"]').innerText()).toBe('已通过')
     await mine.click()
     await until(async () => (await hash(page)).startsWith('#/myApplyDetail'))

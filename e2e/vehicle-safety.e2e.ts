@@ -11,11 +11,11 @@ describe('vehicle safety analysis', () => {
     const ctx = await phoneContext(browser(), { shell: { osName: 'Android', language: 'zh-CN' } })
     await seedLogin(ctx, { testHooks: true })
     // the case places are named with those keys: a query sent before they arrive names nothing
-    const keys = ctx.waitForEvent('response', { predicate: (r) => r.url().includes('/getRegeoMapKeys'), timeout: 30_000 })
+    const keys = ctx.waitForEvent('response', { predicate: (r) => r.url().includes('/getRegeoMapKeys') })
     const page = await open(ctx, '/')
     await page.waitForSelector('.main-screen')
     await (await keys).finished()
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
     await page.evaluate(() => (location.hash = '#/vehScyAnRp'))
     await page.locator('.basic-info').waitFor()
     await page.waitForTimeout(500)
@@ -31,11 +31,11 @@ describe('vehicle safety analysis', () => {
     await page.locator('.vehicle-radio-list__result.is-vehicle', { hasText: plate }).click()
     await page.locator('.vehicle-radio-list .tree-view__row.is-selected', { hasText: plate }).click()
     await until(async () => (await page.evaluate(() => location.hash)).startsWith('#/vehScyAnRp'))
-    await until(async () => (await bodies('vehScyAnRpb')).length === 1, 10_000)
+    await until(async () => (await bodies('vehScyAnRpb')).length === 1)
     const sent = (await bodies('vehScyAnRpa'))[0]
     expect(Object.keys(sent)).toEqual(['orgId', 'beginTime', 'endTime', 'periodUnit', 'vehicleId'])
     expect(sent).toMatchObject({ orgId: 1, periodUnit: 1 })
-    await until(async () => (await page.locator('.basic-info__subject').textContent())?.includes(plate), 10_000)
+    await until(async () => (await page.locator('.basic-info__subject').textContent())?.includes(plate))
     expect(await page.locator('.basic-info__counter').last().textContent()).toBe('7统计天数')
     expect(await page.locator('.opt-overview__name').allTextContents()).toEqual(['行驶里程', '行驶时间', '风险事件'])
 
@@ -43,7 +43,7 @@ describe('vehicle safety analysis', () => {
     await events.scrollIntoViewIfNeeded()
     await events.locator('.risk-event-table__head', { hasText: '日期' }).waitFor()
     await events.locator('.tip-line', { hasText: /^本周共发生.+报警\d+次。报警数量最多的7天如上\.$/ }).waitFor()
-    await until(async () => (await events.locator('.risk-event-table__lines div', { hasText: /位置：(?!无数据)\S+/ }).count()) > 0, 10_000)
+    await until(async () => (await events.locator('.risk-event-table__lines div', { hasText: /位置：(?!无数据)\S+/ }).count()) > 0)
     await page.waitForTimeout(600)
     await screenshot(page, 'vehicle-safety-cases')
 

@@ -43,14 +43,14 @@ const canvases = (page: Page) =>
   )
 
 /** Every window plays and the canvas window draws a picture on a live context. */
-async function allDrawing(page: Page, ms = 25_000): Promise<void> {
+async function allDrawing(page: Page): Promise<void> {
   let last = ''
   await until(async () => {
     const s = await statuses(page)
     const c = await canvases(page)
     last = JSON.stringify({ s, c, title: await page.locator(`${tab} .header-nav`).first().textContent(), toasts: await page.locator('.van-toast').allTextContents(), url: page.url() })
     return s.length === 4 && s.every((x) => x === 2) && c.length === 1 && c.every((x) => !x.lost && x.colours > 4)
-  }, ms).catch((e) => {
+  }).catch((e) => {
     throw new Error(`${(e as Error).message}: windows ${last}`)
   })
 }
@@ -61,14 +61,14 @@ async function videoTabWithFourWindows(seed: SeedOptions = {}): Promise<Page> {
   const page = await open(ctx, '/main')
   pageErrors = []
   page.on('pageerror', (e) => pageErrors.push(String(e)))
-  await page.locator('[data-tab="pos"]').click({ timeout: 15_000 })
+  await page.locator('[data-tab="pos"]').click()
   await checkFleetInTree(page)
   await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-  await page.locator(`${tab} .video-tab__toolbar`).waitFor({ timeout: 15_000 })
+  await page.locator(`${tab} .video-tab__toolbar`).waitFor()
   // Step on with 下一辆 until a vehicle plays four windows.
   for (let i = 0; i < 16; i++) {
     try {
-      await until(async () => (await statuses(page)).filter((s) => s === 2).length === 4, 8000)
+      await until(async () => (await statuses(page)).filter((s) => s === 2).length === 4)
       break
     } catch {
       await page.locator(`${tab} [data-action="next"]`).click()
@@ -89,7 +89,7 @@ describe('the video tab windows', () => {
 
     for (let round = 0; round < 2; round++) {
       await page.locator(`${tab} [data-action="all"]`).click()
-      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
+      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0))
       await page.locator(`${tab} [data-action="all"]`).click()
       await allDrawing(page)
     }
@@ -99,11 +99,11 @@ describe('the video tab windows', () => {
     const cellStates = () => page.evaluate(() => [...document.querySelectorAll('[data-module="video"] .video-cell')].map((c) => Number(c.getAttribute('data-status'))))
     for (const quick of [false, true]) {
       // a tap selects the window once its control bar from an earlier tap has gone
-      await page.locator(`${tab} .ctrl-bar`).first().waitFor({ state: 'detached', timeout: 8000 })
+      await page.locator(`${tab} .ctrl-bar`).first().waitFor({ state: 'detached' })
       await page.locator(`${tab} .video-cell`, { has: page.locator('canvas') }).click()
       await page.locator(`${tab} [data-action="snapshot"]`).click()
-      await until(() => page.url().includes('#/captureInfo'), 8000)
-      if (!quick) await until(async () => (await cellStates()).every((s) => s === 3 || s === 0), 8000)
+      await until(() => page.url().includes('#/captureInfo'))
+      if (!quick) await until(async () => (await cellStates()).every((s) => s === 3 || s === 0))
       await page.goBack()
       await allDrawing(page)
     }
@@ -112,8 +112,8 @@ describe('the video tab windows', () => {
 
   it('draws in every window again after the idle close and a reopen', async () => {
     const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '5秒', time: 5 } } })
-    await page.locator(`${tab} .continue`, { hasText: '继续观看' }).first().waitFor({ timeout: 10_000 })
-    await until(async () => (await statuses(page)).every((s) => s === 3), 20_000)
+    await page.locator(`${tab} .continue`, { hasText: '继续观看' }).first().waitFor()
+    await until(async () => (await statuses(page)).every((s) => s === 3))
     expect((await canvases(page)).every((c) => !c.lost)).toBe(true)
     await page.locator(`${tab} [data-action="all"]`).click()
     await allDrawing(page)
@@ -125,13 +125,13 @@ describe('the video tab windows', () => {
     for (let round = 0; round < 3; round++) {
       await sim.call('POST', 'media', { drop: true })
       await page.locator(`${tab} [data-action="all"]`).click()
-      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0), 8000)
+      await until(async () => (await statuses(page)).every((s) => s === 3 || s === 0))
       await page.locator(`${tab} [data-action="all"]`).click()
       await allDrawing(page)
     }
     // A drop while the windows play: they come back by themselves.
     await sim.call('POST', 'media', { drop: true })
-    await until(async () => (await statuses(page)).some((s) => s !== 2), 8000).catch(() => undefined)
+    await until(async () => (await statuses(page)).some((s) => s !== 2)).catch(() => undefined)
     await allDrawing(page)
     expect(pageErrors).toEqual([])
   })
@@ -160,9 +160,9 @@ describe('the video tab windows', () => {
     const plate = ((await page.locator(`${tab} .header-nav`).first().textContent()) ?? '').trim()
     const id = await page.evaluate((p) => (window as any).__voltaroStore.getters['vehicle/checkedVideoVehicleArray'].find((v: any) => v.plateNum === p).id, plate)
     await sim.ws({ push: { action: 'realtimeVehRsp', rspCode: 0, data: { [id]: { vid: id, onl: 0, spd: 0 } } } })
-    await page.locator('.van-toast', { hasText: '车辆未在线，无法播放视频！' }).waitFor({ timeout: 8000 })
-    await until(async () => (await statuses(page)).every((s) => s === 0 || s === 3), 5000)
-    await until(async () => (await open()).length === 0, 5000)
+    await page.locator('.van-toast', { hasText: '车辆未在线，无法播放视频！' }).waitFor()
+    await until(async () => (await statuses(page)).every((s) => s === 0 || s === 3))
+    await until(async () => (await open()).length === 0)
     expect(pageErrors).toEqual([])
   })
 })

@@ -62,7 +62,7 @@ describe('a video window', () => {
     const page = await harness(`simnum=${vehicle.commNum}&ch=1&plate=${encodeURIComponent(vehicle.plateNum)}`)
     expect(await page.evaluate(() => (window as any).__windows.open(0))).toBe(true)
 
-    await until(async () => (await state(page)).status === 2, 15_000)
+    await until(async () => (await state(page)).status === 2)
     const s = await state(page)
     expect(s.codingFormat).toBe(0)
     expect(s.flvSrc).toMatch(new RegExp(`^ws://127\\.0\\.0\\.1:\\d+/av\\?id=[0-9a-f-]{36}&simnum=${vehicle.commNum}&ch=1&avtype=1&bitstreamtype=1&userid=\\d+&userlevel=\\d+$`))
@@ -71,46 +71,46 @@ describe('a video window', () => {
 
     // The picture moves and the rate text shows the receive rate.
     const t0 = await videoTime(page)
-    await until(async () => (await videoTime(page)) > t0 + 1, 10_000)
-    await until(async () => /^\d+\.\dKB\/s$/.test((await state(page)).flow ?? ''), 8000)
+    await until(async () => (await videoTime(page)) > t0 + 1)
+    await until(async () => /^\d+\.\dKB\/s$/.test((await state(page)).flow ?? ''))
     await page.locator('.flow', { hasText: 'KB/s' }).waitFor()
     await screenshot(page, 'video-window-h264')
 
     // The server closes the stream: paused, its reason shown for 5 s.
     await sim.call('POST', 'media', { closestream: '设备已停止推流' })
-    await until(async () => (await state(page)).status === 3, 5000)
+    await until(async () => (await state(page)).status === 3)
     await page.locator('.prompt', { hasText: '设备已停止推流' }).waitFor()
-    await until(async () => (await state(page)).prompt === '', 7000)
+    await until(async () => (await state(page)).prompt === '')
     const afterClose = (await connections()).length
     await page.waitForTimeout(3500)
     expect((await connections()).length).toBe(afterClose)
 
     // Re-opened with the same address; a dropped socket comes back 3 s later.
     await page.evaluate(() => (window as any).__windows.play(0))
-    await until(async () => (await state(page)).status === 2, 15_000)
+    await until(async () => (await state(page)).status === 2)
     const before = (await connections()).length
     const dropped = Date.now()
     await sim.call('POST', 'media', { drop: true })
-    await until(async () => (await connections()).length > before, 10_000)
+    await until(async () => (await connections()).length > before)
     expect(Date.now() - dropped).toBeGreaterThanOrEqual(2500)
     const again = (await connections()).at(-1)
     expect(again.query.id).toBe(conn.query.id)
-    await until(async () => (await state(page)).status === 2 && (await videoTime(page)) > 0.5, 15_000)
+    await until(async () => (await state(page)).status === 2 && (await videoTime(page)) > 0.5)
   })
 
   it("decodes H.265 in the window's worker onto a canvas, switches player on a codec change and refuses a 17th H.265 window", async () => {
     const channels = Array.from({ length: 17 }, (_, i) => i + 1)
     const page = await harness(`simnum=${vehicle.commNum}&ch=2,${channels.filter((c) => c !== 2).join(',')}`)
     expect(await page.evaluate(() => (window as any).__windows.open(0))).toBe(true)
-    await until(async () => (await state(page)).codingFormat === 1 && (await state(page)).status === 2, 15_000)
-    await until(async () => (await canvasColours(page)) > 4, 20_000)
-    await until(async () => /KB\/s$/.test((await state(page)).flow ?? ''), 8000)
+    await until(async () => (await state(page)).codingFormat === 1 && (await state(page)).status === 2)
+    await until(async () => (await canvasColours(page)) > 4)
+    await until(async () => /KB\/s$/.test((await state(page)).flow ?? ''))
     await screenshot(page, 'video-window-h265')
 
     // A key frame above 1 MiB reaches the decoder in pieces and the window plays on.
     const opened = (await connections()).length
     await sim.call('POST', 'media', { oversize: true, ch: 2 })
-    await until(async () => (await connections()).at(-1).bytesSent > 1_500_000, 10_000)
+    await until(async () => (await connections()).at(-1).bytesSent > 1_500_000)
     await page.waitForTimeout(1500)
     expect((await connections()).length).toBe(opened)
     expect((await state(page)).status).toBe(2)
@@ -119,16 +119,16 @@ describe('a video window', () => {
     // The camera changes codec: the window reconnects at once and plays through MSE.
     const before = (await connections()).length
     await sim.call('POST', 'media', { codecChange: true, ch: 2 })
-    await until(async () => (await state(page)).codingFormat === 0 && (await state(page)).status === 2, 15_000)
+    await until(async () => (await state(page)).codingFormat === 0 && (await state(page)).status === 2)
     expect((await connections()).length).toBe(before + 1)
     await page.evaluate(() => (window as any).__windows.clear(0))
 
     // Sixteen playing H.265 windows: the seventeenth is refused.
     await sim.call('POST', 'media', { codecs: Object.fromEntries(channels.map((c) => [`${vehicle.commNum}/${c}`, 'h265'])) })
     for (let i = 0; i < 16; i++) await page.evaluate((n) => (window as any).__windows.open(n), i)
-    await until(async () => (await Promise.all(channels.slice(0, 16).map((_, i) => state(page, i)))).every((w) => w.status === 2 && w.codingFormat === 1), 30_000)
+    await until(async () => (await Promise.all(channels.slice(0, 16).map((_, i) => state(page, i)))).every((w) => w.status === 2 && w.codingFormat === 1))
     await page.evaluate(() => (window as any).__windows.open(16))
-    await until(async () => (await state(page, 16)).prompt === '最多允许播放16个H265通道', 15_000)
+    await until(async () => (await state(page, 16)).prompt === '最多允许播放16个H265通道')
     expect((await state(page, 16)).status).toBe(0)
     await page.locator('.cell[data-index="16"] .prompt', { hasText: '最多允许播放16个H265通道' }).waitFor()
     for (let i = 0; i < 16; i++) await page.evaluate((n) => (window as any).__windows.clear(n), i)

@@ -5,7 +5,7 @@
  */
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { phoneContext, screenshot, useBrowser } from './helpers'
+import { phoneContext, screenshot, useBrowser, untilPicked } from './helpers'
 import { useProbeBuild } from './probe-build'
 
 const NOW = new Date(2026, 2, 18, 10, 0, 0)
@@ -31,12 +31,13 @@ const changes = async (page: Page) => (await events(page)).filter((e) => e.event
 
 /** Presses a wheel option (options outside the wheel's window are clipped, so the press is dispatched). */
 async function pickOption(page: Page, scope: string, column: number, text: string): Promise<void> {
-  await page.locator(`${scope} .van-picker-column`).nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
-  await page.waitForTimeout(350)
+  const item = page.locator(`${scope} .van-picker-column`).nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+  await item.dispatchEvent('click')
+  await untilPicked(item)
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
+  await page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible' })
 }
 
 afterEach(async () => {

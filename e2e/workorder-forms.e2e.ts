@@ -13,7 +13,7 @@ describe('repair application form', () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
-    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10, undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
 
     await go(page, { name: 'newRepairList' })
     await page.locator('[data-test="add-application"]').click()
@@ -30,7 +30,7 @@ describe('repair application form', () => {
     // Organisation picker: a company, then back with the choice.
     await page.locator('input[name="orgName"]').click()
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.nth(1).waitFor({ timeout: 10_000 })
+    await orgRows.nth(1).waitFor()
     const company = (await orgRows.nth(1).textContent())!
     await orgRows.nth(1).click()
     await page.locator('.org-list .header-nav__icon').click()
@@ -41,7 +41,7 @@ describe('repair application form', () => {
     await page.locator('input[name="plateNum"]').click()
     expect(await page.locator('[data-test="plate-tip"]').innerText()).toContain(company)
     const plates = page.locator('.plate-picker [data-test="picker-row"]')
-    await plates.first().waitFor({ timeout: 5000 })
+    await plates.first().waitFor()
     const plate = (await plates.first().innerText()).trim()
     await plates.nth(1).click()
     await until(async () => (await page.locator('.plate-picker__row--picked').innerText()).trim() === (await plates.nth(1).innerText()).trim())

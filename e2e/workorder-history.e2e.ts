@@ -23,7 +23,7 @@ describe('task history', () => {
     await page.locator('.van-action-sheet__name', { hasText: '维修' }).click()
     await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await until(async () => (await sim.requests('/api/getRepairHistory')).some((r: any) => r.body.instMtcType === 1))
-    await cards.first().waitFor({ timeout: 10_000 })
+    await cards.first().waitFor()
     expect(await cards.first().innerText()).toContain('已完成')
 
     // The rings: the repairs done and not done as the simulator counted them, then the loaded ones on time and late.
@@ -40,10 +40,10 @@ describe('task history', () => {
     }
     const drawn = async () => (await drawnCharts(page, '[data-test="history-charts"]')).map((c) => c?.series[0].data.map((d) => [d.name, d.value]))
     await expect
-      .poll(async () => ({ drawn: await drawn(), served: await served() }), { timeout: 10_000 })
+      .poll(async () => ({ drawn: await drawn(), served: await served() }))
       .toSatisfy((x) => JSON.stringify(x.drawn) === JSON.stringify(x.served))
     expect((await served())[0][0][1]).toBeGreaterThan(0)
-    await expect.poll(() => chartsDrawn(page, '[data-test="history-charts"]'), { timeout: 10_000 }).toEqual([true, true])
+    await expect.poll(() => chartsDrawn(page, '[data-test="history-charts"]')).toEqual([true, true])
     const charts = page.locator('[data-test="history-charts"] canvas')
     const box = (await charts.first().boundingBox())!
     await page.mouse.click(box.x + box.width / 2 + box.width * 0.27, box.y + box.height / 2)

@@ -43,7 +43,7 @@ describe('work-order pages at 375 × 812', () => {
     const page = await start()
     await go(page, { name: 'newInstallList' })
     const state = page.locator('.app-card__state', { hasText: '已完成' })
-    await state.first().waitFor({ timeout: 10_000 })
+    await state.first().waitFor()
     await screenshot(page, 'layout-application-list')
     expect(await oneWholeLine(page, '.app-card__state:text-is("已完成")')).toEqual({ text: '已完成', lines: 1, clipped: false })
     const card = state.first().locator('xpath=ancestor::div[contains(@class,"app-card__foot")]')

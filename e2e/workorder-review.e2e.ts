@@ -12,7 +12,7 @@ describe('review and dispatch', () => {
     await page.waitForSelector('.main-screen')
     await page.evaluate(() => (location.hash = '#/reviewList'))
     const rows = page.locator('.review-list [data-test="review-row"]')
-    await rows.first().waitFor({ timeout: 10_000 })
+    await rows.first().waitFor()
     const first = (await sim.requests('/api/getReviewList'))[0].body
     expect(first).toMatchObject({ applicationSts: 0, startRow: 1, endRow: 15 })
     expect(first.beginTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/)
@@ -34,7 +34,7 @@ describe('review and dispatch', () => {
     await page.locator('.review-dispatch__tag', { hasText: '通过' }).first().click()
     await page.locator('input[name="installer"]').click()
     const installers = page.locator('.list-picker [data-test="picker-row"]')
-    await installers.first().waitFor({ timeout: 10_000 })
+    await installers.first().waitFor()
     await installers.filter({ hasText: '安装员张工' }).first().click()
     await page.locator('.review-dispatch').waitFor()
     await until(async () => (await page.locator('input[name="installer"]').inputValue()) === '安装员张工')
@@ -48,7 +48,7 @@ describe('review and dispatch', () => {
     const sent = (await sim.requests('/api/checkApplication'))[0].body
     expect(sent).toMatchObject({ applicationSts: 2, installerId: String(DEMO_USER_IDS.installer), remark: '先看看' })
     await page.locator('.review-list').waitFor()
-    await rows.filter({ hasText: plate }).filter({ hasText: '已安排' }).first().waitFor({ timeout: 10_000 })
+    await rows.filter({ hasText: plate }).filter({ hasText: '已安排' }).first().waitFor()
     await ctx.close()
 
     const installer = await phoneContext(browser())
@@ -56,7 +56,7 @@ describe('review and dispatch', () => {
     const p2 = await open(installer, '/main')
     await p2.waitForSelector('.main-screen')
     await p2.evaluate(() => (location.hash = '#/taskList'))
-    await p2.locator('.task-list [data-test="task-card"]').first().waitFor({ timeout: 10_000 })
+    await p2.locator('.task-list [data-test="task-card"]').first().waitFor()
     // The installer's list (as the page received it) holds the dispatched application.
     const reply = await fetch(`${simUrl()}/api/getInstMtcTaskList`, {
       method: 'POST',
@@ -79,7 +79,7 @@ describe('dispatch from the task list', () => {
     await page.evaluate(() => (location.hash = '#/taskList'))
     const tabs = page.locator('.task-list .van-tab')
     const waitingTab = tabs.filter({ hasText: '待派单' })
-    await waitingTab.waitFor({ timeout: 10_000 })
+    await waitingTab.waitFor()
     await waitingTab.click()
     await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith('待派单'))
     const cards = page.locator('.task-list [data-test="task-card"]')
@@ -91,7 +91,7 @@ describe('dispatch from the task list', () => {
     await page.locator('.review-dispatch').waitFor()
     await page.locator('input[name="installer"]').click()
     const installers = page.locator('.list-picker [data-test="picker-row"]')
-    await installers.first().waitFor({ timeout: 10_000 })
+    await installers.first().waitFor()
     await installers.filter({ hasText: '安装员张工' }).first().click()
     await until(async () => (await page.locator('input[name="installer"]').inputValue()) === '安装员张工')
     const loads = (await sim.requests('/api/getInstMtcTaskList')).length

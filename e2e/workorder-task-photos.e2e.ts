@@ -94,7 +94,7 @@ describe('work-order photos and signatures', () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
     await screenshot(page, 'workorder-task-photos-step2')
     await page.locator('[data-test="reg-confirm"]').click()
-    await page.locator('.check-onlie').waitFor({ timeout: 15_000 })
+    await page.locator('.check-onlie').waitFor()
     const reg = (await sim.requests('/api/updateInstMtcPhoto')).at(-1).body
     expect(reg).toMatchObject({ operateType: 2, terminalFront: expect.any(String), descriptions: [{ description: '铭牌' }, { description: null }] })
     expect(reg.otherPhotos.split(',')).toHaveLength(2)
@@ -121,7 +121,7 @@ describe('work-order photos and signatures', () => {
     // The history shows the task read-only with its photos and both signatures.
     await go(page, { name: 'historicalTask' })
     const done = page.locator('.history [data-test="task-card"]', { hasText: '粤B6P063' })
-    await done.first().waitFor({ timeout: 15_000 })
+    await done.first().waitFor()
     await done.first().click()
     await until(async () => (await hash(page)).startsWith('#/newInstTask'))
     expect(await page.locator('.task-wizard .van-step').allInnerTexts()).toEqual(['新装信息', '新装登记', '查询上线', '签字确认'])
@@ -196,7 +196,7 @@ describe('work-order photos and signatures', () => {
     if (!(await input(page, 'terminalId').inputValue())) await input(page, 'terminalId').fill('7000077')
     await pickFirst(page, 'instMethod')
     await page.locator('[data-test="reg-confirm"]').click()
-    await page.locator('.check-onlie').waitFor({ timeout: 15_000 })
+    await page.locator('.check-onlie').waitFor()
     await page.locator('[data-test="online-skip"]').click()
 
     // a signature whose slowed upload fails stays on its pad; slowed and answered, it moves on with its id

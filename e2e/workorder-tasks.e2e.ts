@@ -10,7 +10,6 @@ describe('task list', () => {
     const page = await open(ctx, '/')
     await page.waitForFunction(() => location.hash === '#/main')
     await page.waitForSelector('.main-screen')
-    await page.waitForTimeout(2500)
     await until(() => page.evaluate(() => window.__fakeShell!.listenerCount('pushClick') > 0))
     await page.evaluate(() => window.__fakeShell!.firePushClick({ payload: JSON.stringify({ type: 'installWork' }) }))
 

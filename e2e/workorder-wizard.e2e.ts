@@ -21,7 +21,6 @@ describe('task wizard pages', () => {
     // A repair task by its application number.
     const tasks = await page.evaluate(async () => (await (window as any).__voltaroRest.restPost('api/getInstMtcTaskList', {})).data.instMtcTaskList)
     const repair = tasks.find((t: any) => t.instMtcType === 1)
-    await page.waitForTimeout(2500)
     await until(() => page.evaluate(() => window.__fakeShell!.listenerCount('pushClick') > 0))
     await page.evaluate((num) => window.__fakeShell!.firePushClick({ payload: JSON.stringify({ type: 'maintenanceWork', params: { applicationNum: num } }) }), repair.applicationNum)
     await until(async () => (await hash(page)).startsWith('#/maintTask'))
@@ -52,7 +51,7 @@ describe('task wizard pages', () => {
     await field(page, 'orgName').click()
     await until(async () => (await hash(page)).startsWith('#/orgList'))
     const orgRows = page.locator('.org-list .tree-view__row')
-    await orgRows.nth(1).waitFor({ timeout: 10_000 })
+    await orgRows.nth(1).waitFor()
     const company = (await orgRows.nth(1).textContent())!.trim()
     await orgRows.nth(1).click()
     await page.locator('.org-list .header-nav__icon').click()

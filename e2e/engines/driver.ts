@@ -23,14 +23,13 @@ export interface Driver {
 }
 
 /** Waits until an element matching `selector` is shown (laid out with a size). */
-export function waitFor(d: Driver, selector: string, ms = 15_000): Promise<boolean> {
+export function waitFor(d: Driver, selector: string): Promise<boolean> {
   return until(
     () =>
       d.evaluate((s) => {
         const el = document.querySelector(s) as HTMLElement | null
         return !!el && el.getClientRects().length > 0
       }, selector),
-    ms,
   )
 }
 

@@ -34,7 +34,7 @@ export async function firefoxDriver(): Promise<Driver> {
     goto: async (url) => void (await page.goto(url)),
     evaluate: (fn, arg) => page.evaluate(fn as never, arg) as never,
     async click(selector) {
-      await until(() => page.evaluate(shownAndStill, selector), 15_000)
+      await until(() => page.evaluate(shownAndStill, selector))
       await (await page.$(selector))!.click()
     },
     async fill(selector, text, opts = {}) {

@@ -48,7 +48,7 @@ export async function webkitDriver(): Promise<Driver> {
     return json.value as T
   }
   try {
-    await until(async () => (await call('GET', '/status').catch(() => ({ ready: false }))).ready, 15_000)
+    await until(async () => (await call('GET', '/status').catch(() => ({ ready: false }))).ready)
     const { sessionId } = await call<{ sessionId: string }>('POST', '/session', {
       capabilities: {
         alwaysMatch: {
@@ -68,7 +68,7 @@ export async function webkitDriver(): Promise<Driver> {
     }
     /** The first element matching `selector`, once it is shown and still (as playwright waits for it). */
     const element = async (selector: string): Promise<string> => {
-      await until(() => evaluate(shownAndStill, selector), 15_000)
+      await until(() => evaluate(shownAndStill, selector))
       return (await call<Record<string, string>>('POST', `${s}/element`, { using: 'css selector', value: selector }))[ELEMENT]
     }
     // The window holds the browser's own bar too: make it taller by the bar, so that the page gets the phone's

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAlarmQueryCycle, type AlarmQueryDeps } from './alarmQueryCycle'
+import { captureConsole } from '@/core/testing/console'
 
 interface Pending {
   body: any
@@ -175,10 +176,11 @@ describe('alarm query cycle', () => {
   })
 
   it.each([
-    ['no data', (p: Pending) => p.resolve({ rspCode: 0, data: null })],
-    ['an empty data list', (p: Pending) => p.resolve({ rspCode: 0, data: [] })],
-    ['a failed poll', (p: Pending) => p.reject(new Error('down'))],
-  ])('%s stops polling and finishes the list', async (_n, answer) => {
+    ['no data', (p: Pending) => p.resolve({ rspCode: 0, data: null }), []],
+    ['an empty data list', (p: Pending) => p.resolve({ rspCode: 0, data: [] }), []],
+    ['a failed poll', (p: Pending) => p.reject(new Error('down')), ['[alarm] progress poll failed']],
+  ])('%s stops polling and finishes the list', async (_n, answer, warnings) => {
+    const warned = captureConsole()
     const c = setup()
     c.cycle.getAlarmData()
     c.calls.start[0].resolve({ data: { taskId: 'T1' } })
@@ -187,5 +189,6 @@ describe('alarm query cycle', () => {
     answer(c.calls.poll[0])
     await vi.advanceTimersByTimeAsync(0)
     expect([c.cycle.show.value, c.cycle.finished.value, vi.getTimerCount(), c.cycle.running()]).toEqual([false, true, 0, false])
+    expect(warned.lines()).toEqual(warnings)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LOGOUT_WAIT_MS, PlatformInfoService, RELOGIN_DELAY_MS, type PlatformInfoDeps, type ReportPage } from './PlatformInfoService'
 import type { LookupResult } from './platformLookup'
 import type { PlatformRecord } from './platformRecord'
+import { captureConsole } from '@/core/testing/console'
 
 const rec = (Code: string | number, extra: Partial<PlatformRecord> = {}): PlatformRecord => ({ Code, Url: `http://p${Code}.example:8083/`, Title: `T${Code}`, ...extra })
 
@@ -55,12 +56,14 @@ describe('PlatformInfoService.updateInfo', () => {
     localStorage.setItem('platformKey', 'p1.example:8083')
     const d = deps({ '1': { ok: true, record: rec(1, { Url: 'http://new.example:9/' }) } }, async () => ({ rspCode: 1, msg: '注销失败' }))
     const p = page('platformList')
+    const warned = captureConsole()
     await new PlatformInfoService(d).updateInfo(p)
     expect(p.toasts).toEqual([['更新成功，请重新登录！', 'bottom']])
     await vi.advanceTimersByTimeAsync(RELOGIN_DELAY_MS - 1)
     expect(d.endLogin).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(d.logoutRequest).toHaveBeenCalledTimes(1)
+    expect(warned.lines()).toEqual(['[platforms] logout refused before the re-login: 注销失败'])
     expect(d.endLogin).toHaveBeenCalledTimes(1)
     expect(localStorage.getItem('platformKey')).toBe('new.example:9')
     expect(localStorage.getItem('OstelMapServerUrl')).toBe('http://new.example:9/map/geo/regeo')

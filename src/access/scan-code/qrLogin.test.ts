@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TEST_QR_PRIVATE_KEY, TEST_QR_PUBLIC_KEY } from '../../../sim/test-keys'
 import { rsaDecrypt } from '@/access/login/rsa'
+import { captureConsole } from '@/core/testing/console'
 import { qrLogin, type QrLoginDeps } from './qrLogin'
 
 const RECORD = { Code: '80001', Url: 'http://127.0.0.1:9/' }
@@ -48,14 +49,16 @@ describe('QR-code login sequence', () => {
     expect(d.keepPwd).toHaveBeenCalledWith('80001', 'demo', hash)
   })
 
-  it.each<[string, Partial<QrLoginDeps>]>([
-    ['unknown platform', { lookup: async () => ({ RET: 1, DATA: null, MSG: 'no' }) }],
-    ['slider token refused', { getMoveCaptcha: async () => ({ rspCode: 1, msg: 'no' }) }],
-    ['no public key', { getPublicKey: async () => ({ rspCode: 0, publicKey: '' }) }],
-    ['key request failed', { getPublicKey: () => Promise.reject(new Error('down')) }],
-  ])('%s ends the sequence silently before the login is sent', async (_what, over) => {
+  it.each<[string, Partial<QrLoginDeps>, string]>([
+    ['unknown platform', { lookup: async () => ({ RET: 1, DATA: null, MSG: 'no' }) }, '[scanCode] login ended at lookup no'],
+    ['slider token refused', { getMoveCaptcha: async () => ({ rspCode: 1, msg: 'no' }) }, '[scanCode] login ended at slider token no'],
+    ['no public key', { getPublicKey: async () => ({ rspCode: 0, publicKey: '' }) }, '[scanCode] login ended at public key no usable key'],
+    ['key request failed', { getPublicKey: () => Promise.reject(new Error('down')) }, '[scanCode] login ended at public key down'],
+  ])('%s ends the sequence silently before the login is sent (the console says where)', async (_what, over, line) => {
     const d = deps(over)
+    const warned = captureConsole()
     expect(await qrLogin({ platformcode: '80001', userid: 'demo', userpwd: 'x', timestamp: 0 }, d)).toBe(false)
+    expect(warned.lines()).toEqual([line])
     expect(d.login).not.toHaveBeenCalled()
     expect(d.ui.toast).not.toHaveBeenCalled()
     expect(d.done).not.toHaveBeenCalled()

@@ -3,6 +3,7 @@ import { createFakeShell, type FakeShellController, type FakeShellOptions } from
 import { setShellForTest } from './index'
 import { SHELL_UA_MARKER } from './types'
 import { downWgt, downloadProgressText, installWgt, UPDATE_FOLDER } from './wgtUpdate'
+import { captureConsole } from '@/core/testing/console'
 
 const setUA = (ua: string): void => {
   Object.defineProperty(navigator, 'userAgent', { value: ua, configurable: true })
@@ -80,6 +81,8 @@ describe('update package install', () => {
 })
 
 describe('update package download', () => {
+  // the download logs its start
+  beforeEach(() => void captureConsole('log'))
   it('downloads into the update folder, reports progress and installs', async () => {
     inFakeShell({ download: { status: 200, total: 2000 }, versionAfterInstall: '1.0.4' })
     const progress: Array<[number, number]> = []

@@ -11,6 +11,7 @@ import { userApi } from './userApi'
 import { createTestServer, type Answer, type SentRequest, type TestServer } from './testServer'
 import { LoginEndedError } from './types'
 import { MalformedReplyError } from './failures'
+import { captureConsole } from '@/core/testing/console'
 
 vi.mock('vant', () => ({ showToast: vi.fn() }))
 vi.mock('@/core/router', () => ({ router: { replace: vi.fn(() => Promise.resolve()) } }))
@@ -243,11 +244,13 @@ describe('failure handling', () => {
   ])('%s', async (_name, answer, expected) => {
     storeLogin()
     server.handle(() => answer)
+    const warned = captureConsole()
     const outcome = await restPost('/ims/anything').then(
       (value) => ({ ok: true as const, value }),
       (reason) => ({ ok: false as const, reason }),
     )
     expect(toasts()).toEqual(expected.toast === null ? [] : [expected.toast])
+    expect(warned.lines()).toEqual(expected.rejects === 'malformed' ? ['[rest] reply without a usable JSON body: /ims/anything'] : [])
     if ('resolves' in expected) {
       expect(outcome.ok).toBe(true)
       expect(outcome.ok && outcome.value).toMatchObject(expected.resolves as object)

@@ -9,6 +9,7 @@ import { routeTable } from '@/core/router/routes'
 import { createAppStore } from '@/core/store'
 import { createRootController, type RootDeps } from './rootController'
 import { plainValues } from './plainValues'
+import { captureConsole } from '@/core/testing/console'
 
 // The pages the pushes open are not under test here: a light page stands in for the task list.
 vi.mock('@/workorder/tasks/list/TaskList.vue', () => ({ default: { name: 'TaskList', render: () => null } }))
@@ -115,7 +116,9 @@ describe('start in the native shell', () => {
     localStorage.setItem('cid', 'old')
     localStorage.setItem('isMultiPlatformMode', 'true')
     const { root } = await rig({ shell: { clientId: '', versionCode: 300, language: 'zh-CN' } })
+    const told = captureConsole('info')
     root.start('#/')
+    expect(told.lines()).toEqual(['[root] push client id is empty; cid left as it was'])
     expect(localStorage.getItem('cid')).toBe('old')
     expect(localStorage.getItem('versionCode')).toBe('300')
     expect(localStorage.getItem('isMultiPlatformMode')).toBe('true')
@@ -254,6 +257,18 @@ describe('push messages', () => {
     expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.playVoice).toHaveBeenCalledTimes(1)
     expect(deps.setInter).toHaveBeenCalledWith('onDutyDetailData', expect.objectContaining({ infoId: 'i9', govId: 'g' }))
+    expect(router.currentRoute.value.path).toBe('/postcheckrsp')
+  })
+
+  it.each([
+    ['received', (f: FakeShellController) => f.firePushReceive({ payload: { params: { type: 'OnDuty', params: { infoId: 'r2' } } } })],
+    ['tapped', (f: FakeShellController) => f.firePushClick({ payload: { type: 'OnDuty', params: { infoId: 'r2' } } })],
+  ])('keeps the reply page of an on-duty check %s within the start delay (the start replacement is dropped)', async (_how, fire) => {
+    const { root, fake, router } = await rig({ shell: {}, loggedIn: true })
+    root.start('#/')
+    await vi.advanceTimersByTimeAsync(100)
+    fire(fake!)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(router.currentRoute.value.path).toBe('/postcheckrsp')
   })
 

@@ -6,7 +6,7 @@
  * WeChat's step back. `App.vue` creates one with the real services; tests
  * create one with stand-ins.
  */
-import type { Router } from 'vue-router'
+import { START_LOCATION, type Router } from 'vue-router'
 import type { Store } from 'vuex'
 import type { PushMessage, ShellBridge, Unsubscribe } from '@/core/bridge/types'
 import type { ClientEnv } from '@/core/env/env'
@@ -141,7 +141,7 @@ export function createRootController(deps: RootDeps) {
       if (accept !== null) plain.set('acceptMPPush', accept)
       const route = startRoute(situation)
       if (route) {
-        if (route.delayMs > 0) setTimeout(() => void router.replace(route.path), route.delayMs)
+        if (route.delayMs > 0) api.replaceLater(route.path, route.delayMs)
         else void router.replace(route.path)
       }
 
@@ -160,6 +160,28 @@ export function createRootController(deps: RootDeps) {
       if (plain.get('isMultiPlatformMode') === null) plain.set('isMultiPlatformMode', 'false')
       api.setMobileOs()
       return address
+    },
+
+    /**
+     * The start page's replacement after the shell's start delay, dropped when
+     * the client has gone on meanwhile (the start page forwarded, a push or a
+     * tap opened a page): the later navigation is what the user sees.
+     */
+    replaceLater(path: string, delayMs: number): void {
+      let stopWatching: (() => void) | null = null
+      const timer = setTimeout(() => {
+        stopWatching?.()
+        void router.replace(path)
+      }, delayMs)
+      stopWatching = router.afterEach((_to, from, failure) => {
+        if (failure || from === START_LOCATION) return
+        clearTimeout(timer)
+        stopWatching?.()
+      })
+      listeners.push(() => {
+        clearTimeout(timer)
+        stopWatching?.()
+      })
     },
 
     /** Shell set-up when the bridge is there at start. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { _getRequest, parseStartAddress, safeDecode } from './startAddress'
+import { captureConsole } from '@/core/testing/console'
 
 const enc = encodeURIComponent
 
@@ -29,9 +30,11 @@ describe('parseStartAddress', () => {
 
   it('keeps parameters that are not valid percent-encoding as raw text instead of failing', () => {
     const raw = 'msgCode=%E4%ZZ%2Cname=100%'
+    const warned = captureConsole()
     const a = parseStartAddress(`#/?${raw}`)
     expect(a.decoded).toBe(raw)
     expect(a.decodeParam).toBe(raw)
+    expect(warned.lines()).toEqual(['[root] start parameters are not valid percent-encoding; kept as they stand'])
   })
 })
 
@@ -43,7 +46,9 @@ describe('_getRequest', () => {
   })
 
   it('keeps a value that is not valid percent-encoding as it stands', () => {
+    const warned = captureConsole()
     expect(_getRequest('pushAuth=%zz')).toEqual({ pushAuth: '%zz' })
     expect(safeDecode('%')).toBe('%')
+    expect(warned.lines()).toEqual(Array(2).fill('[root] start parameters are not valid percent-encoding; kept as they stand'))
   })
 })

@@ -1,5 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { captureConsole } from '@/core/testing/console'
 
 vi.mock('@/core/store', () => ({ store: { commit: vi.fn() } }))
 vi.mock('vant', () => ({ showToast: vi.fn() }))
@@ -98,9 +99,11 @@ describe('customer lookup outside the shell', () => {
 
   it('fails at once with a clear message when no service address is configured', async () => {
     base = ''
+    const warned = captureConsole()
     const [kind, err] = await lookup('80001')
     expect(kind).toBe('fail')
     expect((err as Error).message).toBe(NO_LOOKUP_ADDRESS)
+    expect(warned.lines()).toEqual(['[lookup] the customer-lookup service address is not configured'])
     expect(sent).toHaveLength(0)
   })
 })

@@ -3,6 +3,7 @@ import { WebsocketClient, type WebsocketClientHooks } from './WebsocketClient'
 import { wsColumnConfig } from './columns'
 import { wsAddress } from './address'
 import { FakeSocket, asWebSocket } from './fakeSocket'
+import { captureConsole } from '@/core/testing/console'
 
 const URL_ = 'ws://pf.example:17083/ws'
 
@@ -68,8 +69,10 @@ describe('opening and login', () => {
     expect(client.tryTime).toBe(0)
   })
 
-  it('opens no socket without a stored access token', () => {
+  it('opens no socket without a stored access token, and says so', () => {
+    const warned = captureConsole()
     const { client } = setup({ getToken: () => null })
+    expect(warned.lines()).toEqual(['[ws] no access token stored; the real-time channel is not opened'])
     expect(FakeSocket.all).toHaveLength(0)
     expect(client.websock).toBeNull()
     expect(client.isDead).toBe(true)
@@ -154,6 +157,7 @@ describe('deferred send', () => {
   })
 
   it('drops frames without a socket', () => {
+    captureConsole()
     const { client } = setup({ getToken: () => null })
     client.websocketSend({ action: 'chkVeh' })
     vi.advanceTimersByTime(100)
@@ -280,8 +284,10 @@ describe('reconnection', () => {
     const token = vi.fn(() => 'tok-1' as string | null)
     const { client } = setup({ getToken: token })
     token.mockReturnValue(null)
+    const warned = captureConsole()
     FakeSocket.last().drop()
     vi.advanceTimersByTime(60000)
+    expect(warned.lines()).toEqual(['[ws] no access token stored; the real-time channel is not opened'])
     expect(FakeSocket.all).toHaveLength(1)
     expect(client.isDead).toBe(true)
   })

@@ -10,6 +10,7 @@ import { setFormatterSources } from '@/monitor/formatter/vehicleFormatter'
 import { resetAddressCache } from '@/monitor/formatter/addressCache'
 import { defaultMapConfig } from '@/core/store/modules/appConfig'
 import { handler } from '@/map/pos/posMarkers'
+import { captureConsole } from '@/core/testing/console'
 import MapView from './MapView.vue'
 
 const toasts: string[] = []
@@ -36,8 +37,13 @@ const fleet = () => [
   { id: 3, vehicleId: 3, plateNum: '粤B3', ...base },
 ]
 
+// the fixture refuses the alarm dictionaries, and steps send no frames without a channel: the view says so, nothing else
+const EXPECTED_WARNINGS = ['[MapView] no alarm dictionaries: refused', '[ws] no channel; dropped curVeh']
+let warned: ReturnType<typeof captureConsole>
+
 beforeEach(async () => {
   toasts.length = 0
+  warned = captureConsole()
   setFormatterSources({ lookup: (_lng, _lat, cb) => cb('深圳市南山区') })
   window.__VOLTARO_TEST_HOOKS__ = true
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { get: () => 375, configurable: true })
@@ -49,6 +55,7 @@ beforeEach(async () => {
   store.commit('SetMapConfig', defaultMapConfig())
 })
 afterEach(() => {
+  for (const line of warned.lines()) expect(EXPECTED_WARNINGS).toContain(line)
   vi.unstubAllGlobals()
   delete (HTMLElement.prototype as any).clientWidth
   delete (HTMLElement.prototype as any).clientHeight

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cellColour, functionListOf, reportQueryOf, shownFunctions, type CommonFunctionEntry } from './commonFunctions'
+import { captureConsole } from '@/core/testing/console'
 
 const reply = (value: unknown) => ({ rspCode: 0, data: { userConfigList: [{ code: 'other', value: '[]' }, { code: 'fnByMobile', value }] } })
 
@@ -10,12 +11,14 @@ describe('common functions of the home grid', () => {
   })
 
   it.each([
-    ['no fnByMobile entry', { data: { userConfigList: [{ code: 'other', value: '[]' }] } }],
-    ['a value that is not JSON', reply('[{')],
-    ['a value that is no list', reply('{"a":1}')],
-    ['no data', { rspCode: 1 }],
-  ])('keeps the grid as it is on %s', (_what, r) => {
+    ['no fnByMobile entry', { data: { userConfigList: [{ code: 'other', value: '[]' }] } }, []],
+    ['a value that is not JSON', reply('[{'), ['[home] common functions are not valid JSON']],
+    ['a value that is no list', reply('{"a":1}'), []],
+    ['no data', { rspCode: 1 }, []],
+  ])('keeps the grid as it is on %s', (_what, r, warnings) => {
+    const warned = captureConsole()
     expect(functionListOf(r)).toBeNull()
+    expect(warned.lines()).toEqual(warnings)
   })
 
   it('colours cells by idx modulo 5, so 2 and 7 share "#15ba82"', () => {

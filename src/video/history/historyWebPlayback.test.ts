@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SEEK_PLAYER_ID } from '@/video/player/mediaPlayer'
 import { HistoryWebPlayback, isOpenVideoMessage, playScript, playbackNode, readHtyBackCmd, webPlayUser, type HistoryWebDeps } from './historyWebPlayback'
+import { captureConsole } from '@/core/testing/console'
 
 const seek = { simNum: '014400000004', channelId: 2, playBackPosition: '2026-03-01 08:02:00', playBackCtrlType: 5, playBackMultiple: 1, playerId: SEEK_PLAYER_ID }
 const own = { simNum: '014400000004', channelId: 2 }
@@ -121,7 +122,9 @@ describe('history playback in the remote video page: scripts', () => {
 
   it('sends nothing for a record that fails the checks', () => {
     const w = web()
+    const logged = captureConsole('log')
     expect(w.playback.sendBackCmd({ playBackPosition: 'now' }, own, null)).toBe(false)
     expect(w.sent).toEqual([])
+    expect(logged.lines()).toEqual(['sendVideoHtyBackCmd: record of the video page ignored'])
   })
 })

@@ -5,6 +5,7 @@ import { Player, type CanvasPlayerDeps, type FrameRenderer, type WorkerLike } fr
 import { canvasPlacement, needsRestyle } from './rendererLayout'
 import { StreamLoader } from './StreamLoader'
 import { FLV_HEADER, socketFactory, videoMessage } from './testSocket'
+import { quietConsole } from '@/core/testing/console'
 
 class StubWorker implements WorkerLike {
   posted: DecoderRequest[] = []
@@ -67,6 +68,9 @@ const bytes = (n: number) => (n <= 9 ? FLV_HEADER : videoMessage(false, n - 15))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([/\[Player\]\[ER\] /])
 
 describe('canvas player feeding', () => {
   it('initialises for a stream and opens the decoder on the first message after 20480 counted bytes', () => {

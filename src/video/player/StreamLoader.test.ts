@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LoaderStatus, STASH_LIMIT_BYTES, StreamLoader } from './StreamLoader'
 import { FLV_HEADER, socketFactory, videoMessage } from './testSocket'
 import type { PlayerEvent } from '@/video/decoder/WorkerMessageCodes'
+import { quietConsole } from '@/core/testing/console'
 
 function opened() {
   const f = socketFactory()
@@ -13,6 +14,9 @@ function opened() {
 }
 
 const sizes = (calls: unknown[][]) => calls.map(([chunk, start]) => [(chunk as ArrayBuffer).byteLength, start as number])
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([/^\[video\] stream socket error /])
 
 describe('stream loader events', () => {
   it.each([

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hlsUrl, playbackSpan, randomUuid, videoStreamUrl } from './streamAddress'
 import { VideoPlay, type WindowStreamPlayer } from './VideoPlay'
+import { quietConsole } from '@/core/testing/console'
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e'
 const base = { playerId: ID, simNum: '14400000004', channelId: 2, reqBitStreamType: 1, userId: '1001', userLevel: 3 }
 const plain = { ...base, ip: '10.0.0.5', httpPort: 8600, wsPlayerPort: 8601, sslDomain: '', sslPort: 0 }
 const secure = { ...plain, sslDomain: 'media.example.com', sslPort: 443 }
 const q = `id=${ID}&simnum=14400000004&ch=2&avtype=1&bitstreamtype=1&userid=1001&userlevel=3`
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([])
 
 describe('stream addresses', () => {
   it.each([

@@ -5,6 +5,7 @@ import { CanvasWindowPlayer } from './canvasWindowPlayer'
 import { StreamLoader } from './StreamLoader'
 import { FLV_HEADER, socketFactory } from './testSocket'
 import { VideoPlay, type WindowStreamPlayer } from './VideoPlay'
+import { quietConsole } from '@/core/testing/console'
 
 class StubWorker implements WorkerLike {
   onmessage: ((e: MessageEvent<DecoderReply>) => void) | null = null
@@ -43,6 +44,9 @@ function setup(status = 1, withCanvas = true) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([/\[Page\]\[ER\] /, /^\[video\] stream socket error /])
 
 describe('canvas window', () => {
   it('logs and does not start without its canvas', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FlvWindowPlayer, type FlvLibrary, type FlvPlayerLike } from './flvWindowPlayer'
 import { StreamLoader } from './StreamLoader'
 import { VideoPlay } from './VideoPlay'
+import { quietConsole } from '@/core/testing/console'
 
 class FakeFlvPlayer implements FlvPlayerLike {
   handlers = new Map<string, Array<(...a: any[]) => void>>()
@@ -71,6 +72,9 @@ function setup(opts: { supported?: boolean; hls?: boolean } = {}) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([])
 
 describe('FLV video player', () => {
   it('plays from the given connection first, then opens flvSrc itself after a failure', () => {

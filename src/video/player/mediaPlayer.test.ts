@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MediaPlayerCore, type MediaPlayerDeps, type VideoGroupMessage } from './mediaPlayer'
 import { clockText, gridPlaces, latencyStep, seekPosition, thresholds } from './mediaPlayerRules'
 import type { WindowStreamPlayer } from './VideoPlay'
+import { quietConsole } from '@/core/testing/console'
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([])
 
 describe('media player rules', () => {
   it.each([

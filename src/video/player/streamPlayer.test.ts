@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StreamPlayer, type PlayerComponent, type StreamPlayerHost } from './streamPlayer'
 import { VideoPlay } from './VideoPlay'
 import { FLV_HEADER, socketFactory } from './testSocket'
+import { quietConsole } from '@/core/testing/console'
 
 function component(): PlayerComponent & { load: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> } {
   let live = false
@@ -50,6 +51,9 @@ function setup(opts: { h265Playing?: number; wechatIos?: boolean } = {}) {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
+
+// the players log their steps; the failures these tests provoke are told on the console
+quietConsole([/^\[video\] stream socket error /])
 
 describe('codec decision', () => {
   it.each([

@@ -4,6 +4,7 @@ import { nextPage, firstWindow, plateEntries, searchEntries, searchCodeHolds, ty
 import { DRIVER_PICKER, INSTALLER_PICKER, SIM_PICKER } from './pickerMembers'
 import { dropSources, ensureSource, readSource } from './pickerSources'
 import { normaliseOptionParams } from './optionParams'
+import { captureConsole } from '@/core/testing/console'
 
 function pagesOf(total: number): number[][] {
   const source = Array.from({ length: total }, (_, i) => i + 1)
@@ -110,13 +111,15 @@ describe('picker sources', () => {
   })
 
   it.each([
-    ['refused', api({ rspCode: 1, msg: 'no' })],
-    ['failed', api(null, true)],
-  ])('a %s fetch leaves the source empty and asks again next time', async (_k, a) => {
+    ['refused', api({ rspCode: 1, msg: 'no' }), '[pickers] driverList refused'],
+    ['failed', api(null, true), '[pickers] driverList could not be fetched'],
+  ])('a %s fetch leaves the source empty and asks again next time', async (_k, a, warning) => {
+    const warned = captureConsole()
     await ensureSource('driverList', a.api)
     expect(readSource('driverList')).toEqual([])
     await ensureSource('driverList', a.api)
     expect(a.op).toHaveBeenCalledTimes(2)
+    expect(warned.lines()).toEqual([warning, warning])
   })
 
   it('keeps the sources per login scope', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { restGet } from '@/core/http/restClient'
 import videoConfig, { VIDEO_NODE_LIST_ADDRESS } from './videoConfig'
+import { captureConsole } from '@/core/testing/console'
 
 vi.mock('@/core/http/restClient', () => ({ restGet: vi.fn() }))
 
@@ -60,9 +61,11 @@ describe('node list cache', () => {
   it('gives an empty list and null after a refusal before any list was cached, and asks again next time', async () => {
     vi.mocked(restGet).mockResolvedValue({ rspCode: 1, msg: 'no', data: null })
     const store = freshStore()
+    const warned = captureConsole()
     expect(await store.dispatch('getVideoNodeFromServer')).toEqual([])
     expect(await choose(store, '3', 0)).toBeNull()
     expect(restGet).toHaveBeenCalledTimes(2)
+    expect(warned.lines()).toContain('[video] no media-server node list')
   })
 
   it('keeps the earlier list after a refusal even when it is older than an hour', async () => {

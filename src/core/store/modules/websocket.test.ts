@@ -5,6 +5,7 @@ import { FakeSocket, asWebSocket } from '@/core/ws/fakeSocket'
 import { createWebsocketModule } from './websocket'
 import { vehicle } from './vehicle'
 import { directive } from './directive'
+import { captureConsole } from '@/core/testing/console'
 
 let store: Store<any>
 let renewToken: ReturnType<typeof vi.fn<() => Promise<string>>>
@@ -51,7 +52,9 @@ describe('opening', () => {
 
   it('replaces a held client that has no socket', async () => {
     localStorage.removeItem('pf.example:8443_u1_userDatas')
+    const warned = captureConsole()
     await store.dispatch('websocket/initWebsocket')
+    expect(warned.lines()).toEqual(['[ws] no access token stored; the real-time channel is not opened'])
     expect(FakeSocket.all).toHaveLength(0)
     localStorage.setItem('pf.example:8443_u1_userDatas', JSON.stringify({ accessToken: 'tok-1' }))
     await store.dispatch('websocket/initWebsocket')
@@ -232,6 +235,7 @@ describe('frames in', () => {
     login()
     await store.dispatch('websocket/send', { action: 'expVeh', data: { orgId: 8, expand: 1 } })
     await store.dispatch('websocket/send', { action: 'curVeh', data: { vehicleId: 1 } })
+    const warned = captureConsole()
     await store.dispatch('websocket/closeWebsocket')
     await store.dispatch('websocket/initWebsocket')
     login(FakeSocket.last(), 'cid-1')
@@ -240,5 +244,6 @@ describe('frames in', () => {
     const s3 = login(FakeSocket.last(), 'cid-2')
     vi.advanceTimersByTime(50)
     expect(s3.actions()).toEqual(['login', 'colConfig', 'schVeh'])
+    for (const line of warned.lines()) expect(line).toMatch(/^\[ws\] socket gone; dropped /)
   })
 })

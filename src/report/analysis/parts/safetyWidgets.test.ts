@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { widgetI18n } from '@/core/widgets/testing'
@@ -56,6 +56,8 @@ describe('topic switchers', () => {
     expect(w.find('.topic-header__topic').text()).toBe('抽烟')
     expect(w.find('.risk-event-table').exists()).toBe(false)
 
+    // happy-dom draws on no canvas: the chart widget reports the options it could not draw, and nothing else
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const details = reactive({ actions: [] as Array<{ name: string; flag: number }>, riskTrendData: { xAxisData: [], kiloRiskData: [], mileageData: [] }, riskTypeData: { xAxisData: [], level1Data: [], level2Data: [] } })
     const d = mount(OptDetails, { props: { param: details, dateType: '日' }, global })
     expect(d.find('.topic-header__topic').text()).toBe('')
@@ -64,5 +66,6 @@ describe('topic switchers', () => {
     await d.vm.$nextTick()
     expect(d.find('.topic-header__topic').text()).toBe('风险类型分布')
     expect(d.find('.risk-type').exists()).toBe(true)
+    for (const [first] of warn.mock.calls) expect(String(first)).toMatch(/^\[ECharts?\] /)
   })
 })

@@ -19,6 +19,7 @@ import {
   type TaskKindName,
 } from './stepData'
 import { normaliseOptionParams } from '@/workorder/pickers/optionParams'
+import { captureConsole } from '@/core/testing/console'
 
 const zh = taskText((key) => key.split('.').reduce<any>((o, k) => o?.[k], messagesZh) ?? key, () => 'zh')
 const build = (kind: TaskKindName, simKey: 'simNum' | 'commNum' = 'simNum') => buildStepData(kind, simKey, zh)
@@ -44,7 +45,9 @@ describe('client settings', () => {
     const commits: boolean[] = []
     await loadClientSettings({ fetch: async () => cfg([['simKey', 'commNum'], ['uploadAuth', true]]), commitUploadAuth: (on) => commits.push(on), platformUrl: () => url })
     expect([StorageUtil.get('simKey'), StorageUtil.get('KeltroGenJavaSrv'), StorageUtil.get('isOverKeltroVersion')]).toEqual(['commNum', url, false])
+    const warned = captureConsole()
     await loadClientSettings({ fetch: () => Promise.reject(new Error('offline')), commitUploadAuth: (on) => commits.push(on), platformUrl: () => url })
+    expect(warned.lines()).toEqual(['[main] client settings not loaded: offline'])
     expect(StorageUtil.get('simKey')).toBe('simNum')
     expect(commits).toEqual([true, false])
   })
