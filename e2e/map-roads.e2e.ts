@@ -191,7 +191,8 @@ describe('position map roads', () => {
       await page.locator('.main-screen__tabbar [data-tab="video"]').click()
       const rates = page.locator('[data-module="video"] .video-cell .flow')
       await until(async () => (await rates.count()) >= 4)
-      await page.locator('[data-module="video"] .van-notice-bar .van-icon').first().click().catch(() => undefined)
+      const noticeClose = page.locator('[data-module="video"] .van-notice-bar .van-icon').first()
+      if (await noticeClose.isVisible()) await noticeClose.click()
       for (const r of await rates.all()) expect(apart((await r.boundingBox())!)).toBe(true)
 
       // the speed curve: its plot clear of the button, its zoom bar above the tab bar

@@ -25,10 +25,15 @@ async function approve(browser: Browser, userCode: string, purpose: string): Pro
   const card = page.locator('[data-test="dsp-card"]', { hasText: purpose })
   await card.waitFor()
   await card.locator('[data-test="approve"]').click()
+  const since = (await sim.requests()).at(-1)?.seq ?? 0
   await page.locator('.reason-popup [data-test="reason-ok"]').click()
-  await until(async () => (await sim.requests('/api/addDspReqFlow')).length > 0)
-  // reloaded: gone from the pending ones, or shown decided
-  await until(async () => (await card.count()) === 0 || (await card.locator('[data-test="dsp-state"]').innerText()) !== '待审批')
+  await until(async () => (await sim.requests('/api/addDspReqFlow')).some((r) => r.seq > since))
+  // the list is asked again after the decision (the platform keeps a request its approver decided a level of)
+  await until(async () => {
+    const log = await sim.requests()
+    const flow = log.find((r) => r.seq > since && r.path.endsWith('/addDspReqFlow'))
+    return !!flow && log.some((r) => r.seq > flow.seq && r.path.endsWith('/getDspReqList'))
+  })
   await ctx.close()
 }
 
