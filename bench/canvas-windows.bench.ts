@@ -55,6 +55,7 @@ function instrument(drawOff: boolean): void {
   const gl = WebGLRenderingContext.prototype
   const drawArrays = gl.drawArrays
   const texImage2D = gl.texImage2D as (...a: unknown[]) => void
+  const texSubImage2D = gl.texSubImage2D as (...a: unknown[]) => void
   gl.drawArrays = function (this: WebGLRenderingContext, ...a: Parameters<WebGLRenderingContext['drawArrays']>) {
     const id = (this.canvas as HTMLCanvasElement).id
     counts.drawn.set(id, (counts.drawn.get(id) ?? 0) + 1)
@@ -63,6 +64,9 @@ function instrument(drawOff: boolean): void {
   gl.texImage2D = function (this: WebGLRenderingContext, ...a: unknown[]) {
     if (!drawOff) texImage2D.apply(this, a)
   } as typeof gl.texImage2D
+  gl.texSubImage2D = function (this: WebGLRenderingContext, ...a: unknown[]) {
+    if (!drawOff) texSubImage2D.apply(this, a)
+  } as typeof gl.texSubImage2D
   gl.clear = drawOff ? () => undefined : gl.clear
   const tick = () => {
     counts.refreshes++

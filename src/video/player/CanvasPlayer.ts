@@ -48,10 +48,17 @@ export interface CanvasPlayerDeps {
 
 export const browserCanvasDeps: CanvasPlayerDeps = {
   createWorker: () => new Worker(new URL('../decoder/decoder.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike,
-  createRenderer: (canvas) => new WebGLPlayer(canvas, { preserveDrawingBuffer: true }),
+  createRenderer: (canvas) => new WebGLPlayer(canvas, CANVAS_CONTEXT_OPTIONS),
   requestFrame: (fn) => requestAnimationFrame(() => fn()),
   now: () => Date.now(),
 }
+
+/**
+ * The canvas keeps its last picture (the snapshot page reads it). One quad covers the whole
+ * viewport, so the drawing buffer needs no multisampling, depth or stencil: on a phone
+ * without a fast GPU (and in software GL) those multiply the cost of every draw.
+ */
+export const CANVAS_CONTEXT_OPTIONS: WebGLContextAttributes = { preserveDrawingBuffer: true, antialias: false, depth: false, stencil: false }
 
 export type PlayerCallback = (event: PlayerEvent) => void
 
