@@ -7,21 +7,26 @@
  * against native ffmpeg's, frame by frame.
  *
  * The goal: H.265 1080p, the threaded build in chromium at least 0.8x native `-threads 1`.
+ * Beside the project's own clips (a clean moving test pattern), H.265 clips made like a
+ * camera's (scripts/decoder/camera-clips.ts: three per size, with motion and temporal noise).
  *
  * Options (env): DEC_SECONDS (10, clip length), DEC_RUNS (3, median of), DEC_BROWSER (1; 0 skips chromium),
  * DEC_STREAMS (e.g. "H.265 1080p,H.264 720p": only these), DEC_VARIANTS (e.g. "threads": only these builds), DEC_CORES (the core count the threaded build is told),
- * CHROMIUM_PATH. Clips are cached in .bench/decoder/; making them needs ffmpeg (without it,
- * cached clips are measured without the native columns).
+ * CHROMIUM_PATH. Clips are made at the first run and cached in .bench/decoder/; making them
+ * needs Debian's ffmpeg with libx265 (`apt-get install -y ffmpeg`; without it, cached clips are
+ * measured without the native columns). The first run takes a few minutes more for that: the
+ * clips with a bit-rate cap are encoded on one thread so that they come out the same everywhere.
  */
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { basename, extname, join, resolve } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { chromium } from 'playwright-core'
 import { chromiumPath } from '../scripts/chromium'
-import { makeClip, nativeFrameSums, type Codec } from '../scripts/decoder/clips'
+import { CAMERA_CLIPS, cameraClipPath } from '../scripts/decoder/camera-clips'
+import { makeClip, nativeFrameSums, type ClipOptions, type Codec } from '../scripts/decoder/clips'
 import { CORE_BUILDS, type DecoderCoreModule } from '../src/video/decoder/DecoderCore'
 import { loadCoreInNode, type CoreVariant } from '../src/video/decoder/fixtures/flv'
 
@@ -40,6 +45,8 @@ const HAVE_FFMPEG = spawnSync('ffmpeg', ['-version']).status === 0
 
 interface Stream {
   name: string
+  /** What the clip is, in full (camera-like clips). */
+  about?: string
   codec: Codec
   width: number
   height: number
@@ -54,27 +61,31 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 function prepareStreams(): Stream[] {
   mkdirSync(CLIPS, { recursive: true })
   const usable = (s: { flv: string; native: string }) => existsSync(s.flv) && existsSync(s.native)
-  const list: Array<Omit<Stream, 'flv' | 'native' | 'frames'>> = [
-    { name: 'H.264 720p', codec: 'h264', width: 1280, height: 720, bitrate: '2M' },
-    { name: 'H.264 1080p', codec: 'h264', width: 1920, height: 1080, bitrate: '4M' },
-    { name: 'H.265 720p', codec: 'h265', width: 1280, height: 720, bitrate: '1500k' },
-    { name: 'H.265 1080p', codec: 'h265', width: 1920, height: 1080, bitrate: '3M' },
-  ]
+  const at = (codec: Codec, height: number) => join(CLIPS, `${codec}-${height}p-${SECONDS}s.flv`)
+  const project = (codec: Codec, width: number, height: number, bitrate: string): Omit<ClipOptions, 'seconds'> => ({ codec, width, height, bitrate, preset: 'fast', fastEncode: true })
+  const list = [
+    { name: 'H.264 720p', options: project('h264', 1280, 720, '2M'), flv: at('h264', 720) },
+    { name: 'H.264 1080p', options: project('h264', 1920, 1080, '4M'), flv: at('h264', 1080) },
+    { name: 'H.265 720p', options: project('h265', 1280, 720, '1500k'), flv: at('h265', 720) },
+    { name: 'H.265 1080p', options: project('h265', 1920, 1080, '3M'), flv: at('h265', 1080) },
+    // Streams like a camera's (scripts/decoder/camera-clips.ts).
+    ...CAMERA_CLIPS.map((c) => ({ name: c.label, about: c.name, options: c.options, flv: cameraClipPath(CLIPS, c, SECONDS) })),
+  ] as Array<{ name: string; about?: string; options: Omit<ClipOptions, 'seconds'>; flv: string }>
   const only = process.env.DEC_STREAMS?.split(',').map((x) => x.trim().toLowerCase())
-  return list.flatMap((s) => {
-    if (only && !only.includes(s.name.toLowerCase())) return []
-    const flv = join(CLIPS, `${s.codec}-${s.height}p-${SECONDS}s.flv`)
-    const native = s.codec === 'h265' ? `${flv}.hevc` : flv
+  return list.flatMap(({ name, about, options, flv }) => {
+    if (only && !only.includes(name.toLowerCase())) return []
+    const native = options.codec === 'h265' ? `${flv}.hevc` : flv
     if (!usable({ flv, native }) && !HAVE_FFMPEG) {
-      console.log(`${s.name}: no cached clip and no ffmpeg to make one (apt-get install -y ffmpeg), left out`)
+      console.log(`${name}: no cached clip and no ffmpeg to make one (apt-get install -y ffmpeg), left out`)
       return []
     }
     if (!usable({ flv, native })) {
-      process.stdout.write(`making ${s.name} clip ... `)
-      makeClip({ codec: s.codec, width: s.width, height: s.height, seconds: SECONDS, bitrate: s.bitrate, preset: 'fast', fastEncode: true }, flv)
+      process.stdout.write(`making clip "${about ?? name}" ... `)
+      makeClip({ ...options, seconds: SECONDS }, flv)
       console.log('done')
     }
-    return [{ ...s, flv, native, frames: Math.round(SECONDS * 25) }]
+    const mbits = (statSync(native).size * 8) / SECONDS / 1e6
+    return [{ name, about, codec: options.codec, width: options.width, height: options.height, bitrate: `${mbits.toFixed(1)} Mbit/s`, flv, native, frames: Math.round(SECONDS * 25) }]
   })
 }
 
@@ -303,12 +314,13 @@ async function main(): Promise<void> {
   }
   const rows: string[][] = []
   let goal = ''
+  const camera: string[] = []
   for (const s of streams) {
     const native1 = HAVE_FFMPEG ? nativeFps(s, 1) : NaN
     const native4 = HAVE_FFMPEG ? nativeFps(s, 4) : NaN
     const cell = (fps: number | undefined) =>
       fps === undefined ? '-' : Number.isNaN(native1) ? fps.toFixed(0) : `${fps.toFixed(0)} (${(fps / native1).toFixed(2)}x)`
-    const cells = [s.name, Number.isNaN(native1) ? '-' : native1.toFixed(0), Number.isNaN(native4) ? '-' : native4.toFixed(0)]
+    const cells = [s.name, s.bitrate, Number.isNaN(native1) ? '-' : native1.toFixed(0), Number.isNaN(native4) ? '-' : native4.toFixed(0)]
     for (const variant of ['scalar', 'simd'] as const) {
       cells.push(cell(NODE_VARIANTS.includes(variant) ? await nodeFps(s, variant) : undefined))
       cells.push(cell(browser.fps.get(`${s.name} ${variant}`)))
@@ -318,6 +330,12 @@ async function main(): Promise<void> {
     const same = browser.same.get(s.name)
     cells.push(same === undefined ? '-' : same ? 'same' : 'DIFFERS')
     rows.push(cells)
+    const simd = browser.fps.get(`${s.name} simd`)
+    if (s.about && !Number.isNaN(native1) && simd !== undefined && threaded !== undefined) {
+      const r1 = simd / native1
+      const rt = threaded / native1
+      camera.push(`  ${s.name}: one-thread SIMD ${r1.toFixed(2)}x (goal >= 0.60: ${r1 >= 0.6 ? 'met' : 'NOT met'}), threaded ${rt.toFixed(2)}x (goal >= 0.90: ${rt >= 0.9 ? 'met' : 'NOT met'})`)
+    }
     if (s.name === 'H.265 1080p' && threaded !== undefined && !Number.isNaN(native1)) {
       const ratio = threaded / native1
       goal =
@@ -325,13 +343,22 @@ async function main(): Promise<void> {
         `${(threaded / native4).toFixed(2)}x native -threads 4`
     }
   }
-  const head = ['stream', 'native t1', 'native t4', 'node scalar', 'chromium scalar', 'node simd', 'chromium simd', 'chromium threads', 'threads = native']
+  const head = ['stream', 'bit rate', 'native t1', 'native t4', 'node scalar', 'chromium scalar', 'node simd', 'chromium simd', 'chromium threads', 'threads = native']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |'
   console.log(line(head))
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|')
   for (const r of rows) console.log(line(r))
   if (goal) console.log(goal)
+  const described = streams.filter((s) => s.about)
+  if (described.length) {
+    console.log('camera-like clips:')
+    for (const s of described) console.log(`  ${s.name}: ${s.about} (${s.bitrate})`)
+  }
+  if (camera.length) {
+    console.log('chromium against native -threads 1 on the camera-like clips:')
+    for (const c of camera) console.log(c)
+  }
   if ([...browser.same.values()].some((same) => !same)) {
     console.error("the threaded build's pictures differ from native ffmpeg's")
     process.exitCode = 1

@@ -106,6 +106,12 @@ describe('a video window', () => {
     await until(async () => (await canvasColours(page)) > 4)
     await until(async () => /KB\/s$/.test((await state(page)).flow ?? ''))
     await screenshot(page, 'video-window-h265')
+    // The canvas keeps its last picture for snapshots and draws its one quad without multisampling, depth or stencil.
+    const attributes = await page.evaluate(() => {
+      const a = (document.getElementById('canvasId_0') as HTMLCanvasElement).getContext('webgl')?.getContextAttributes()
+      return a && { preserveDrawingBuffer: a.preserveDrawingBuffer, antialias: a.antialias, depth: a.depth, stencil: a.stencil }
+    })
+    expect(attributes).toEqual({ preserveDrawingBuffer: true, antialias: false, depth: false, stencil: false })
 
     // A key frame above 1 MiB reaches the decoder in pieces and the window plays on.
     const opened = (await connections()).length

@@ -24,6 +24,17 @@ export interface ClipOptions {
   preset?: string
   /** Let the encoder use every core (quicker; the fixtures use one thread). */
   fastEncode?: boolean
+  /**
+   * The picture source: a lavfi graph for the given size and rate, ending in yuv420p
+   * (default: ffmpeg's moving test pattern).
+   */
+  scene?: (width: number, height: number, fps: number) => string
+  /** Key frame interval in frames (default: one a second). */
+  keyint?: number
+  /** Rate-control buffer with `bitrate` (default: the bit rate itself). */
+  bufsize?: string
+  /** x265 frame threads, fixed so the stream does not depend on the machine's core count. */
+  frameThreads?: number
 }
 
 export interface Clip {
@@ -41,16 +52,18 @@ function ffmpeg(args: string[]): Buffer {
 export function makeClip(o: ClipOptions, flvPath: string): Clip {
   const fps = o.fps ?? 25
   const frames = Math.round(o.seconds * fps)
-  const source = ['-f', 'lavfi', '-i', `testsrc2=size=${o.width}x${o.height}:rate=${fps},format=yuv420p`]
+  const scene = o.scene?.(o.width, o.height, fps) ?? `testsrc2=size=${o.width}x${o.height}:rate=${fps},format=yuv420p`
+  const source = ['-f', 'lavfi', '-i', scene]
+  const keyint = o.keyint ?? fps
   const preset = o.preset ?? 'medium'
-  const rate = o.bitrate ? ['-b:v', o.bitrate, '-maxrate', o.bitrate, '-bufsize', o.bitrate] : ['-crf', String(o.crf ?? 30)]
-  // Camera-like: no B-frames, one key frame per second.
+  const rate = o.bitrate ? ['-b:v', o.bitrate, '-maxrate', o.bitrate, '-bufsize', o.bufsize ?? o.bitrate] : ['-crf', String(o.crf ?? 30)]
+  // Camera-like: no B-frames, a key frame every `keyint` frames.
   if (o.codec === 'h264') {
     ffmpeg([
       ...source,
       '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=16000',
       '-frames:v', String(frames), '-t', String(o.seconds),
-      '-c:v', 'libx264', '-preset', preset, '-profile:v', 'high', '-bf', '0', '-g', String(fps), '-threads', o.fastEncode ? '0' : '1', ...rate,
+      '-c:v', 'libx264', '-preset', preset, '-profile:v', 'high', '-bf', '0', '-g', String(keyint), '-threads', o.fastEncode ? '0' : '1', ...rate,
       '-c:a', 'aac', '-b:a', '24k', '-ac', '1',
       '-f', 'flv', flvPath,
     ])
@@ -61,7 +74,8 @@ export function makeClip(o: ClipOptions, flvPath: string): Clip {
     ...source,
     '-frames:v', String(frames),
     '-c:v', 'libx265', '-preset', preset, ...rate,
-    '-x265-params', `bframes=0:keyint=${fps}:min-keyint=${fps}:log-level=error${o.fastEncode ? '' : ':pools=1:frame-threads=1'}`,
+    '-x265-params',
+    `bframes=0:keyint=${keyint}:min-keyint=${keyint}:log-level=error${o.fastEncode ? '' : ':pools=1:frame-threads=1'}${o.frameThreads ? `:frame-threads=${o.frameThreads}` : ''}`,
     '-f', 'hevc', hevc,
   ])
   const flv = hevcToFlv(new Uint8Array(readFileSync(hevc)), fps)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Decoder, INPUT_BUFFER_FAILED } from './Decoder'
 import type { DecoderCoreModule } from './DecoderCore'
 import type { DecoderReply, DecoderRequest } from './WorkerMessageCodes'
+import { makeFrame } from '@/video/player/canvasFrames'
 
 /** A core that records what it is given; `results` scripts what decodeOnePacket answers. */
 function stubCore() {
@@ -322,4 +323,39 @@ describe('Decoder decode loop', () => {
     expect(frame?.transfer).toEqual([bytes.buffer])
     expect(replies.find((r) => r.reply.t === 9)?.reply).toEqual({ t: 9, o: 1234, a: 56 })
   })
+
+  it('reduces pictures of the opened size as it copies them out once the player asks for a step', () => {
+    const { decoder, core, table, replies, results } = opened()
+    const picture = core.openArgs[1]
+    const size = 1280 * 720 * 1.5
+    const pictureAt = 1 << 20
+    const source = core.HEAPU8.subarray(pictureAt, pictureAt + size).map((_, i) => i % 251)
+    core.HEAPU8.set(source, pictureAt)
+    const frames = () => replies.filter((r) => r.reply.t === 4).map((r) => r.reply as { d: Uint8Array; w?: number; h?: number })
+    const decodeOne = (bytes: number) => {
+      results.push(0, 2)
+      core._decodeOnePacket.mockImplementationOnce(() => {
+        table[picture](pictureAt, bytes, 0.04)
+        return 0
+      })
+      decoder.onMessage(feed(message(0, 30)))
+      vi.advanceTimersByTime(10)
+    }
+    decoder.onMessage({ t: 5, n: 3 })
+    decodeOne(size)
+    // An unexpected size goes out whole.
+    decodeOne(1000)
+    decoder.onMessage({ t: 5, n: 1 })
+    decodeOne(size)
+    const [reduced, odd, whole] = frames()
+    expect([reduced.w, reduced.h, reduced.d.length]).toEqual([426, 240, 426 * 240 * 1.5])
+    expect(Array.from(reduced.d)).toEqual(Array.from(makeFrameBytes(source, 1280, 720, 3)))
+    expect([odd.w, odd.d.length, whole.w, whole.d.length]).toEqual([undefined, 1000, undefined, size])
+  })
 })
+
+/** The player's own reduction of a whole picture, as one buffer. */
+function makeFrameBytes(data: Uint8Array, w: number, h: number, n: number): Uint8Array {
+  const f = makeFrame(data, 0, 4, w, h, n)
+  return Uint8Array.from([...f.y, ...f.u, ...f.v])
+}

@@ -7,6 +7,7 @@
 import { CORE_NEED_DATA, CORE_NOT_OPEN, heap32, heapU8, type DecoderCoreModule } from './DecoderCore'
 import { Logger } from './Logger'
 import { DecoderReplyCode, DecoderRequestCode, type DecoderReply, type DecoderRequest } from './WorkerMessageCodes'
+import { reducePicture } from '@/video/player/canvasFrames'
 
 /** The core's log level. */
 const CORE_LOG_LEVEL = 1
@@ -60,6 +61,10 @@ export class Decoder {
   decoding = false
   private timer: unknown = null
   private readonly decodeArg = 0
+  /** The player's reduction factor and the stream's picture size from the open. */
+  private step = 1
+  private width = 0
+  private height = 0
 
   /** Bytes of a split stream message still to come, and the tag size to append after them. */
   private pendingBytes = 0
@@ -111,6 +116,11 @@ export class Decoder {
         case DecoderRequestCode.kFeedDataReq:
           this.feed((req as Extract<DecoderRequest, { t: 4 }>).d)
           break
+        case DecoderRequestCode.kPictureStepReq: {
+          const n = Number((req as Extract<DecoderRequest, { t: 5 }>).n)
+          this.step = Number.isInteger(n) && n > 1 ? n : 1
+          break
+        }
         default:
           this.logger.logError('Unsupport messsage ' + String(code))
       }
@@ -175,6 +185,8 @@ export class Decoder {
       if (ret === 0) {
         this.opened = true
         const p = heap32(core).subarray(params >> 2, (params >> 2) + 7)
+        this.width = p[2]
+        this.height = p[3]
         this.post({
           t: DecoderReplyCode.kOpenDecoderRsp,
           e: 0,
@@ -299,14 +311,23 @@ export class Decoder {
   }
 
   private onPicture(addr: number, size: number, pts: number): void {
+    const { step, width, height } = this
+    // Reduced only when the picture has the size the open reported.
+    const reduce = step > 1 && size === width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2)
     let picture: Uint8Array
+    let reduced: { width: number; height: number } | null = null
     try {
-      picture = heapU8(this.api).slice(addr, addr + size)
+      if (reduce) {
+        const p = reducePicture(heapU8(this.api), addr, width, height, step)
+        picture = p.data
+        reduced = p
+      } else picture = heapU8(this.api).slice(addr, addr + size)
     } catch (e) {
       console.error('Picture of ' + size + ' bytes at ' + pts + ' s dropped:', e)
       return
     }
-    this.post({ t: DecoderReplyCode.kVideoFrame, s: pts, d: picture }, [picture.buffer])
+    const frame = reduced ? { t: DecoderReplyCode.kVideoFrame, s: pts, d: picture, w: reduced.width, h: reduced.height } : { t: DecoderReplyCode.kVideoFrame, s: pts, d: picture }
+    this.post(frame, [picture.buffer])
   }
 
   private onRequestData(offset: number, available: number): void {

@@ -11,6 +11,8 @@ export const DecoderRequestCode = {
   kOpenDecoderReq: 2,
   kCloseDecoderReq: 3,
   kFeedDataReq: 4,
+  /** The reduction the player shows pictures at: the thread reduces each picture as it copies it out. */
+  kPictureStepReq: 5,
 } as const
 
 /** Codes of replies from the decoding thread to the user-interface thread. */
@@ -73,7 +75,12 @@ export interface FeedDataReq {
   /** One stream message (or a piece of one), handed over. */
   d: ArrayBuffer | Uint8Array
 }
-export type DecoderRequest = InitDecoderReq | UninitDecoderReq | OpenDecoderReq | CloseDecoderReq | FeedDataReq
+export interface PictureStepReq {
+  t: typeof DecoderRequestCode.kPictureStepReq
+  /** Reduction factor: 1 (whole pictures) or 2 and more (point sampling to even sizes). */
+  n: number
+}
+export type DecoderRequest = InitDecoderReq | UninitDecoderReq | OpenDecoderReq | CloseDecoderReq | FeedDataReq | PictureStepReq
 
 export interface VideoInfo {
   /** Duration in milliseconds. */
@@ -111,6 +118,9 @@ export interface VideoFrame {
   s: number
   /** Planar 4:2:0 picture: Y (w × h), then U and V ((w / 2) × (h / 2) each), rows packed; its buffer is handed over. */
   d: Uint8Array
+  /** The picture's size when the thread reduced it (absent: the stream's size). */
+  w?: number
+  h?: number
 }
 export interface RequestDataEvt {
   t: typeof DecoderReplyCode.kRequestDataEvt

@@ -224,6 +224,56 @@ describe('canvas player pictures', () => {
   })
 })
 
+describe('canvas player at the display rate', () => {
+  it.each([
+    [60, 25],
+    [50, 25],
+    [30, 25],
+    [60, 30],
+  ])('at %i refreshes a second draws a %i fps stream at its own rate, without falling behind', (hz, fps) => {
+    const s = setup()
+    open(s)
+    let pts = 0
+    let due = 0
+    // Four seconds of refreshes; pictures arrive as the stream delivers them.
+    for (let k = 0; k < 4 * hz; k++) {
+      const t = (1000 * k) / hz
+      while (due <= t) {
+        picture(s, pts)
+        pts += 1 / fps
+        due += 1000 / fps
+      }
+      s.refresh()
+      if (k < 4 * hz - 1) s.advance(1000 / hz)
+    }
+    expect(Math.abs(s.drawn.length - 4 * fps)).toBeLessThanOrEqual(2)
+    expect(s.player.frameBuffer.length).toBeLessThanOrEqual(2)
+  })
+})
+
+describe('canvas player reduction in the decoding thread', () => {
+  it('asks its thread for the step of the shown width, takes its reduced pictures and asks again when the width changes', () => {
+    const s = setup({ canvasWidth: 187 })
+    open(s)
+    const steps = () => s.worker.posted.filter((p) => p.t === DecoderRequestCode.kPictureStepReq)
+    picture(s, 0)
+    expect(steps()).toEqual([{ t: DecoderRequestCode.kPictureStepReq, n: 3 }])
+    // The picture already on its way came whole and is reduced here.
+    expect([s.player.frameBuffer[0].width, s.player.frameBuffer[0].height]).toEqual([426, 240])
+    const reduced = new Uint8Array(426 * 240 * 1.5).fill(7)
+    s.worker.reply({ t: DecoderReplyCode.kVideoFrame, s: 0.04, d: reduced, w: 426, h: 240 })
+    const f = s.player.frameBuffer[1]
+    expect([f.width, f.height, f.y.length, f.u.length, f.v.length, f.v[0]]).toEqual([426, 240, 426 * 240, 213 * 120, 213 * 120, 7])
+    // A reply too short for the size it names is dropped.
+    s.worker.reply({ t: DecoderReplyCode.kVideoFrame, s: 0.08, d: new Uint8Array(10), w: 426, h: 240 })
+    expect(s.player.frameBuffer).toHaveLength(2)
+    ;(s.player.canvas as { clientWidth: number }).clientWidth = 640
+    s.worker.reply({ t: DecoderReplyCode.kVideoFrame, s: 0.12, d: reduced, w: 426, h: 240 })
+    expect(steps().at(-1)).toEqual({ t: DecoderRequestCode.kPictureStepReq, n: 1 })
+    expect(steps()).toHaveLength(2)
+  })
+})
+
 describe('frame renderer layout', () => {
   it.each([
     [1920, 1080, 360, 640, '', { width: 360, height: 202.5, top: 218.75, left: 0 }],

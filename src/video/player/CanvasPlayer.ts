@@ -18,7 +18,7 @@ import {
   type DecoderRequest,
   type PlayerEvent,
 } from '@/video/decoder/WorkerMessageCodes'
-import { FRAME_BUFFER_BYTE_CAP, FRAMES_KEPT_ON_TRIM, drawWait, frameBytes, frameLimit, makeFrame, reductionFactor, type DecodedFrame } from './canvasFrames'
+import { FRAME_BUFFER_BYTE_CAP, FRAMES_KEPT_ON_TRIM, drawWait, frameBytes, frameLimit, frameOf, makeFrame, nextPlayTime, reductionFactor, type DecodedFrame } from './canvasFrames'
 import { messageKind } from './flvTags'
 import { LoaderStatus, type StreamLoader } from './StreamLoader'
 import { SpeedSampler } from './SpeedSampler'
@@ -48,10 +48,17 @@ export interface CanvasPlayerDeps {
 
 export const browserCanvasDeps: CanvasPlayerDeps = {
   createWorker: () => new Worker(new URL('../decoder/decoder.worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike,
-  createRenderer: (canvas) => new WebGLPlayer(canvas, { preserveDrawingBuffer: true }),
+  createRenderer: (canvas) => new WebGLPlayer(canvas, CANVAS_CONTEXT_OPTIONS),
   requestFrame: (fn) => requestAnimationFrame(() => fn()),
   now: () => Date.now(),
 }
+
+/**
+ * The canvas keeps its last picture (the snapshot page reads it). One quad covers the whole
+ * viewport, so the drawing buffer needs no multisampling, depth or stencil: on a phone
+ * without a fast GPU (and in software GL) those multiply the cost of every draw.
+ */
+export const CANVAS_CONTEXT_OPTIONS: WebGLContextAttributes = { preserveDrawingBuffer: true, antialias: false, depth: false, stencil: false }
 
 export type PlayerCallback = (event: PlayerEvent) => void
 
@@ -89,6 +96,8 @@ export class Player {
   canvasClientWidth = 0
   videoMode = ''
   hasMetaData = false
+  /** The reduction factor the decoding thread was last told (1: whole pictures). */
+  private threadStep = 1
   private speedSampler: SpeedSampler | null = null
   private statisticsTimer: ReturnType<typeof setInterval> | null = null
   requestAbortWs = false
@@ -270,7 +279,8 @@ export class Player {
         }
         break
       case DecoderReplyCode.kVideoFrame:
-        this.onPicture(reply.d, reply.s, reply.t)
+        if (reply.w !== undefined && reply.h !== undefined) this.onReducedPicture(reply.d, reply.s, reply.t, reply.w, reply.h)
+        else this.onPicture(reply.d, reply.s, reply.t)
         break
     }
   }
@@ -280,7 +290,28 @@ export class Player {
     const shown = this.canvas?.clientWidth ?? 0
     if (shown) this.canvasClientWidth = shown
     const n = reductionFactor(this.videoWidth, this.canvasClientWidth)
+    this.tellStep(n)
     this.buffer(makeFrame(data, s, t, this.videoWidth, this.videoHeight, n))
+  }
+
+  /** A picture the decoding thread already reduced; the next ones follow the canvas's width again. */
+  private onReducedPicture(data: Uint8Array, s: number, t: number, width: number, height: number): void {
+    if (!this.videoWidth || !this.videoHeight || width <= 0 || height <= 0 || data.byteLength < width * height + 2 * Math.floor(width / 2) * Math.floor(height / 2)) return
+    const shown = this.canvas?.clientWidth ?? 0
+    if (shown) this.canvasClientWidth = shown
+    this.tellStep(reductionFactor(this.videoWidth, this.canvasClientWidth))
+    this.buffer(frameOf({ width, height, data }, s, t))
+  }
+
+  /**
+   * Reducing is the thread's work, beside its decoding: the user-interface thread, shared by
+   * every window of the page, only reduces the pictures already on their way.
+   */
+  private tellStep(n: number): void {
+    const step = Number.isFinite(n) && n > 1 ? n : 1
+    if (step === this.threadStep) return
+    this.threadStep = step
+    this.post({ t: DecoderRequestCode.kPictureStepReq, n: step })
   }
 
   private buffer(frame: DecodedFrame): void {
@@ -306,8 +337,8 @@ export class Player {
     const now = this.deps.now()
     if (drawWait(next.s, this.lastFrameTimestamp, this.lastVideoPlayTime, now, this.frameBuffer.length, this.delayLen) > 0) return
     this.webglPlayer?.renderFrame(next, this.videoMode)
+    this.lastVideoPlayTime = nextPlayTime(next.s, this.lastFrameTimestamp, this.lastVideoPlayTime, now)
     this.lastFrameTimestamp = next.s
-    this.lastVideoPlayTime = now
     this.frameBuffer.shift()
     this.frameBufferBytes -= frameBytes(next)
   }

@@ -44,6 +44,8 @@ export const STRIP_TEXTURE = [1, 0, 0, 0, 1, 1, 0, 1]
 
 class Texture {
   readonly texture: WebGLTexture | null
+  private width = -1
+  private height = -1
 
   constructor(private readonly gl: WebGLRenderingContext) {
     this.texture = gl.createTexture()
@@ -64,7 +66,13 @@ class Texture {
   fill(width: number, height: number, data: Uint8Array): void {
     const gl = this.gl
     gl.bindTexture(gl.TEXTURE_2D, this.texture)
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, width, height, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, data)
+    // The storage is made once per size; later pictures of that size only replace its bytes.
+    if (width === this.width && height === this.height) gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, width, height, gl.LUMINANCE, gl.UNSIGNED_BYTE, data)
+    else {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, width, height, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, data)
+      this.width = width
+      this.height = height
+    }
   }
 }
 

@@ -27,47 +27,64 @@ export function reductionFactor(videoWidth: number, canvasClientWidth: number): 
   return 1
 }
 
+/** Planar 4:2:0 bytes (Y, U, V, rows packed) of a picture `width` × `height`. */
+export interface PlanarPicture {
+  width: number
+  height: number
+  data: Uint8Array
+}
+
+/**
+ * A decoded picture (`src` from `offset`: Y, then U, then V) reduced by `n` (2 or more) by
+ * point sampling to even sizes, into one new buffer. The decoding thread reduces as it copies
+ * a picture out of the core, the player when a picture comes unreduced.
+ */
+export function reducePicture(src: Uint8Array, offset: number, videoWidth: number, videoHeight: number, n: number): PlanarPicture {
+  const yLength = videoWidth * videoHeight
+  const cw = Math.floor(videoWidth / 2)
+  const uvLength = cw * Math.floor(videoHeight / 2)
+  const w = 2 * Math.floor(videoWidth / n / 2)
+  const h = 2 * Math.floor(videoHeight / n / 2)
+  const hw = w / 2
+  const hh = h / 2
+  const data = new Uint8Array(w * h + 2 * hw * hh)
+  let dst = 0
+  for (let r = 0; r < h; r++) {
+    let at = offset + r * n * videoWidth
+    for (let c = 0; c < w; c++, at += n) data[dst++] = src[at]
+  }
+  for (const plane of [offset + yLength, offset + yLength + uvLength]) {
+    for (let r = 0; r < hh; r++) {
+      let at = plane + r * n * cw
+      for (let c = 0; c < hw; c++, at += n) data[dst++] = src[at]
+    }
+  }
+  return { width: w, height: h, data }
+}
+
+/** The frame over a picture's bytes (views, no copy). */
+export function frameOf(p: PlanarPicture, s: number, t: number): DecodedFrame {
+  const yLength = p.width * p.height
+  const uvLength = Math.floor(p.width / 2) * Math.floor(p.height / 2)
+  return {
+    t,
+    s,
+    width: p.width,
+    height: p.height,
+    y: p.data.subarray(0, yLength),
+    u: p.data.subarray(yLength, yLength + uvLength),
+    v: p.data.subarray(yLength + uvLength, yLength + 2 * uvLength),
+  }
+}
+
 /**
  * The frame of one decoded picture (`data`: Y, then U, then V). With a factor of 2 or more
  * the picture is reduced by point sampling to even sizes.
  */
 export function makeFrame(data: Uint8Array, s: number, t: number, videoWidth: number, videoHeight: number, n: number): DecodedFrame {
-  const yLength = videoWidth * videoHeight
-  const cw = Math.floor(videoWidth / 2)
-  const uvLength = cw * Math.floor(videoHeight / 2)
-  if (n <= 1) {
-    return {
-      t,
-      s,
-      width: videoWidth,
-      height: videoHeight,
-      y: data.subarray(0, yLength),
-      u: data.subarray(yLength, yLength + uvLength),
-      v: data.subarray(yLength + uvLength, yLength + 2 * uvLength),
-    }
-  }
+  if (n <= 1) return frameOf({ width: videoWidth, height: videoHeight, data }, s, t)
   if (!Number.isFinite(n)) return { t, s, width: 0, height: 0, y: new Uint8Array(0), u: new Uint8Array(0), v: new Uint8Array(0) }
-  const w = 2 * Math.floor(videoWidth / n / 2)
-  const h = 2 * Math.floor(videoHeight / n / 2)
-  const y = new Uint8Array(w * h)
-  for (let r = 0; r < h; r++) {
-    const src = r * n * videoWidth
-    const dst = r * w
-    for (let c = 0; c < w; c++) y[dst + c] = data[src + c * n]
-  }
-  const hw = w / 2
-  const hh = h / 2
-  const u = new Uint8Array(hw * hh)
-  const v = new Uint8Array(hw * hh)
-  for (let r = 0; r < hh; r++) {
-    const src = r * n * cw
-    const dst = r * hw
-    for (let c = 0; c < hw; c++) {
-      u[dst + c] = data[yLength + src + c * n]
-      v[dst + c] = data[yLength + uvLength + src + c * n]
-    }
-  }
-  return { t, s, width: w, height: h, y, u, v }
+  return frameOf(reducePicture(data, 0, videoWidth, videoHeight, n), s, t)
 }
 
 /** The frame-count limit: 100 live; in playback 1500 above 640 × 480 pixels, else 1000. */
@@ -85,4 +102,18 @@ export function drawWait(frameTs: number, lastFrameTimestamp: number, lastVideoP
   if (lastVideoPlayTime <= 0) return 0
   if (buffered > delayLen) return 0
   return 1000 * (frameTs - lastFrameTimestamp) - (now - lastVideoPlayTime)
+}
+
+/**
+ * The wall-clock time a drawn picture counts as shown at: the time it was due, when it is
+ * drawn less than one picture interval late, else now. Taking the refresh's own time instead
+ * would add each refresh's lateness to the next picture's wait: at 60 refreshes a second a
+ * 25 fps stream would draw every third refresh (20 fps) and fall behind until its buffer passes
+ * `delayLen`.
+ */
+export function nextPlayTime(frameTs: number, lastFrameTimestamp: number, lastVideoPlayTime: number, now: number): number {
+  if (lastVideoPlayTime <= 0) return now
+  const interval = 1000 * (frameTs - lastFrameTimestamp)
+  const due = lastVideoPlayTime + interval
+  return due <= now && now - due < interval ? due : now
 }
