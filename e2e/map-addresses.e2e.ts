@@ -8,6 +8,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { checkFleetInTree, navigate, open, phoneContext, seedLogin, sim, until, useBrowser } from './helpers'
+import { fleetOnMap } from './map-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -59,11 +60,7 @@ const rowShowsAddress = async (page: Page) => /^地理位置 : 广东省/.test((
 describe('addresses of the moving current vehicle', () => {
   it('asks each position once, nothing while the personal centre is open, the latest position once back on the map', async () => {
     ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click()
-    await page.locator('.map-view').waitFor()
-    await checkFleetInTree(page)
+    const page = await fleetOnMap(ctx)
 
     // A checked vehicle that is online and under way becomes current, as "next" makes it.
     const id = await until(

@@ -1,9 +1,10 @@
 /**
  * The position map's vehicle layer seen from a browser test (test hooks on):
  * what it drew, whether the canvas holds paint at a vehicle's image, and a
- * real tap on a vehicle's image.
+ * real tap on a vehicle's image, and the position tab with the demo fleet checked.
  */
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+import { checkFleetInTree, open, seedLogin } from './helpers'
 
 export type DrawnVehicle = { id: string; x: number; y: number; lines: string[]; icon: string; imageDrawn: boolean }
 
@@ -56,4 +57,14 @@ export function paintedAt(page: Page, x: number, y: number): Promise<boolean> {
     },
     [x, y],
   )
+}
+
+/** The main screen of a seeded login on the position tab, with the demo fleet checked in the tree. */
+export async function fleetOnMap(ctx: BrowserContext): Promise<Page> {
+  await seedLogin(ctx, { testHooks: true })
+  const page = await open(ctx, '/main')
+  await page.locator('[data-tab="pos"]').click()
+  await page.locator('.map-view').waitFor()
+  await checkFleetInTree(page)
+  return page
 }

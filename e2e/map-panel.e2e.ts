@@ -7,8 +7,8 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until, useBrowser, WAIT_MS } from './helpers'
-import { clearVehicle, tapMap } from './map-helpers'
+import { phoneContext, screenshot, sim, until, useBrowser, WAIT_MS } from './helpers'
+import { clearVehicle, fleetOnMap, tapMap } from './map-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -26,11 +26,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 describe('vehicle panel of the position map', () => {
   it('opens the panel, steps to the next vehicle, follows, hands off to AMap and toggles the tools', async () => {
     ctx = await phoneContext(browser(), { shell: SHELL })
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click()
-    await page.locator('.map-view').waitFor()
-    await checkFleetInTree(page)
+    const page = await fleetOnMap(ctx)
     await until(async () => (await markers(page)).filter((m) => m.lat !== 0).length > 5)
 
     // Tapping a drawn vehicle's image opens its panel: plate, the default buttons, the configured rows and the address row.
