@@ -10,12 +10,13 @@ const toasts: string[] = []
 vi.mock('vant', async (orig) => ({ ...(await orig<typeof import('vant')>()), showToast: (m: unknown) => void toasts.push(String(m)) }))
 
 // the load of a client that holds no vehicle forest: the test may hand one over
-const load = vi.hoisted(() => ({ calls: 0, forest: null as unknown }))
+const load = vi.hoisted(() => ({ calls: 0, forest: null as unknown, gate: null as Promise<void> | null }))
 vi.mock('@/monitor/loader/vehicleDataOnDemand', async () => {
   const { StorageUtil: S } = await import('@/core/util/StorageUtil')
   return {
     ensureVehicleData: async () => {
       load.calls++
+      if (load.gate) await load.gate
       if (load.forest) S.setInter('vehiclesList', load.forest)
       return load.forest !== null
     },
@@ -141,6 +142,25 @@ describe('VehicleRadioList', () => {
     expect(toasts).toEqual(['车辆列表数据错误！！！'])
     expect(p.rows()).toEqual([])
     expect(p.w.find('.vehicle-radio-list__loading').exists()).toBe(false)
+  })
+
+  it.each([
+    ['before the tree is built', 'held'],
+    ['while the vehicle data still loads', 'loaded'],
+  ])('a search typed %s shows its hits once the tree is there', async (_when, forest) => {
+    let release = () => {}
+    load.forest = FOREST()
+    load.gate = forest === 'loaded' ? new Promise<void>((r) => (release = r)) : null
+    if (forest === 'held') StorageUtil.setInter('vehiclesList', FOREST())
+    const kit = await openPicker(VehicleRadioList, 'vehicleRadioList', null)
+    await kit.w.find('.list-search input').setValue('b502')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(10)
+    release()
+    await flushPromises()
+    expect(kit.w.findAll('.vehicle-radio-list__result.is-vehicle').map((r) => r.text())).toEqual(['粤B502'])
+    load.forest = null
+    load.gate = null
   })
 
   it('refresh builds the tree again and says so', async () => {
