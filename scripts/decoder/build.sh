@@ -1,8 +1,12 @@
 #!/usr/bin/env bash
-# Builds the WebAssembly decoder core from Debian's FFmpeg source package, our FLV patch
-# and our C glue, in three variants: scalar, SIMD, and SIMD with FFmpeg's frame threads
-# (pthreads: needs a cross-origin isolated page).
+# Builds the WebAssembly decoder core from Debian's FFmpeg source package, our patches,
+# our SIMD DSP functions for H.265 (src/video/decoder/core/simd/) and our C glue, in three
+# variants: scalar, SIMD, and SIMD with FFmpeg's frame threads (pthreads: needs a cross-origin
+# isolated page). With the scalar variant it also builds the check of the SIMD functions
+# against FFmpeg's C ones (build/decoder-work/simd-check.cjs, run by npm run check:decoder-simd).
 #   scripts/decoder/build.sh [OUT_DIR]     (default: src/video/decoder/core)
+#   DECODER_VARIANTS="scalar simd" builds only those (while working on them; the committed
+#   copy and BUILD.txt always come from all three).
 # Needs Debian's emscripten, dpkg-dev and deb-src access (see fetch-source.sh).
 # Work files go to build/decoder-work/ (ignored by git); a second run reuses them.
 set -euo pipefail
@@ -13,8 +17,9 @@ OUT="${1:-src/video/decoder/core}"
 mkdir -p "$OUT"
 OUT="$(cd "$OUT" && pwd)"
 HERE="$REPO/scripts/decoder"
-PATCH="$HERE/flv-hevc.patch"
+PATCHES=("$HERE/flv-hevc.patch" "$HERE/hevc-wasm-simd.patch")
 GLUE="$REPO/src/video/decoder/core/decoder_core.c"
+SIMD_DIR="$REPO/src/video/decoder/core/simd"
 
 # Debian's emcc needs its node modules (acorn) on the search path.
 export NODE_PATH="/usr/share/nodejs${NODE_PATH:+:$NODE_PATH}"
@@ -24,18 +29,26 @@ export LC_ALL=C
 
 "$HERE/fetch-source.sh"
 
-# One patched copy of the source, redone whenever the patch changes.
+# One patched copy of the source, redone whenever a patch changes.
 FFMPEG_VERSION="$(cat "$HERE/ffmpeg-version")"
-PATCH_SUM="$FFMPEG_VERSION $(sha256sum "$PATCH" | cut -d' ' -f1)"
+PATCH_SUM="$FFMPEG_VERSION $(cat "${PATCHES[@]}" | sha256sum | cut -d' ' -f1)"
 SRC="$WORK/ffmpeg-patched"
 if [ "$(cat "$SRC/.patch-sum" 2>/dev/null || true)" != "$PATCH_SUM" ]; then
-  echo "== applying $(basename "$PATCH")"
   rm -rf "$SRC"
   cp -a "$WORK/src/ffmpeg" "$SRC"
-  patch -s -p1 -d "$SRC" < "$PATCH"
+  for p in "${PATCHES[@]}"; do
+    echo "== applying $(basename "$p")"
+    patch -s -p1 -d "$SRC" < "$p"
+  done
   echo "$PATCH_SUM" > "$SRC/.patch-sum"
   rm -rf "$WORK"/build-*
 fi
+# Our SIMD functions live in libavcodec/wasm/ of the patched tree; copied only when changed,
+# so make recompiles just what changed.
+mkdir -p "$SRC/libavcodec/wasm"
+for f in "$SIMD_DIR"/*.c "$SIMD_DIR"/*.h; do
+  cmp -s "$f" "$SRC/libavcodec/wasm/$(basename "$f")" || cp "$f" "$SRC/libavcodec/wasm/"
+done
 
 PREFIX_MAP="-ffile-prefix-map=$WORK=/work -ffile-prefix-map=$REPO=/repo"
 CONFIGURE_FLAGS=(
@@ -103,7 +116,7 @@ link_core() {
 }
 
 # Configure is slow and serial: the variants are built side by side.
-VARIANTS=(scalar simd threads)
+read -r -a VARIANTS <<< "${DECODER_VARIANTS:-scalar simd threads}"
 declare -A CFLAGS_OF=([scalar]="-O3" [simd]="-O3 -msimd128" [threads]="-O3 -msimd128 -pthread")
 declare -A BASE_OF=([scalar]=decoder-core [simd]=decoder-core-simd [threads]=decoder-core-threads)
 
@@ -126,6 +139,19 @@ done
 for p in "${pids[@]:${#VARIANTS[@]}}"; do wait "$p" || fail=1; done
 [ $fail -eq 0 ] || { echo "link failed" >&2; exit 1; }
 
+# The check of our SIMD functions: FFmpeg's C functions come from the scalar build's
+# libraries, the SIMD ones are compiled into the check itself.
+if [ -d "$WORK/prefix-scalar" ]; then
+  echo "== simd-check.cjs"
+  # shellcheck disable=SC2086
+  emcc -O2 -msimd128 $PREFIX_MAP -I"$SRC" -I"$WORK/build-scalar" -Wno-unused-command-line-argument \
+    "$SIMD_DIR"/*.c "$SIMD_DIR"/check/*.c \
+    "$WORK/prefix-scalar/lib/libavcodec.a" "$WORK/prefix-scalar/lib/libavutil.a" \
+    -sENVIRONMENT=node -sSINGLE_FILE=1 -sALLOW_MEMORY_GROWTH=1 -sEXIT_RUNTIME=1 \
+    -o "$WORK/simd-check.cjs"
+fi
+[ "${VARIANTS[*]}" = "scalar simd threads" ] || { echo "== built ${VARIANTS[*]} only (BUILD.txt left as it was)"; exit 0; }
+
 # What the committed copy was built from; rewritten by every build, so it is compared too.
 {
   echo "Voltaro decoder core: FFmpeg's FLV demuxer and H.264 / H.265 decoders behind src/video/decoder/core/decoder_core.c"
@@ -133,8 +159,14 @@ for p in "${pids[@]:${#VARIANTS[@]}}"; do wait "$p" || fail=1; done
   echo
   echo "FFmpeg source: Debian source package ffmpeg $FFMPEG_VERSION (apt-get source), licence LGPL 2.1 or later"
   ( cd "$WORK/src" && sha256sum ffmpeg_*.dsc ffmpeg_*.orig.tar.xz ffmpeg_*.debian.tar.xz ) | sed -e 's/^/  sha256 /'
-  echo "Patch: scripts/decoder/flv-hevc.patch (FLV video codec id 12 = H.265, laid out like H.264)"
-  echo "  sha256 $(sha256sum "$PATCH" | cut -d' ' -f1)"
+  echo "Patches:"
+  echo "  scripts/decoder/flv-hevc.patch (FLV video codec id 12 = H.265, laid out like H.264)"
+  echo "  scripts/decoder/hevc-wasm-simd.patch (H.265 DSP and intra prediction functions from libavcodec/wasm/ in SIMD builds)"
+  ( cd "$HERE" && sha256sum flv-hevc.patch hevc-wasm-simd.patch ) | sed -e 's/^/  sha256 /'
+  echo "SIMD functions (copied to libavcodec/wasm/):"
+  ( cd "$SIMD_DIR" && sha256sum *.h *.c ) | sed -e 's/^/  sha256 /'
+  echo "Glue: src/video/decoder/core/decoder_core.c"
+  echo "  sha256 $(sha256sum "$GLUE" | cut -d' ' -f1)"
   echo "Compiler: $(emcc --version | head -n1)"
   echo
   echo "FFmpeg configure: ${CONFIGURE_FLAGS[*]}"

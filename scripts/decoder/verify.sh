@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Rebuilds the decoder core from source and checks that the fresh build is byte for byte
-# the committed copy in src/video/decoder/core/, then runs the decoder tests.
+# the committed copy in src/video/decoder/core/, then checks the SIMD DSP functions against
+# FFmpeg's C ones and runs the decoder tests.
 # Needs what build.sh needs: Debian's emscripten, dpkg-dev and deb-src access.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
@@ -22,6 +23,9 @@ for f in decoder-core.js decoder-core.wasm decoder-core-simd.js decoder-core-sim
   fi
 done
 [ $status -eq 0 ] || exit $status
+
+echo "== SIMD functions against FFmpeg's C functions"
+node build/decoder-work/simd-check.cjs
 
 echo "== decoder tests"
 npx vitest run src/video/decoder/

@@ -1,0 +1,11 @@
+/* sample adaptive offset: band and edge */
+#include "hevcdsp_wasm.h"
+
+#if defined(__wasm_simd128__)
+#include <wasm_simd128.h>
+
+void ff_hevc_dsp_init_wasm_sao(HEVCDSPContext *c)
+{
+    (void)c;
+}
+#endif
