@@ -51,8 +51,15 @@ async function findings(page: Page): Promise<Finding[]> {
   }, KNOWN)
 }
 
-/** Waits until no toast is shown and no loading message blocks the page. */
-const settled = (page: Page) => until(() => page.evaluate(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none')))
+/** Waits until no toast is shown and no list is still loading its next page (a busy list is checked with its rows). */
+const settled = (page: Page) =>
+  until(() =>
+    page.evaluate(() => {
+      const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none')
+      const busy = [...document.querySelectorAll<HTMLElement>('.van-list[aria-busy="true"]')].some((l) => l.offsetParent !== null)
+      return !toast && !busy
+    }),
+  )
 
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
