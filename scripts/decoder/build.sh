@@ -131,7 +131,7 @@ for p in "${pids[@]}"; do wait "$p" || fail=1; done
 for v in "${VARIANTS[@]}"; do cat "$WORK/$v.out"; done
 [ $fail -eq 0 ] || { echo "FFmpeg build failed" >&2; exit 1; }
 
-rm -f "$OUT"/decoder-core*.js "$OUT"/decoder-core*.wasm
+for v in "${VARIANTS[@]}"; do rm -f "$OUT/${BASE_OF[$v]}".*js "$OUT/${BASE_OF[$v]}.wasm"; done
 for v in "${VARIANTS[@]}"; do
   link_core "$v" "${CFLAGS_OF[$v]}" "${BASE_OF[$v]}" &
   pids+=($!)
