@@ -4,10 +4,459 @@
 #if defined(__wasm_simd128__)
 #include <wasm_simd128.h>
 
+/*
+ * top and left point one past the corner sample (top[-1] == left[-1]) and hold 2 * size
+ * samples each. Every function here may read up to 48 bytes past what it uses of top and
+ * left (the decoder's neighbour arrays are 2 * 64 + 1 bytes, so those reads stay inside
+ * them); the bytes it does not use never reach the picture.
+ */
+
+#define STORE4(p, v, lane) wasm_v128_store32_lane((p), (v), (lane))
+#define STORE8(p, v, lane) wasm_v128_store64_lane((p), (v), (lane))
+
+/* ((32 - f) * a + f * b + 16) >> 5 per byte, with the weights 32 - f and f in wa and wb */
+static inline v128_t lerp_u8(v128_t a, v128_t b, v128_t wa, v128_t wb)
+{
+    const v128_t round = wasm_i16x8_splat(16);
+    v128_t lo = wasm_i16x8_add(wasm_u16x8_extmul_low_u8x16(a, wa), wasm_u16x8_extmul_low_u8x16(b, wb));
+    v128_t hi = wasm_i16x8_add(wasm_u16x8_extmul_high_u8x16(a, wa), wasm_u16x8_extmul_high_u8x16(b, wb));
+    lo = wasm_u16x8_shr(wasm_i16x8_add(lo, round), 5);
+    hi = wasm_u16x8_shr(wasm_i16x8_add(hi, round), 5);
+    return wasm_u8x16_narrow_i16x8(lo, hi);
+}
+
+/* ---------------------------------------------------------------- planar */
+
+static inline void pred_planar_8to32(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                     ptrdiff_t stride, int log2_size)
+{
+    const int size = 1 << log2_size;
+    const int groups = size >> 3; /* 8 columns per group */
+    v128_t p[4], d[4], wl[4];
+    const v128_t top_right = wasm_i16x8_splat(top[size]);
+    const v128_t bottom_left = wasm_i16x8_splat(left[size]);
+    const v128_t x1 = wasm_i16x8_make(1, 2, 3, 4, 5, 6, 7, 8);
+    for (int g = 0; g < groups; g++) {
+        v128_t t = wasm_u16x8_load8x8(top + 8 * g);
+        v128_t xg = wasm_i16x8_add(x1, wasm_i16x8_splat(8 * g)); /* x + 1 */
+        /* row 0 without the left sample: (size - 1) * top[x] + left[size] + (x + 1) * top[size] + size */
+        p[g] = wasm_i16x8_add(wasm_i16x8_add(wasm_i16x8_mul(t, wasm_i16x8_splat(size - 1)), bottom_left),
+                              wasm_i16x8_add(wasm_i16x8_mul(xg, top_right), wasm_i16x8_splat(size)));
+        d[g] = wasm_i16x8_sub(bottom_left, t);
+        wl[g] = wasm_i16x8_sub(wasm_i16x8_splat(size), xg); /* size - 1 - x */
+    }
+    for (int y = 0; y < size; y++) {
+        const v128_t l = wasm_i16x8_splat(left[y]);
+        v128_t v[4];
+        for (int g = 0; g < groups; g++) {
+            v[g] = wasm_u16x8_shr(wasm_i16x8_add(p[g], wasm_i16x8_mul(wl[g], l)), log2_size + 1);
+            p[g] = wasm_i16x8_add(p[g], d[g]);
+        }
+        if (groups == 1) {
+            STORE8(src, wasm_u8x16_narrow_i16x8(v[0], v[0]), 0);
+        } else {
+            for (int g = 0; g < groups; g += 2)
+                wasm_v128_store(src + 8 * g, wasm_u8x16_narrow_i16x8(v[g], v[g + 1]));
+        }
+        src += stride;
+    }
+}
+
+static void pred_planar_4_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left, ptrdiff_t stride)
+{
+    /* two rows per vector: lanes 0-3 row y, lanes 4-7 row y + 1 */
+    const v128_t t = wasm_u16x8_load8x8(top); /* only lanes 0-3 used */
+    const v128_t t2 = wasm_i16x8_shuffle(t, t, 0, 1, 2, 3, 0, 1, 2, 3);
+    const v128_t x1 = wasm_i16x8_make(1, 2, 3, 4, 1, 2, 3, 4);
+    const v128_t wl = wasm_i16x8_sub(wasm_i16x8_splat(4), x1);
+    const v128_t bottom_left = wasm_i16x8_splat(left[4]);
+    /* rows 0 and 1 without the left sample */
+    v128_t p = wasm_i16x8_add(wasm_i16x8_add(wasm_i16x8_mul(t2, wasm_i16x8_make(3, 3, 3, 3, 2, 2, 2, 2)),
+                                             wasm_i16x8_mul(bottom_left, wasm_i16x8_make(1, 1, 1, 1, 2, 2, 2, 2))),
+                              wasm_i16x8_add(wasm_i16x8_mul(x1, wasm_i16x8_splat(top[4])), wasm_i16x8_splat(4)));
+    const v128_t d = wasm_i16x8_shl(wasm_i16x8_sub(bottom_left, t2), 1);
+    const v128_t l01 = wasm_i16x8_make(left[0], left[0], left[0], left[0], left[1], left[1], left[1], left[1]);
+    const v128_t l23 = wasm_i16x8_make(left[2], left[2], left[2], left[2], left[3], left[3], left[3], left[3]);
+    v128_t r01 = wasm_u16x8_shr(wasm_i16x8_add(p, wasm_i16x8_mul(wl, l01)), 3);
+    p = wasm_i16x8_add(p, d);
+    v128_t r23 = wasm_u16x8_shr(wasm_i16x8_add(p, wasm_i16x8_mul(wl, l23)), 3);
+    v128_t out = wasm_u8x16_narrow_i16x8(r01, r23);
+    STORE4(src, out, 0);
+    STORE4(src + stride, out, 1);
+    STORE4(src + 2 * stride, out, 2);
+    STORE4(src + 3 * stride, out, 3);
+}
+
+static void pred_planar_8_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left, ptrdiff_t stride)
+{
+    pred_planar_8to32(src, top, left, stride, 3);
+}
+
+static void pred_planar_16_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left, ptrdiff_t stride)
+{
+    pred_planar_8to32(src, top, left, stride, 4);
+}
+
+static void pred_planar_32_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left, ptrdiff_t stride)
+{
+    pred_planar_8to32(src, top, left, stride, 5);
+}
+
+/* ---------------------------------------------------------------- DC */
+
+static inline uint32_t hsum_u8x16(v128_t v)
+{
+    v128_t s = wasm_u32x4_extadd_pairwise_u16x8(wasm_u16x8_extadd_pairwise_u8x16(v));
+    s = wasm_i32x4_add(s, wasm_i32x4_shuffle(s, s, 2, 3, 0, 1));
+    s = wasm_i32x4_add(s, wasm_i32x4_shuffle(s, s, 1, 0, 3, 2));
+    return wasm_u32x4_extract_lane(s, 0);
+}
+
+static void pred_dc_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                         ptrdiff_t stride, int log2_size, int c_idx)
+{
+    const int size = 1 << log2_size;
+    uint32_t sum;
+    switch (log2_size) {
+    case 2: {
+        v128_t v = wasm_v128_load32_zero(top);
+        v = wasm_v128_load32_lane(left, v, 1);
+        sum = hsum_u8x16(v);
+        break;
+    }
+    case 3: {
+        v128_t v = wasm_v128_load64_zero(top);
+        v = wasm_v128_load64_lane(left, v, 1);
+        sum = hsum_u8x16(v);
+        break;
+    }
+    case 4:
+        sum = hsum_u8x16(wasm_v128_load(top)) + hsum_u8x16(wasm_v128_load(left));
+        break;
+    default: {
+        v128_t s = wasm_u16x8_extadd_pairwise_u8x16(wasm_v128_load(top));
+        s = wasm_i16x8_add(s, wasm_u16x8_extadd_pairwise_u8x16(wasm_v128_load(top + 16)));
+        s = wasm_i16x8_add(s, wasm_u16x8_extadd_pairwise_u8x16(wasm_v128_load(left)));
+        s = wasm_i16x8_add(s, wasm_u16x8_extadd_pairwise_u8x16(wasm_v128_load(left + 16)));
+        s = wasm_u32x4_extadd_pairwise_u16x8(s);
+        s = wasm_i32x4_add(s, wasm_i32x4_shuffle(s, s, 2, 3, 0, 1));
+        s = wasm_i32x4_add(s, wasm_i32x4_shuffle(s, s, 1, 0, 3, 2));
+        sum = wasm_u32x4_extract_lane(s, 0);
+        break;
+    }
+    }
+    const int dc = (int)((sum + (uint32_t)size) >> (log2_size + 1));
+    const v128_t a = wasm_i8x16_splat((int8_t)dc);
+    uint8_t *p = src;
+    switch (log2_size) {
+    case 2:
+        for (int y = 0; y < 4; y++, p += stride)
+            STORE4(p, a, 0);
+        break;
+    case 3:
+        for (int y = 0; y < 8; y++, p += stride)
+            STORE8(p, a, 0);
+        break;
+    case 4:
+        for (int y = 0; y < 16; y++, p += stride)
+            wasm_v128_store(p, a);
+        break;
+    default:
+        for (int y = 0; y < 32; y++, p += stride) {
+            wasm_v128_store(p, a);
+            wasm_v128_store(p + 16, a);
+        }
+        break;
+    }
+    if (c_idx == 0 && size < 32) {
+        /* first row: (top[x] + 3 * dc + 2) >> 2 */
+        const v128_t dc3 = wasm_i16x8_splat(3 * dc + 2);
+        v128_t t = wasm_v128_load(top);
+        v128_t lo = wasm_u16x8_shr(wasm_i16x8_add(wasm_u16x8_extend_low_u8x16(t), dc3), 2);
+        v128_t hi = wasm_u16x8_shr(wasm_i16x8_add(wasm_u16x8_extend_high_u8x16(t), dc3), 2);
+        v128_t row = wasm_u8x16_narrow_i16x8(lo, hi);
+        if (size == 4)
+            STORE4(src, row, 0);
+        else if (size == 8)
+            STORE8(src, row, 0);
+        else
+            wasm_v128_store(src, row);
+        src[0] = (uint8_t)((left[0] + 2 * dc + top[0] + 2) >> 2);
+        for (int y = 1; y < size; y++)
+            src[y * stride] = (uint8_t)((left[y] + 3 * dc + 2) >> 2);
+    }
+}
+
+/* ---------------------------------------------------------------- angular */
+
+static const int8_t intra_pred_angle[] = {
+     32,  26,  21,  17, 13,  9,  5, 2, 0, -2, -5, -9, -13, -17, -21, -26, -32,
+    -26, -21, -17, -13, -9, -5, -2, 0, 2,  5,  9, 13,  17,  21,  26,  32
+};
+static const int16_t inv_angle[] = {
+    -4096, -1638, -910, -630, -482, -390, -315, -256, -315, -390, -482,
+    -630, -910, -1638, -4096
+};
+
+/*
+ * Predicts rows from the reference row ref (ref[0] is the corner): row y is ref from
+ * ((y + 1) * angle >> 5) + 1 on, blended with its right neighbour by the fraction.
+ */
+static inline void angular_rows(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
+{
+    if (size == 4) {
+        v128_t a = wasm_i32x4_splat(0), b = a;
+        uint32_t fa[4], fb[4];
+        for (int y = 0; y < 4; y++) {
+            int pos = (y + 1) * angle;
+            int idx = pos >> 5, fact = pos & 31;
+            fa[y] = (uint32_t)(32 - fact) * 0x01010101u;
+            fb[y] = (uint32_t)fact * 0x01010101u;
+            switch (y) { /* lane indexes must be constants */
+            case 0: a = wasm_v128_load32_lane(ref + idx + 1, a, 0); b = wasm_v128_load32_lane(ref + idx + 2, b, 0); break;
+            case 1: a = wasm_v128_load32_lane(ref + idx + 1, a, 1); b = wasm_v128_load32_lane(ref + idx + 2, b, 1); break;
+            case 2: a = wasm_v128_load32_lane(ref + idx + 1, a, 2); b = wasm_v128_load32_lane(ref + idx + 2, b, 2); break;
+            default: a = wasm_v128_load32_lane(ref + idx + 1, a, 3); b = wasm_v128_load32_lane(ref + idx + 2, b, 3); break;
+            }
+        }
+        v128_t out = lerp_u8(a, b, wasm_v128_load(fa), wasm_v128_load(fb));
+        STORE4(src, out, 0);
+        STORE4(src + stride, out, 1);
+        STORE4(src + 2 * stride, out, 2);
+        STORE4(src + 3 * stride, out, 3);
+        return;
+    }
+    if (size == 8) {
+        for (int y = 0; y < 8; y += 2) {
+            int pos0 = (y + 1) * angle, pos1 = (y + 2) * angle;
+            int f0 = pos0 & 31, f1 = pos1 & 31;
+            v128_t a = wasm_v128_load64_zero(ref + (pos0 >> 5) + 1);
+            v128_t b = wasm_v128_load64_zero(ref + (pos0 >> 5) + 2);
+            a = wasm_v128_load64_lane(ref + (pos1 >> 5) + 1, a, 1);
+            b = wasm_v128_load64_lane(ref + (pos1 >> 5) + 2, b, 1);
+            v128_t wa = wasm_i64x2_make((int64_t)((32 - f0) * 0x0101010101010101ull), (int64_t)((32 - f1) * 0x0101010101010101ull));
+            v128_t wb = wasm_i64x2_make((int64_t)(f0 * 0x0101010101010101ull), (int64_t)(f1 * 0x0101010101010101ull));
+            v128_t out = lerp_u8(a, b, wa, wb);
+            STORE8(src, out, 0);
+            STORE8(src + stride, out, 1);
+            src += 2 * stride;
+        }
+        return;
+    }
+    for (int y = 0; y < size; y++) {
+        int pos = (y + 1) * angle;
+        int idx = pos >> 5, fact = pos & 31;
+        const uint8_t *r = ref + idx + 1;
+        if (fact) {
+            v128_t wa = wasm_i8x16_splat((int8_t)(32 - fact));
+            v128_t wb = wasm_i8x16_splat((int8_t)fact);
+            for (int x = 0; x < size; x += 16)
+                wasm_v128_store(src + x, lerp_u8(wasm_v128_load(r + x), wasm_v128_load(r + x + 1), wa, wb));
+        } else {
+            for (int x = 0; x < size; x += 16)
+                wasm_v128_store(src + x, wasm_v128_load(r + x));
+        }
+        src += stride;
+    }
+}
+
+/*
+ * Predicts columns from the reference column ref: column x is ref from
+ * ((x + 1) * angle >> 5) + 1 on. Row y of the block gathers, for each column, the sample
+ * y below that column's start: one byte shuffle of the reference at y per 16 columns
+ * (the starts of 16 neighbouring columns lie within 16 samples of each other).
+ */
+static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
+{
+    int8_t sh[32];
+    uint8_t fa[32], fb[32];
+    int base[2];
+    const int n = size < 16 ? size : 16;
+    for (int g = 0; g < size; g += 16) {
+        int first = ((g + 1) * angle) >> 5, last = ((g + n) * angle) >> 5;
+        base[g >> 4] = first < last ? first : last;
+    }
+    for (int x = 0; x < size; x++) {
+        int pos = (x + 1) * angle;
+        sh[x] = (int8_t)((pos >> 5) - base[x >> 4]);
+        fb[x] = (uint8_t)(pos & 31);
+        fa[x] = (uint8_t)(32 - (pos & 31));
+    }
+    if (size == 4) {
+        /* four rows in one vector: row y's lanes take the columns' samples shifted by y */
+        v128_t s = wasm_v128_load32_splat(sh);
+        s = wasm_i8x16_add(s, wasm_i8x16_make(0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3));
+        const v128_t wa = wasm_v128_load32_splat(fa), wb = wasm_v128_load32_splat(fb);
+        v128_t r = wasm_v128_load(ref + base[0] + 1);
+        v128_t a = wasm_i8x16_swizzle(r, s);
+        v128_t b = wasm_i8x16_swizzle(r, wasm_i8x16_add(s, wasm_i8x16_splat(1)));
+        v128_t out = lerp_u8(a, b, wa, wb);
+        STORE4(src, out, 0);
+        STORE4(src + stride, out, 1);
+        STORE4(src + 2 * stride, out, 2);
+        STORE4(src + 3 * stride, out, 3);
+        return;
+    }
+    if (size == 8) {
+        /* two rows per vector */
+        v128_t s = wasm_v128_load64_splat(sh);
+        s = wasm_i8x16_add(s, wasm_i8x16_make(0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1));
+        const v128_t s1 = wasm_i8x16_add(s, wasm_i8x16_splat(1));
+        const v128_t wa = wasm_v128_load64_splat(fa), wb = wasm_v128_load64_splat(fb);
+        const uint8_t *r = ref + base[0] + 1;
+        for (int y = 0; y < 8; y += 2) {
+            v128_t v = wasm_v128_load(r + y);
+            v128_t out = lerp_u8(wasm_i8x16_swizzle(v, s), wasm_i8x16_swizzle(v, s1), wa, wb);
+            STORE8(src, out, 0);
+            STORE8(src + stride, out, 1);
+            src += 2 * stride;
+        }
+        return;
+    }
+    const v128_t s0 = wasm_v128_load(sh), wa0 = wasm_v128_load(fa), wb0 = wasm_v128_load(fb);
+    const uint8_t *r0 = ref + base[0] + 1;
+    if (size == 16) {
+        for (int y = 0; y < 16; y++) {
+            v128_t a = wasm_i8x16_swizzle(wasm_v128_load(r0 + y), s0);
+            v128_t b = wasm_i8x16_swizzle(wasm_v128_load(r0 + y + 1), s0);
+            wasm_v128_store(src, lerp_u8(a, b, wa0, wb0));
+            src += stride;
+        }
+        return;
+    }
+    const v128_t s1 = wasm_v128_load(sh + 16), wa1 = wasm_v128_load(fa + 16), wb1 = wasm_v128_load(fb + 16);
+    const uint8_t *r1 = ref + base[1] + 1;
+    for (int y = 0; y < 32; y++) {
+        v128_t a = wasm_i8x16_swizzle(wasm_v128_load(r0 + y), s0);
+        v128_t b = wasm_i8x16_swizzle(wasm_v128_load(r0 + y + 1), s0);
+        wasm_v128_store(src, lerp_u8(a, b, wa0, wb0));
+        a = wasm_i8x16_swizzle(wasm_v128_load(r1 + y), s1);
+        b = wasm_i8x16_swizzle(wasm_v128_load(r1 + y + 1), s1);
+        wasm_v128_store(src + 16, lerp_u8(a, b, wa1, wb1));
+        src += stride;
+    }
+}
+
+/* Fills a row of size bytes with v (size 4, 8, 16 or 32). */
+static inline void store_row(uint8_t *p, v128_t v, int size)
+{
+    if (size == 4)
+        STORE4(p, v, 0);
+    else if (size == 8)
+        STORE8(p, v, 0);
+    else {
+        wasm_v128_store(p, v);
+        if (size == 32)
+            wasm_v128_store(p + 16, v);
+    }
+}
+
+static inline void pred_angular_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                     ptrdiff_t stride, int c_idx, int mode, int size)
+{
+    const int angle = intra_pred_angle[mode - 2];
+    /* the reference extended to the left for negative angles: up to size samples before
+     * the corner, and room for the over-reads of the loads */
+    uint8_t ref_array[32 + 1 + 2 * 32 + 48];
+    uint8_t *ref_tmp = ref_array + 32;
+    const int last = (size * angle) >> 5;
+
+    if (mode >= 18) {
+        const uint8_t *ref = top - 1;
+        if (angle == 0) {
+            const v128_t t0 = wasm_v128_load(top);
+            const v128_t t1 = size == 32 ? wasm_v128_load(top + 16) : t0;
+            uint8_t *p = src;
+            for (int y = 0; y < size; y++, p += stride) {
+                store_row(p, t0, size < 32 ? size : 16);
+                if (size == 32)
+                    wasm_v128_store(p + 16, t1);
+            }
+            if (c_idx == 0 && size < 32) {
+                for (int y = 0; y < size; y++) {
+                    int v = top[0] + ((left[y] - left[-1]) >> 1);
+                    src[y * stride] = (uint8_t)(v < 0 ? 0 : v > 255 ? 255 : v);
+                }
+            }
+            return;
+        }
+        if (angle < 0 && last < -1) {
+            wasm_v128_store(ref_tmp, wasm_v128_load(top - 1));
+            wasm_v128_store(ref_tmp + 16, wasm_v128_load(top + 15));
+            if (size == 32)
+                wasm_v128_store(ref_tmp + 32, wasm_v128_load(top + 31));
+            const int ia = inv_angle[mode - 11];
+            for (int x = last; x <= -1; x++)
+                ref_tmp[x] = left[-1 + ((x * ia + 128) >> 8)];
+            ref = ref_tmp;
+        }
+        angular_rows(src, stride, ref, angle, size);
+    } else {
+        const uint8_t *ref = left - 1;
+        if (angle == 0) {
+            uint8_t *p = src;
+            for (int y = 0; y < size; y++, p += stride)
+                store_row(p, wasm_i8x16_splat((int8_t)left[y]), size);
+            if (c_idx == 0 && size < 32) {
+                const v128_t l0 = wasm_i16x8_splat(left[0]);
+                const v128_t c = wasm_i16x8_splat(top[-1]);
+                const v128_t t = wasm_v128_load(top);
+                v128_t lo = wasm_i16x8_add(l0, wasm_i16x8_shr(wasm_i16x8_sub(wasm_u16x8_extend_low_u8x16(t), c), 1));
+                v128_t hi = wasm_i16x8_add(l0, wasm_i16x8_shr(wasm_i16x8_sub(wasm_u16x8_extend_high_u8x16(t), c), 1));
+                store_row(src, wasm_u8x16_narrow_i16x8(lo, hi), size);
+            }
+            return;
+        }
+        if (angle < 0 && last < -1) {
+            wasm_v128_store(ref_tmp, wasm_v128_load(left - 1));
+            wasm_v128_store(ref_tmp + 16, wasm_v128_load(left + 15));
+            if (size == 32)
+                wasm_v128_store(ref_tmp + 32, wasm_v128_load(left + 31));
+            const int ia = inv_angle[mode - 11];
+            for (int x = last; x <= -1; x++)
+                ref_tmp[x] = top[-1 + ((x * ia + 128) >> 8)];
+            ref = ref_tmp;
+        }
+        angular_columns(src, stride, ref, angle, size);
+    }
+}
+
+static void pred_angular_4_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                ptrdiff_t stride, int c_idx, int mode)
+{
+    pred_angular_wasm(src, top, left, stride, c_idx, mode, 4);
+}
+
+static void pred_angular_8_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                ptrdiff_t stride, int c_idx, int mode)
+{
+    pred_angular_wasm(src, top, left, stride, c_idx, mode, 8);
+}
+
+static void pred_angular_16_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                 ptrdiff_t stride, int c_idx, int mode)
+{
+    pred_angular_wasm(src, top, left, stride, c_idx, mode, 16);
+}
+
+static void pred_angular_32_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                 ptrdiff_t stride, int c_idx, int mode)
+{
+    pred_angular_wasm(src, top, left, stride, c_idx, mode, 32);
+}
+
 void ff_hevc_pred_init_wasm(HEVCPredContext *hpc, int bit_depth)
 {
     if (bit_depth != 8)
         return;
-    (void)hpc;
+    hpc->pred_planar[0] = pred_planar_4_wasm;
+    hpc->pred_planar[1] = pred_planar_8_wasm;
+    hpc->pred_planar[2] = pred_planar_16_wasm;
+    hpc->pred_planar[3] = pred_planar_32_wasm;
+    hpc->pred_dc = pred_dc_wasm;
+    hpc->pred_angular[0] = pred_angular_4_wasm;
+    hpc->pred_angular[1] = pred_angular_8_wasm;
+    hpc->pred_angular[2] = pred_angular_16_wasm;
+    hpc->pred_angular[3] = pred_angular_32_wasm;
 }
 #endif
