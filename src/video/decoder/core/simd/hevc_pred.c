@@ -205,21 +205,20 @@ static const int16_t inv_angle[] = {
 static inline void angular_rows(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
 {
     if (size == 4) {
-        v128_t a = wasm_i32x4_splat(0), b = a;
-        uint32_t fa[4], fb[4];
-        for (int y = 0; y < 4; y++) {
-            int pos = (y + 1) * angle;
-            int idx = pos >> 5, fact = pos & 31;
-            fa[y] = (uint32_t)(32 - fact) * 0x01010101u;
-            fb[y] = (uint32_t)fact * 0x01010101u;
-            switch (y) { /* lane indexes must be constants */
-            case 0: a = wasm_v128_load32_lane(ref + idx + 1, a, 0); b = wasm_v128_load32_lane(ref + idx + 2, b, 0); break;
-            case 1: a = wasm_v128_load32_lane(ref + idx + 1, a, 1); b = wasm_v128_load32_lane(ref + idx + 2, b, 1); break;
-            case 2: a = wasm_v128_load32_lane(ref + idx + 1, a, 2); b = wasm_v128_load32_lane(ref + idx + 2, b, 2); break;
-            default: a = wasm_v128_load32_lane(ref + idx + 1, a, 3); b = wasm_v128_load32_lane(ref + idx + 2, b, 3); break;
-            }
-        }
-        v128_t out = lerp_u8(a, b, wasm_v128_load(fa), wasm_v128_load(fb));
+        /* four rows in one vector */
+        const v128_t pos = wasm_i32x4_mul(wasm_i32x4_splat(angle), wasm_i32x4_make(1, 2, 3, 4));
+        const v128_t wb = wasm_i32x4_mul(wasm_v128_and(pos, wasm_i32x4_splat(31)), wasm_i32x4_splat(0x01010101));
+        const v128_t wa = wasm_i32x4_sub(wasm_i32x4_splat(0x20202020), wb);
+        const uint8_t *r0 = ref + (angle >> 5) + 1, *r1 = ref + ((2 * angle) >> 5) + 1;
+        const uint8_t *r2 = ref + ((3 * angle) >> 5) + 1, *r3 = ref + ((4 * angle) >> 5) + 1;
+        v128_t a = wasm_v128_load32_zero(r0), b = wasm_v128_load32_zero(r0 + 1);
+        a = wasm_v128_load32_lane(r1, a, 1);
+        b = wasm_v128_load32_lane(r1 + 1, b, 1);
+        a = wasm_v128_load32_lane(r2, a, 2);
+        b = wasm_v128_load32_lane(r2 + 1, b, 2);
+        a = wasm_v128_load32_lane(r3, a, 3);
+        b = wasm_v128_load32_lane(r3 + 1, b, 3);
+        v128_t out = lerp_u8(a, b, wa, wb);
         STORE4(src, out, 0);
         STORE4(src + stride, out, 1);
         STORE4(src + 2 * stride, out, 2);
@@ -266,28 +265,35 @@ static inline void angular_rows(uint8_t *src, ptrdiff_t stride, const uint8_t *r
  * y below that column's start: one byte shuffle of the reference at y per 16 columns
  * (the starts of 16 neighbouring columns lie within 16 samples of each other).
  */
+/* The 16 bytes of shuffle indexes and weights for columns x0 + 1 .. x0 + 16 (lanes 8-15 repeat
+ * lanes 0-7 when only 8 columns are wanted, and so on) from their positions ((x + 1) * angle). */
+static inline void column_setup(v128_t pos_lo, v128_t pos_hi, int base,
+                                v128_t *sh, v128_t *wa, v128_t *wb)
+{
+    const v128_t b = wasm_i16x8_splat(base), m = wasm_i16x8_splat(31);
+    *sh = wasm_u8x16_narrow_i16x8(wasm_i16x8_sub(wasm_i16x8_shr(pos_lo, 5), b),
+                                  wasm_i16x8_sub(wasm_i16x8_shr(pos_hi, 5), b));
+    *wb = wasm_u8x16_narrow_i16x8(wasm_v128_and(pos_lo, m), wasm_v128_and(pos_hi, m));
+    *wa = wasm_i8x16_sub(wasm_i8x16_splat(32), *wb);
+}
+
+static inline int min_int(int a, int b)
+{
+    return a < b ? a : b;
+}
+
 static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
 {
-    int8_t sh[32];
-    uint8_t fa[32], fb[32];
-    int base[2];
-    const int n = size < 16 ? size : 16;
-    for (int g = 0; g < size; g += 16) {
-        int first = ((g + 1) * angle) >> 5, last = ((g + n) * angle) >> 5;
-        base[g >> 4] = first < last ? first : last;
-    }
-    for (int x = 0; x < size; x++) {
-        int pos = (x + 1) * angle;
-        sh[x] = (int8_t)((pos >> 5) - base[x >> 4]);
-        fb[x] = (uint8_t)(pos & 31);
-        fa[x] = (uint8_t)(32 - (pos & 31));
-    }
+    const v128_t ang = wasm_i16x8_splat(angle);
+    const v128_t x1 = wasm_i16x8_make(1, 2, 3, 4, 5, 6, 7, 8);
     if (size == 4) {
         /* four rows in one vector: row y's lanes take the columns' samples shifted by y */
-        v128_t s = wasm_v128_load32_splat(sh);
+        const v128_t pos = wasm_i16x8_mul(ang, wasm_i16x8_make(1, 2, 3, 4, 1, 2, 3, 4));
+        const int base = min_int(angle >> 5, (4 * angle) >> 5);
+        v128_t s, wa, wb;
+        column_setup(pos, pos, base, &s, &wa, &wb);
         s = wasm_i8x16_add(s, wasm_i8x16_make(0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3));
-        const v128_t wa = wasm_v128_load32_splat(fa), wb = wasm_v128_load32_splat(fb);
-        v128_t r = wasm_v128_load(ref + base[0] + 1);
+        v128_t r = wasm_v128_load(ref + base + 1);
         v128_t a = wasm_i8x16_swizzle(r, s);
         v128_t b = wasm_i8x16_swizzle(r, wasm_i8x16_add(s, wasm_i8x16_splat(1)));
         v128_t out = lerp_u8(a, b, wa, wb);
@@ -299,11 +305,13 @@ static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t
     }
     if (size == 8) {
         /* two rows per vector */
-        v128_t s = wasm_v128_load64_splat(sh);
+        const v128_t pos = wasm_i16x8_mul(ang, x1);
+        const int base = min_int(angle >> 5, (8 * angle) >> 5);
+        v128_t s, wa, wb;
+        column_setup(pos, pos, base, &s, &wa, &wb);
         s = wasm_i8x16_add(s, wasm_i8x16_make(0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 1, 1, 1, 1));
         const v128_t s1 = wasm_i8x16_add(s, wasm_i8x16_splat(1));
-        const v128_t wa = wasm_v128_load64_splat(fa), wb = wasm_v128_load64_splat(fb);
-        const uint8_t *r = ref + base[0] + 1;
+        const uint8_t *r = ref + base + 1;
         for (int y = 0; y < 8; y += 2) {
             v128_t v = wasm_v128_load(r + y);
             v128_t out = lerp_u8(wasm_i8x16_swizzle(v, s), wasm_i8x16_swizzle(v, s1), wa, wb);
@@ -313,8 +321,12 @@ static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t
         }
         return;
     }
-    const v128_t s0 = wasm_v128_load(sh), wa0 = wasm_v128_load(fa), wb0 = wasm_v128_load(fb);
-    const uint8_t *r0 = ref + base[0] + 1;
+    /* 16 columns per group; the starts of 16 neighbouring columns lie within 16 samples */
+    const v128_t x9 = wasm_i16x8_add(x1, wasm_i16x8_splat(8));
+    const int base0 = min_int(angle >> 5, (16 * angle) >> 5);
+    v128_t s0, wa0, wb0;
+    column_setup(wasm_i16x8_mul(ang, x1), wasm_i16x8_mul(ang, x9), base0, &s0, &wa0, &wb0);
+    const uint8_t *r0 = ref + base0 + 1;
     if (size == 16) {
         for (int y = 0; y < 16; y++) {
             v128_t a = wasm_i8x16_swizzle(wasm_v128_load(r0 + y), s0);
@@ -324,8 +336,11 @@ static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t
         }
         return;
     }
-    const v128_t s1 = wasm_v128_load(sh + 16), wa1 = wasm_v128_load(fa + 16), wb1 = wasm_v128_load(fb + 16);
-    const uint8_t *r1 = ref + base[1] + 1;
+    const int base1 = min_int((17 * angle) >> 5, (32 * angle) >> 5);
+    const v128_t x17 = wasm_i16x8_add(x1, wasm_i16x8_splat(16)), x25 = wasm_i16x8_add(x1, wasm_i16x8_splat(24));
+    v128_t s1, wa1, wb1;
+    column_setup(wasm_i16x8_mul(ang, x17), wasm_i16x8_mul(ang, x25), base1, &s1, &wa1, &wb1);
+    const uint8_t *r1 = ref + base1 + 1;
     for (int y = 0; y < 32; y++) {
         v128_t a = wasm_i8x16_swizzle(wasm_v128_load(r0 + y), s0);
         v128_t b = wasm_i8x16_swizzle(wasm_v128_load(r0 + y + 1), s0);
@@ -335,6 +350,33 @@ static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t
         wasm_v128_store(src + 16, lerp_u8(a, b, wa1, wb1));
         src += stride;
     }
+}
+
+/*
+ * Extends the reference before its corner for a negative angle with inverse angle ia:
+ * ref_tmp[x] = side[((x * ia + 128) >> 8) - 1] for x from (size * angle) >> 5 to -1, the
+ * rest of ref_tmp's 16 or 32 bytes before the corner left with bytes nothing reads, and the
+ * corner and the size + 1 samples after it copied from main - 1.
+ */
+static inline void extend_ref(uint8_t *ref_tmp, const uint8_t *main, const uint8_t *side, int ia, int size)
+{
+    const v128_t v0 = wasm_v128_load(side), v1 = wasm_v128_load(side + 16);
+    const v128_t iav = wasm_i16x8_splat(ia), round = wasm_i16x8_splat(128 - 256), sixteen = wasm_i8x16_splat(16);
+    v128_t x_lo = wasm_i16x8_make(-16, -15, -14, -13, -12, -11, -10, -9);
+    v128_t x_hi = wasm_i16x8_make(-8, -7, -6, -5, -4, -3, -2, -1);
+    for (int g = -16; g >= (size == 32 ? -32 : -16); g -= 16) {
+        /* |x * ia| <= 8192 for every x that is used */
+        v128_t k = wasm_i8x16_narrow_i16x8(wasm_i16x8_shr(wasm_i16x8_add(wasm_i16x8_mul(x_lo, iav), round), 8),
+                                           wasm_i16x8_shr(wasm_i16x8_add(wasm_i16x8_mul(x_hi, iav), round), 8));
+        wasm_v128_store(ref_tmp + g, wasm_v128_or(wasm_i8x16_swizzle(v0, k),
+                                                  wasm_i8x16_swizzle(v1, wasm_i8x16_sub(k, sixteen))));
+        x_lo = wasm_i16x8_sub(x_lo, wasm_i16x8_splat(16));
+        x_hi = wasm_i16x8_sub(x_hi, wasm_i16x8_splat(16));
+    }
+    wasm_v128_store(ref_tmp, wasm_v128_load(main - 1));
+    wasm_v128_store(ref_tmp + 16, wasm_v128_load(main + 15));
+    if (size == 32)
+        wasm_v128_store(ref_tmp + 32, wasm_v128_load(main + 31));
 }
 
 /* Fills a row of size bytes with v (size 4, 8, 16 or 32). */
@@ -381,13 +423,7 @@ static inline void pred_angular_wasm(uint8_t *src, const uint8_t *top, const uin
             return;
         }
         if (angle < 0 && last < -1) {
-            wasm_v128_store(ref_tmp, wasm_v128_load(top - 1));
-            wasm_v128_store(ref_tmp + 16, wasm_v128_load(top + 15));
-            if (size == 32)
-                wasm_v128_store(ref_tmp + 32, wasm_v128_load(top + 31));
-            const int ia = inv_angle[mode - 11];
-            for (int x = last; x <= -1; x++)
-                ref_tmp[x] = left[-1 + ((x * ia + 128) >> 8)];
+            extend_ref(ref_tmp, top, left, inv_angle[mode - 11], size);
             ref = ref_tmp;
         }
         angular_rows(src, stride, ref, angle, size);
@@ -408,13 +444,7 @@ static inline void pred_angular_wasm(uint8_t *src, const uint8_t *top, const uin
             return;
         }
         if (angle < 0 && last < -1) {
-            wasm_v128_store(ref_tmp, wasm_v128_load(left - 1));
-            wasm_v128_store(ref_tmp + 16, wasm_v128_load(left + 15));
-            if (size == 32)
-                wasm_v128_store(ref_tmp + 32, wasm_v128_load(left + 31));
-            const int ia = inv_angle[mode - 11];
-            for (int x = last; x <= -1; x++)
-                ref_tmp[x] = top[-1 + ((x * ia + 128) >> 8)];
+            extend_ref(ref_tmp, left, top, inv_angle[mode - 11], size);
             ref = ref_tmp;
         }
         angular_columns(src, stride, ref, angle, size);

@@ -95,7 +95,7 @@ typedef void (*angular_fn)(uint8_t *, const uint8_t *, const uint8_t *, ptrdiff_
 /* Time one entry over a mix of cases (all modes for angular, both planes). */
 static double time_entry(const HEVCPredContext *ctx, int fn, int log2_size, const Case *c, uint8_t *dst)
 {
-    const int reps = 4096 >> log2_size;
+    const int reps = 32768 >> log2_size;
     double t0 = check_now_ms();
     for (int r = 0; r < reps; r++) {
         for (int c_idx = 0; c_idx < 2; c_idx++) {
