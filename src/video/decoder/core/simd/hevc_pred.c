@@ -27,7 +27,7 @@ static inline v128_t lerp_u8(v128_t a, v128_t b, v128_t wa, v128_t wb)
 
 /* ---------------------------------------------------------------- planar */
 
-static inline void pred_planar_8to32(uint8_t *src, const uint8_t *top, const uint8_t *left,
+static inline __attribute__((always_inline)) void pred_planar_8to32(uint8_t *src, const uint8_t *top, const uint8_t *left,
                                      ptrdiff_t stride, int log2_size)
 {
     const int size = 1 << log2_size;
@@ -65,18 +65,18 @@ static inline void pred_planar_8to32(uint8_t *src, const uint8_t *top, const uin
 static void pred_planar_4_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left, ptrdiff_t stride)
 {
     /* two rows per vector: lanes 0-3 row y, lanes 4-7 row y + 1 */
-    const v128_t t = wasm_u16x8_load8x8(top); /* only lanes 0-3 used */
-    const v128_t t2 = wasm_i16x8_shuffle(t, t, 0, 1, 2, 3, 0, 1, 2, 3);
+    const v128_t tv = wasm_v128_load32_zero(top), lv = wasm_v128_load32_zero(left);
+    const v128_t t2 = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(tv, tv, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3));
+    const v128_t l = wasm_i8x16_shuffle(lv, lv, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3);
+    const v128_t l01 = wasm_u16x8_extend_low_u8x16(l), l23 = wasm_u16x8_extend_high_u8x16(l);
     const v128_t x1 = wasm_i16x8_make(1, 2, 3, 4, 1, 2, 3, 4);
-    const v128_t wl = wasm_i16x8_sub(wasm_i16x8_splat(4), x1);
+    const v128_t wl = wasm_i16x8_make(3, 2, 1, 0, 3, 2, 1, 0);
     const v128_t bottom_left = wasm_i16x8_splat(left[4]);
     /* rows 0 and 1 without the left sample */
     v128_t p = wasm_i16x8_add(wasm_i16x8_add(wasm_i16x8_mul(t2, wasm_i16x8_make(3, 3, 3, 3, 2, 2, 2, 2)),
                                              wasm_i16x8_mul(bottom_left, wasm_i16x8_make(1, 1, 1, 1, 2, 2, 2, 2))),
                               wasm_i16x8_add(wasm_i16x8_mul(x1, wasm_i16x8_splat(top[4])), wasm_i16x8_splat(4)));
     const v128_t d = wasm_i16x8_shl(wasm_i16x8_sub(bottom_left, t2), 1);
-    const v128_t l01 = wasm_i16x8_make(left[0], left[0], left[0], left[0], left[1], left[1], left[1], left[1]);
-    const v128_t l23 = wasm_i16x8_make(left[2], left[2], left[2], left[2], left[3], left[3], left[3], left[3]);
     v128_t r01 = wasm_u16x8_shr(wasm_i16x8_add(p, wasm_i16x8_mul(wl, l01)), 3);
     p = wasm_i16x8_add(p, d);
     v128_t r23 = wasm_u16x8_shr(wasm_i16x8_add(p, wasm_i16x8_mul(wl, l23)), 3);
@@ -202,7 +202,7 @@ static const int16_t inv_angle[] = {
  * Predicts rows from the reference row ref (ref[0] is the corner): row y is ref from
  * ((y + 1) * angle >> 5) + 1 on, blended with its right neighbour by the fraction.
  */
-static inline void angular_rows(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
+static inline __attribute__((always_inline)) void angular_rows(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
 {
     if (size == 4) {
         /* four rows in one vector */
@@ -282,7 +282,7 @@ static inline int min_int(int a, int b)
     return a < b ? a : b;
 }
 
-static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
+static inline __attribute__((always_inline)) void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
 {
     const v128_t ang = wasm_i16x8_splat(angle);
     const v128_t x1 = wasm_i16x8_make(1, 2, 3, 4, 5, 6, 7, 8);
@@ -358,7 +358,7 @@ static inline void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t
  * rest of ref_tmp's 16 or 32 bytes before the corner left with bytes nothing reads, and the
  * corner and the size + 1 samples after it copied from main - 1.
  */
-static inline void extend_ref(uint8_t *ref_tmp, const uint8_t *main, const uint8_t *side, int ia, int size)
+static inline __attribute__((always_inline)) void extend_ref(uint8_t *ref_tmp, const uint8_t *main, const uint8_t *side, int ia, int size)
 {
     const v128_t v0 = wasm_v128_load(side), v1 = wasm_v128_load(side + 16);
     const v128_t iav = wasm_i16x8_splat(ia), round = wasm_i16x8_splat(128 - 256), sixteen = wasm_i8x16_splat(16);
@@ -393,7 +393,7 @@ static inline void store_row(uint8_t *p, v128_t v, int size)
     }
 }
 
-static inline void pred_angular_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+static inline __attribute__((always_inline)) void pred_angular_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
                                      ptrdiff_t stride, int c_idx, int mode, int size)
 {
     const int angle = intra_pred_angle[mode - 2];
