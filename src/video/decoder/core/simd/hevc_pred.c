@@ -6,9 +6,9 @@
 
 /*
  * top and left point one past the corner sample (top[-1] == left[-1]) and hold 2 * size
- * samples each. Every function here may read up to 48 bytes past what it uses of top and
- * left (the decoder's neighbour arrays are 2 * 64 + 1 bytes, so those reads stay inside
- * them); the bytes it does not use never reach the picture.
+ * samples each. The whole-vector loads here read past those samples, but never beyond
+ * top[64] and left[64] (the decoder's neighbour arrays hold 2 * 64 samples after the
+ * corner); the bytes read in excess never reach the picture.
  */
 
 #define STORE4(p, v, lane) wasm_v128_store32_lane((p), (v), (lane))
@@ -259,12 +259,6 @@ static inline __attribute__((always_inline)) void angular_rows(uint8_t *src, ptr
     }
 }
 
-/*
- * Predicts columns from the reference column ref: column x is ref from
- * ((x + 1) * angle >> 5) + 1 on. Row y of the block gathers, for each column, the sample
- * y below that column's start: one byte shuffle of the reference at y per 16 columns
- * (the starts of 16 neighbouring columns lie within 16 samples of each other).
- */
 /* The 16 bytes of shuffle indexes and weights for columns x0 + 1 .. x0 + 16 (lanes 8-15 repeat
  * lanes 0-7 when only 8 columns are wanted, and so on) from their positions ((x + 1) * angle). */
 static inline void column_setup(v128_t pos_lo, v128_t pos_hi, int base,
@@ -282,6 +276,12 @@ static inline int min_int(int a, int b)
     return a < b ? a : b;
 }
 
+/*
+ * Predicts columns from the reference column ref: column x is ref from
+ * ((x + 1) * angle >> 5) + 1 on. Row y of the block gathers, for each column, the sample
+ * y below that column's start: one byte shuffle of the reference at y per 16 columns
+ * (the starts of 16 neighbouring columns lie within 16 samples of each other).
+ */
 static inline __attribute__((always_inline)) void angular_columns(uint8_t *src, ptrdiff_t stride, const uint8_t *ref, int angle, int size)
 {
     const v128_t ang = wasm_i16x8_splat(angle);
