@@ -112,8 +112,8 @@ static inline uint32_t hsum_u8x16(v128_t v)
     return wasm_u32x4_extract_lane(s, 0);
 }
 
-static void pred_dc_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
-                         ptrdiff_t stride, int log2_size, int c_idx)
+static inline __attribute__((always_inline)) void pred_dc_size(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                                                                ptrdiff_t stride, int log2_size, int c_idx)
 {
     const int size = 1 << log2_size;
     uint32_t sum;
@@ -182,8 +182,26 @@ static void pred_dc_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
         else
             wasm_v128_store(src, row);
         src[0] = (uint8_t)((left[0] + 2 * dc + top[0] + 2) >> 2);
-        for (int y = 1; y < size; y++)
-            src[y * stride] = (uint8_t)((left[y] + 3 * dc + 2) >> 2);
+        /* first column: (left[y] + 3 * dc + 2) >> 2 */
+        v128_t l = wasm_v128_load(left);
+        lo = wasm_u16x8_shr(wasm_i16x8_add(wasm_u16x8_extend_low_u8x16(l), dc3), 2);
+        hi = wasm_u16x8_shr(wasm_i16x8_add(wasm_u16x8_extend_high_u8x16(l), dc3), 2);
+        v128_t col = wasm_u8x16_narrow_i16x8(lo, hi);
+#define COL(y) if ((y) < size) wasm_v128_store8_lane(src + (y) * stride, col, (y))
+        COL(1); COL(2); COL(3); COL(4); COL(5); COL(6); COL(7); COL(8);
+        COL(9); COL(10); COL(11); COL(12); COL(13); COL(14); COL(15);
+#undef COL
+    }
+}
+
+static void pred_dc_wasm(uint8_t *src, const uint8_t *top, const uint8_t *left,
+                         ptrdiff_t stride, int log2_size, int c_idx)
+{
+    switch (log2_size) {
+    case 2: pred_dc_size(src, top, left, stride, 2, c_idx); break;
+    case 3: pred_dc_size(src, top, left, stride, 3, c_idx); break;
+    case 4: pred_dc_size(src, top, left, stride, 4, c_idx); break;
+    default: pred_dc_size(src, top, left, stride, 5, c_idx); break;
     }
 }
 
