@@ -425,18 +425,28 @@ static inline __attribute__((always_inline)) void pred_angular_wasm(uint8_t *src
         const uint8_t *ref = top - 1;
         if (angle == 0) {
             const v128_t t0 = wasm_v128_load(top);
-            const v128_t t1 = size == 32 ? wasm_v128_load(top + 16) : t0;
+            const v128_t t1 = wasm_v128_load(top + 16);
             uint8_t *p = src;
             for (int y = 0; y < size; y++, p += stride) {
-                store_row(p, t0, size < 32 ? size : 16);
-                if (size == 32)
+                if (size == 32) {
+                    wasm_v128_store(p, t0);
                     wasm_v128_store(p + 16, t1);
+                } else {
+                    store_row(p, t0, size);
+                }
             }
             if (c_idx == 0 && size < 32) {
-                for (int y = 0; y < size; y++) {
-                    int v = top[0] + ((left[y] - left[-1]) >> 1);
-                    src[y * stride] = (uint8_t)(v < 0 ? 0 : v > 255 ? 255 : v);
-                }
+                /* first column: top[0] + ((left[y] - left[-1]) >> 1), clipped */
+                const v128_t t = wasm_i16x8_splat(top[0]);
+                const v128_t c = wasm_i16x8_splat(left[-1]);
+                const v128_t l = wasm_v128_load(left);
+                v128_t lo = wasm_i16x8_add(t, wasm_i16x8_shr(wasm_i16x8_sub(wasm_u16x8_extend_low_u8x16(l), c), 1));
+                v128_t hi = wasm_i16x8_add(t, wasm_i16x8_shr(wasm_i16x8_sub(wasm_u16x8_extend_high_u8x16(l), c), 1));
+                const v128_t col = wasm_u8x16_narrow_i16x8(lo, hi);
+#define COL(y) if ((y) < size) wasm_v128_store8_lane(src + (y) * stride, col, (y))
+                COL(0); COL(1); COL(2); COL(3); COL(4); COL(5); COL(6); COL(7);
+                COL(8); COL(9); COL(10); COL(11); COL(12); COL(13); COL(14); COL(15);
+#undef COL
             }
             return;
         }
