@@ -18,7 +18,8 @@ static inline int clamp_int(int v, int lo, int hi)
 
 static inline v128_t seg_splat(int a, int b)
 {
-    return wasm_i16x8_make(a, a, a, a, b, b, b, b);
+    v128_t v = wasm_i16x8_replace_lane(wasm_i16x8_splat((int16_t)a), 1, (int16_t)b);
+    return wasm_i16x8_shuffle(v, v, 0, 0, 0, 0, 1, 1, 1, 1);
 }
 
 static inline v128_t seg_mask(int a, int b)
@@ -56,7 +57,7 @@ static inline v128_t rshr(v128_t v, int n)
  * p[0..3] = P0..P3, q[0..3] = Q0..Q3, int16 lanes; filtered in place.
  * Returns 0 when no line changes (nothing to store).
  */
-static int luma_filter8(v128_t *p, v128_t *q, int beta, const int32_t *tc_in, const uint8_t *no_p,
+static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t *q, int beta, const int32_t *tc_in, const uint8_t *no_p,
                         const uint8_t *no_q)
 {
     /* The thresholds are compared with sums below 2048, tc with differences below 512: clamping
@@ -165,6 +166,12 @@ static int luma_filter8(v128_t *p, v128_t *q, int beta, const int32_t *tc_in, co
     return 1;
 }
 
+/* with no tc (or no beta) neither strong nor normal filtering changes a sample */
+static inline int luma_nothing_to_do(int beta, const int32_t *tc)
+{
+    return beta <= 0 || (tc[0] <= 0 && tc[1] <= 0);
+}
+
 static inline v128_t load8_u16(const uint8_t *s)
 {
     return wasm_u16x8_load8x8(s);
@@ -179,6 +186,8 @@ static void h_loop_filter_luma_wasm(uint8_t *pix, ptrdiff_t stride, int beta, in
                                     uint8_t *no_q)
 {
     v128_t p[4], q[4];
+    if (luma_nothing_to_do(beta, tc))
+        return;
     for (int k = 0; k < 4; k++) {
         p[k] = load8_u16(pix - (k + 1) * stride);
         q[k] = load8_u16(pix + k * stride);
@@ -213,6 +222,8 @@ static void v_loop_filter_luma_wasm(uint8_t *pix, ptrdiff_t stride, int beta, in
 {
     uint8_t *s = pix - 4;
     v128_t a[4], p[4], q[4];
+    if (luma_nothing_to_do(beta, tc))
+        return;
     for (int k = 0; k < 4; k++) {
         a[k] = wasm_v128_load64_zero(s + 2 * k * stride);
         a[k] = wasm_v128_load64_lane(s + (2 * k + 1) * stride, a[k], 1);
@@ -242,7 +253,7 @@ static void v_loop_filter_luma_wasm(uint8_t *pix, ptrdiff_t stride, int beta, in
 }
 
 /* p1 p0 q0 q1 in int16 lanes; p0 and q0 filtered in place */
-static inline void chroma_filter8(v128_t *p1, v128_t *p0, v128_t *q0, v128_t *q1, const int32_t *tc_in,
+static inline __attribute__((always_inline)) void chroma_filter8(v128_t *p1, v128_t *p0, v128_t *q0, v128_t *q1, const int32_t *tc_in,
                                   const uint8_t *no_p, const uint8_t *no_q)
 {
     /* differences stay below 256: a larger tc clips nothing, and tc <= 0 leaves the segment as it is */
