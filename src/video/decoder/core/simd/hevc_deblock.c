@@ -32,13 +32,13 @@ static inline v128_t clip16(v128_t v, v128_t lo, v128_t hi)
     return wasm_i16x8_min(wasm_i16x8_max(v, lo), hi);
 }
 
-/* per segment: lanes 0-3 take line 0 OP line 3 of the first segment, lanes 4-7 those of the second */
-static inline v128_t seg_lines03(v128_t v)
+/* each segment's line 0 (line 3 below) in all four of its lanes */
+static inline v128_t seg_line0(v128_t v)
 {
     return wasm_i16x8_shuffle(v, v, 0, 0, 0, 0, 4, 4, 4, 4);
 }
 
-static inline v128_t seg_lines33(v128_t v)
+static inline v128_t seg_line3(v128_t v)
 {
     return wasm_i16x8_shuffle(v, v, 3, 3, 3, 3, 7, 7, 7, 7);
 }
@@ -55,10 +55,10 @@ static inline v128_t rshr(v128_t v, int n)
 
 /*
  * p[0..3] = P0..P3, q[0..3] = Q0..Q3, int16 lanes; filtered in place.
- * Returns 0 when no line changes (nothing to store).
+ * Returns 0 when neither segment is filtered (nothing to store).
  */
-static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t *q, int beta, const int32_t *tc_in, const uint8_t *no_p,
-                        const uint8_t *no_q)
+static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t *q, int beta, const int32_t *tc_in,
+                                                             const uint8_t *no_p, const uint8_t *no_q)
 {
     /* The thresholds are compared with sums below 2048, tc with differences below 512: clamping
      * them to the int16 range, and tc to 0..1000 (a negative tc filters nothing, as 0 does),
@@ -73,7 +73,7 @@ static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t 
     v128_t dq = wasm_i16x8_abs(wasm_i16x8_add(wasm_i16x8_sub(q[2], wasm_i16x8_shl(q[1], 1)), q[0]));
     v128_t d  = wasm_i16x8_add(dp, dq);
     /* d0 + d3, dp0 + dp3, dq0 + dq3 of each segment in all its lanes */
-    v128_t d03  = wasm_i16x8_add(seg_lines03(d), seg_lines33(d));
+    v128_t d03  = wasm_i16x8_add(seg_line0(d), seg_line3(d));
     v128_t on   = wasm_i16x8_lt(d03, wasm_i16x8_splat(beta_c));
     if (!wasm_v128_any_true(on))
         return 0;
@@ -88,7 +88,7 @@ static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t 
         wasm_i16x8_lt(wasm_i16x8_add(abs_diff(p[3], p[0]), abs_diff(q[3], q[0])), wasm_i16x8_splat(beta_3)),
         wasm_i16x8_lt(abs_diff(p[0], q[0]), tc25));
     sc = wasm_v128_and(sc, wasm_i16x8_lt(wasm_i16x8_shl(d, 1), wasm_i16x8_splat(beta_2)));
-    v128_t strong = wasm_v128_and(on, wasm_v128_and(seg_lines03(sc), seg_lines33(sc)));
+    v128_t strong = wasm_v128_and(on, wasm_v128_and(seg_line0(sc), seg_line3(sc)));
     v128_t normal = wasm_v128_andnot(on, strong);
 
     v128_t np[3] = { p[0], p[1], p[2] }, nq[3] = { q[0], q[1], q[2] };
@@ -143,8 +143,8 @@ static inline __attribute__((always_inline)) int luma_filter8(v128_t *p, v128_t 
         v128_t line = wasm_v128_and(normal, wasm_i16x8_lt(wasm_i16x8_abs(delta), tc10));
         delta = clip16(delta, ntc, tc);
         v128_t lp = wasm_v128_and(line, keep_p), lq = wasm_v128_and(line, keep_q);
-        v128_t ndp = wasm_i16x8_lt(wasm_i16x8_add(seg_lines03(dp), seg_lines33(dp)), wasm_i16x8_splat(beta_nd));
-        v128_t ndq = wasm_i16x8_lt(wasm_i16x8_add(seg_lines03(dq), seg_lines33(dq)), wasm_i16x8_splat(beta_nd));
+        v128_t ndp = wasm_i16x8_lt(wasm_i16x8_add(seg_line0(dp), seg_line3(dp)), wasm_i16x8_splat(beta_nd));
+        v128_t ndq = wasm_i16x8_lt(wasm_i16x8_add(seg_line0(dq), seg_line3(dq)), wasm_i16x8_splat(beta_nd));
         v128_t one = wasm_i16x8_splat(1);
         /* P1 += clip((((p2 + p0 + 1) >> 1) - p1 + delta0) >> 1, +-tc/2) */
         v128_t dp1 = rshr(wasm_i16x8_add(wasm_i16x8_sub(rshr(wasm_i16x8_add(wasm_i16x8_add(p2, p0), one), 1), p1),
@@ -253,8 +253,9 @@ static void v_loop_filter_luma_wasm(uint8_t *pix, ptrdiff_t stride, int beta, in
 }
 
 /* p1 p0 q0 q1 in int16 lanes; p0 and q0 filtered in place */
-static inline __attribute__((always_inline)) void chroma_filter8(v128_t *p1, v128_t *p0, v128_t *q0, v128_t *q1, const int32_t *tc_in,
-                                  const uint8_t *no_p, const uint8_t *no_q)
+static inline __attribute__((always_inline)) void chroma_filter8(v128_t *p1, v128_t *p0, v128_t *q0, v128_t *q1,
+                                                                const int32_t *tc_in, const uint8_t *no_p,
+                                                                const uint8_t *no_q)
 {
     /* differences stay below 256: a larger tc clips nothing, and tc <= 0 leaves the segment as it is */
     const int tc0 = clamp_int(tc_in[0], 0, 255), tc1 = clamp_int(tc_in[1], 0, 255);
