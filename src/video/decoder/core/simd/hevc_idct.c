@@ -4,8 +4,441 @@
 #if defined(__wasm_simd128__)
 #include <wasm_simd128.h>
 
+#define INLINE static inline __attribute__((always_inline))
+
+/* The 32-point inverse transform: row j is basis function j; the N-point one uses rows j * (32 / N). */
+static const int8_t mat[32][32] = {
+    { 64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,
+      64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64,  64 },
+    { 90,  90,  88,  85,  82,  78,  73,  67,  61,  54,  46,  38,  31,  22,  13,   4,
+      -4, -13, -22, -31, -38, -46, -54, -61, -67, -73, -78, -82, -85, -88, -90, -90 },
+    { 90,  87,  80,  70,  57,  43,  25,   9,  -9, -25, -43, -57, -70, -80, -87, -90,
+     -90, -87, -80, -70, -57, -43, -25,  -9,   9,  25,  43,  57,  70,  80,  87,  90 },
+    { 90,  82,  67,  46,  22,  -4, -31, -54, -73, -85, -90, -88, -78, -61, -38, -13,
+      13,  38,  61,  78,  88,  90,  85,  73,  54,  31,   4, -22, -46, -67, -82, -90 },
+    { 89,  75,  50,  18, -18, -50, -75, -89, -89, -75, -50, -18,  18,  50,  75,  89,
+      89,  75,  50,  18, -18, -50, -75, -89, -89, -75, -50, -18,  18,  50,  75,  89 },
+    { 88,  67,  31, -13, -54, -82, -90, -78, -46, -4,   38,  73,  90,  85,  61,  22,
+     -22, -61, -85, -90, -73, -38,   4,  46,  78,  90,  82,  54,  13, -31, -67, -88 },
+    { 87,  57,   9, -43, -80, -90, -70, -25,  25,  70,  90,  80,  43,  -9, -57, -87,
+     -87, -57,  -9,  43,  80,  90,  70,  25, -25, -70, -90, -80, -43,   9,  57,  87 },
+    { 85,  46, -13, -67, -90, -73, -22,  38,  82,  88,  54,  -4, -61, -90, -78, -31,
+      31,  78,  90,  61,   4, -54, -88, -82, -38,  22,  73,  90,  67,  13, -46, -85 },
+    { 83,  36, -36, -83, -83, -36,  36,  83,  83,  36, -36, -83, -83, -36,  36,  83,
+      83,  36, -36, -83, -83, -36,  36,  83,  83,  36, -36, -83, -83, -36,  36,  83 },
+    { 82,  22, -54, -90, -61,  13,  78,  85,  31, -46, -90, -67,   4,  73,  88,  38,
+     -38, -88, -73,  -4,  67,  90,  46, -31, -85, -78, -13,  61,  90,  54, -22, -82 },
+    { 80,   9, -70, -87, -25,  57,  90,  43, -43, -90, -57,  25,  87,  70,  -9, -80,
+     -80,  -9,  70,  87,  25, -57, -90, -43,  43,  90,  57, -25, -87, -70,   9,  80 },
+    { 78,  -4, -82, -73,  13,  85,  67, -22, -88, -61,  31,  90,  54, -38, -90, -46,
+      46,  90,  38, -54, -90, -31,  61,  88,  22, -67, -85, -13,  73,  82,   4, -78 },
+    { 75, -18, -89, -50,  50,  89,  18, -75, -75,  18,  89,  50, -50, -89, -18,  75,
+      75, -18, -89, -50,  50,  89,  18, -75, -75,  18,  89,  50, -50, -89, -18,  75 },
+    { 73, -31, -90, -22,  78,  67, -38, -90, -13,  82,  61, -46, -88,  -4,  85,  54,
+     -54, -85,   4,  88,  46, -61, -82,  13,  90,  38, -67, -78,  22,  90,  31, -73 },
+    { 70, -43, -87,   9,  90,  25, -80, -57,  57,  80, -25, -90,  -9,  87,  43, -70,
+     -70,  43,  87,  -9, -90, -25,  80,  57, -57, -80,  25,  90,   9, -87, -43,  70 },
+    { 67, -54, -78,  38,  85, -22, -90,   4,  90,  13, -88, -31,  82,  46, -73, -61,
+      61,  73, -46, -82,  31,  88, -13, -90,  -4,  90,  22, -85, -38,  78,  54, -67 },
+    { 64, -64, -64,  64,  64, -64, -64,  64,  64, -64, -64,  64,  64, -64, -64,  64,
+      64, -64, -64,  64,  64, -64, -64,  64,  64, -64, -64,  64,  64, -64, -64,  64 },
+    { 61, -73, -46,  82,  31, -88, -13,  90,  -4, -90,  22,  85, -38, -78,  54,  67,
+     -67, -54,  78,  38, -85, -22,  90,   4, -90,  13,  88, -31, -82,  46,  73, -61 },
+    { 57, -80, -25,  90,  -9, -87,  43,  70, -70, -43,  87,   9, -90,  25,  80, -57,
+     -57,  80,  25, -90,   9,  87, -43, -70,  70,  43, -87,  -9,  90, -25, -80,  57 },
+    { 54, -85,  -4,  88, -46, -61,  82,  13, -90,  38,  67, -78, -22,  90, -31, -73,
+      73,  31, -90,  22,  78, -67, -38,  90, -13, -82,  61,  46, -88,   4,  85, -54 },
+    { 50, -89,  18,  75, -75, -18,  89, -50, -50,  89, -18, -75,  75,  18, -89,  50,
+      50, -89,  18,  75, -75, -18,  89, -50, -50,  89, -18, -75,  75,  18, -89,  50 },
+    { 46, -90,  38,  54, -90,  31,  61, -88,  22,  67, -85,  13,  73, -82,   4,  78,
+     -78,  -4,  82, -73, -13,  85, -67, -22,  88, -61, -31,  90, -54, -38,  90, -46 },
+    { 43, -90,  57,  25, -87,  70,   9, -80,  80,  -9, -70,  87, -25, -57,  90, -43,
+     -43,  90, -57, -25,  87, -70,  -9,  80, -80,   9,  70, -87,  25,  57, -90,  43 },
+    { 38, -88,  73,  -4, -67,  90, -46, -31,  85, -78,  13,  61, -90,  54,  22, -82,
+      82, -22, -54,  90, -61, -13,  78, -85,  31,  46, -90,  67,   4, -73,  88, -38 },
+    { 36, -83,  83, -36, -36,  83, -83,  36,  36, -83,  83, -36, -36,  83, -83,  36,
+      36, -83,  83, -36, -36,  83, -83,  36,  36, -83,  83, -36, -36,  83, -83,  36 },
+    { 31, -78,  90, -61,   4,  54, -88,  82, -38, -22,  73, -90,  67, -13, -46,  85,
+     -85,  46,  13, -67,  90, -73,  22,  38, -82,  88, -54,  -4,  61, -90,  78, -31 },
+    { 25, -70,  90, -80,  43,   9, -57,  87, -87,  57,  -9, -43,  80, -90,  70, -25,
+     -25,  70, -90,  80, -43,  -9,  57, -87,  87, -57,   9,  43, -80,  90, -70,  25 },
+    { 22, -61,  85, -90,  73, -38,  -4,  46, -78,  90, -82,  54, -13, -31,  67, -88,
+      88, -67,  31,  13, -54,  82, -90,  78, -46,   4,  38, -73,  90, -85,  61, -22 },
+    { 18, -50,  75, -89,  89, -75,  50, -18, -18,  50, -75,  89, -89,  75, -50,  18,
+      18, -50,  75, -89,  89, -75,  50, -18, -18,  50, -75,  89, -89,  75, -50,  18 },
+    { 13, -38,  61, -78,  88, -90,  85, -73,  54, -31,   4,  22, -46,  67, -82,  90,
+     -90,  82, -67,  46, -22,  -4,  31, -54,  73, -85,  90, -88,  78, -61,  38, -13 },
+    {  9, -25,  43, -57,  70, -80,  87, -90,  90, -87,  80, -70,  57, -43,  25, -9,
+      -9,  25, -43,  57, -70,  80, -87,  90, -90,  87, -80,  70, -57,  43, -25,   9 },
+    {  4, -13,  22, -31,  38, -46,  54, -61,  67, -73,  78, -82,  85, -88,  90, -90,
+      90, -90,  88, -85,  82, -78,  73, -67,  61, -54,  46, -38,  31, -22,  13,  -4 },
+};
+
+/*
+ * Factors of the odd rows, two rows per 32-bit lane (rows j and j + 2 of one level, j = 1, 5, 9, ...),
+ * for wasm_i32x4_dot_i16x8 on the two input rows interleaved; [pair][output].
+ */
+static int32_t odd8[2][4], odd16[4][8], odd32[8][16];
+
+static int32_t pack(int a, int b)
+{
+    return (int32_t)((uint32_t)(uint16_t)a | ((uint32_t)(uint16_t)b << 16));
+}
+
+static void init_tables(void)
+{
+    for (int p = 0; p < 8; p++) {
+        int j = 1 + 4 * p;
+        for (int k = 0; k < 16; k++)
+            odd32[p][k] = pack(mat[j][k], mat[j + 2][k]);
+        if (p < 4)
+            for (int k = 0; k < 8; k++)
+                odd16[p][k] = pack(mat[2 * j][k], mat[2 * (j + 2)][k]);
+        if (p < 2)
+            for (int k = 0; k < 4; k++)
+                odd8[p][k] = pack(mat[4 * j][k], mat[4 * (j + 2)][k]);
+    }
+}
+
+#define ZERO wasm_i64x2_const(0, 0)
+#define PAIR(a, b) wasm_i32x4_splat(pack(a, b))
+/* 16-bit lanes of a and b interleaved: from the low halves, from the high halves */
+#define ILO(a, b) wasm_i16x8_shuffle(a, b, 0, 8, 1, 9, 2, 10, 3, 11)
+#define IHI(a, b) wasm_i16x8_shuffle(a, b, 4, 12, 5, 13, 6, 14, 7, 15)
+#define LOAD(p) wasm_v128_load(p)
+#define STORE(p, v) wasm_v128_store(p, v)
+
+/*
+ * Inverse transforms of eight columns at once, in exact 32-bit sums. Input row j is the eight int16 at
+ * src + j * stride; rows from n on are zero and not read. Output row k: lo[k] (columns 0-3), hi[k] (4-7).
+ */
+INLINE void tr4(const int16_t *src, ptrdiff_t stride, int n, v128_t *lo, v128_t *hi)
+{
+    v128_t r0 = LOAD(src);
+    v128_t r1 = n > 1 ? LOAD(src + stride) : ZERO;
+    v128_t r2 = n > 2 ? LOAD(src + 2 * stride) : ZERO;
+    v128_t r3 = n > 3 ? LOAD(src + 3 * stride) : ZERO;
+    v128_t el = ILO(r0, r2), eh = IHI(r0, r2), ol = ILO(r1, r3), oh = IHI(r1, r3);
+    const v128_t ce0 = PAIR(64, 64), ce1 = PAIR(64, -64), co0 = PAIR(83, 36), co1 = PAIR(36, -83);
+    v128_t e0 = wasm_i32x4_dot_i16x8(el, ce0), e1 = wasm_i32x4_dot_i16x8(el, ce1);
+    v128_t o0 = wasm_i32x4_dot_i16x8(ol, co0), o1 = wasm_i32x4_dot_i16x8(ol, co1);
+    lo[0] = wasm_i32x4_add(e0, o0);
+    lo[1] = wasm_i32x4_add(e1, o1);
+    lo[2] = wasm_i32x4_sub(e1, o1);
+    lo[3] = wasm_i32x4_sub(e0, o0);
+    e0 = wasm_i32x4_dot_i16x8(eh, ce0);
+    e1 = wasm_i32x4_dot_i16x8(eh, ce1);
+    o0 = wasm_i32x4_dot_i16x8(oh, co0);
+    o1 = wasm_i32x4_dot_i16x8(oh, co1);
+    hi[0] = wasm_i32x4_add(e0, o0);
+    hi[1] = wasm_i32x4_add(e1, o1);
+    hi[2] = wasm_i32x4_sub(e1, o1);
+    hi[3] = wasm_i32x4_sub(e0, o0);
+}
+
+/* the odd rows' share of outputs 0 .. half - 1 */
+INLINE void odd_part(const int16_t *src, ptrdiff_t stride, int n, const int half, const int32_t *tab,
+                     v128_t *ol, v128_t *oh)
+{
+    for (int k = 0; k < half; k++)
+        ol[k] = oh[k] = ZERO;
+    for (int j = 1; j < n; j += 4, tab += half) {
+        v128_t a = LOAD(src + j * stride);
+        v128_t b = j + 2 < n ? LOAD(src + (j + 2) * stride) : ZERO;
+        v128_t il = ILO(a, b), ih = IHI(a, b);
+        for (int k = 0; k < half; k++) {
+            v128_t c = wasm_v128_load32_splat(tab + k);
+            ol[k] = wasm_i32x4_add(ol[k], wasm_i32x4_dot_i16x8(il, c));
+            oh[k] = wasm_i32x4_add(oh[k], wasm_i32x4_dot_i16x8(ih, c));
+        }
+    }
+}
+
+/* even rows through the half-size transform, odd rows through the odd part, then the butterfly */
+#define TR_EVEN_ODD(N, HALF_TR, TAB)                                               \
+    INLINE void tr##N(const int16_t *src, ptrdiff_t stride, int n, v128_t *lo, v128_t *hi) \
+    {                                                                              \
+        v128_t el[N / 2], eh[N / 2], ol[N / 2], oh[N / 2];                         \
+        HALF_TR(src, 2 * stride, (n + 1) / 2, el, eh);                             \
+        odd_part(src, stride, n, N / 2, &TAB[0][0], ol, oh);                       \
+        for (int k = 0; k < N / 2; k++) {                                          \
+            lo[k]         = wasm_i32x4_add(el[k], ol[k]);                          \
+            lo[N - 1 - k] = wasm_i32x4_sub(el[k], ol[k]);                          \
+            hi[k]         = wasm_i32x4_add(eh[k], oh[k]);                          \
+            hi[N - 1 - k] = wasm_i32x4_sub(eh[k], oh[k]);                          \
+        }                                                                          \
+    }
+TR_EVEN_ODD(8, tr4, odd8)
+TR_EVEN_ODD(16, tr8, odd16)
+TR_EVEN_ODD(32, tr16, odd32)
+
+/* (x + rounding) >> shift, clipped to int16 */
+INLINE v128_t scale(v128_t lo, v128_t hi, int shift)
+{
+    v128_t add = wasm_i32x4_splat(1 << (shift - 1));
+    return wasm_i16x8_narrow_i32x4(wasm_i32x4_shr(wasm_i32x4_add(lo, add), shift),
+                                   wasm_i32x4_shr(wasm_i32x4_add(hi, add), shift));
+}
+
+INLINE void transpose8(v128_t *r)
+{
+    v128_t a0 = ILO(r[0], r[1]), a1 = IHI(r[0], r[1]);
+    v128_t b0 = ILO(r[2], r[3]), b1 = IHI(r[2], r[3]);
+    v128_t c0 = ILO(r[4], r[5]), c1 = IHI(r[4], r[5]);
+    v128_t d0 = ILO(r[6], r[7]), d1 = IHI(r[6], r[7]);
+    v128_t e0 = wasm_i32x4_shuffle(a0, b0, 0, 4, 1, 5), e1 = wasm_i32x4_shuffle(a0, b0, 2, 6, 3, 7);
+    v128_t e2 = wasm_i32x4_shuffle(a1, b1, 0, 4, 1, 5), e3 = wasm_i32x4_shuffle(a1, b1, 2, 6, 3, 7);
+    v128_t f0 = wasm_i32x4_shuffle(c0, d0, 0, 4, 1, 5), f1 = wasm_i32x4_shuffle(c0, d0, 2, 6, 3, 7);
+    v128_t f2 = wasm_i32x4_shuffle(c1, d1, 0, 4, 1, 5), f3 = wasm_i32x4_shuffle(c1, d1, 2, 6, 3, 7);
+    r[0] = wasm_i64x2_shuffle(e0, f0, 0, 2);
+    r[1] = wasm_i64x2_shuffle(e0, f0, 1, 3);
+    r[2] = wasm_i64x2_shuffle(e1, f1, 0, 2);
+    r[3] = wasm_i64x2_shuffle(e1, f1, 1, 3);
+    r[4] = wasm_i64x2_shuffle(e2, f2, 0, 2);
+    r[5] = wasm_i64x2_shuffle(e2, f2, 1, 3);
+    r[6] = wasm_i64x2_shuffle(e3, f3, 0, 2);
+    r[7] = wasm_i64x2_shuffle(e3, f3, 1, 3);
+}
+
+/*
+ * The C version leaves out the terms of coefficients it expects to be zero from the position of the last
+ * coded one (col_limit): input row j of column i is used when keeps(j, end(i)), column i when
+ * keeps(i, min(col_limit, N)). Coded blocks never have anything there; when one does, it is dropped first
+ * so the result stays the C one.
+ */
+static int keeps(int N, int j, int end)
+{
+    if (N == 32 && !(j & 1))
+        return !(j & 3) || j / 2 < end / 2;
+    return !(j & 1) || j < end;
+}
+
+static int row_end(int N, int col_limit, int i)
+{
+    int end = FFMIN(col_limit + 4, N);
+    if (end < N && i > 0)
+        end -= 4 * ((i - 1) / 4);
+    return end;
+}
+
+static int skips_nonzero(int N, int col_limit, uint32_t rows, uint32_t cols)
+{
+    int limit = FFMIN(col_limit, N);
+    int end = row_end(N, col_limit, 31 - __builtin_clz(cols)); /* the smallest, of the last column */
+    for (int i = 0; i < N; i++)
+        if (((cols >> i) & 1 && !keeps(N, i, limit)) || ((rows >> i) & 1 && !keeps(N, i, end)))
+            return 1;
+    return 0;
+}
+
+static void drop_skipped(int16_t *coeffs, int N, int col_limit)
+{
+    int limit = FFMIN(col_limit, N);
+    for (int i = 0; i < N; i++) {
+        int end = row_end(N, col_limit, i), col = keeps(N, i, limit);
+        for (int j = 0; j < N; j++)
+            if (!col || !keeps(N, j, end))
+                coeffs[j * N + i] = 0;
+    }
+}
+
+/* bit j of *rows: row j has a nonzero coefficient; bit i of *cols: column i has */
+INLINE void scan(const int16_t *coeffs, const int N, uint32_t *rows, uint32_t *cols)
+{
+    v128_t acc[4] = { ZERO, ZERO, ZERO, ZERO };
+    uint32_t r = 0, c = 0;
+    for (int j = 0; j < N; j++) {
+        v128_t any = ZERO;
+        for (int g = 0; g < N / 8; g++) {
+            v128_t v = LOAD(coeffs + j * N + 8 * g);
+            acc[g] = wasm_v128_or(acc[g], v);
+            any = wasm_v128_or(any, v);
+        }
+        r |= (uint32_t)wasm_v128_any_true(any) << j;
+    }
+    for (int g = 0; g < N / 8; g++)
+        c |= (uint32_t)wasm_i16x8_bitmask(wasm_i16x8_ne(acc[g], ZERO)) << (8 * g);
+    *rows = r;
+    *cols = c;
+}
+
+#define COLS(N, src, n, shift, out)                                                \
+    do {                                                                           \
+        v128_t lo_[N], hi_[N];                                                     \
+        tr##N(src, N, n, lo_, hi_);                                                \
+        for (int k_ = 0; k_ < N; k_++)                                             \
+            out[k_] = scale(lo_[k_], hi_[k_], shift);                              \
+    } while (0)
+
+/*
+ * Columns first (into tmp, transposed: tmp[x * N + y]), then rows; only the columns and rows that hold
+ * a nonzero coefficient take part in the sums.
+ */
+#define IDCT(N)                                                                    \
+static void idct_##N##x##N(int16_t *coeffs, int col_limit)                         \
+{                                                                                  \
+    int16_t tmp[N * N] __attribute__((aligned(16)));                               \
+    v128_t out[N];                                                                 \
+    uint32_t rows, cols;                                                           \
+    int n1, n2;                                                                    \
+    scan(coeffs, N, &rows, &cols);                                                 \
+    if (!rows)                                                                     \
+        return;                                                                    \
+    if (skips_nonzero(N, col_limit, rows, cols)) {                                 \
+        drop_skipped(coeffs, N, col_limit);                                        \
+        scan(coeffs, N, &rows, &cols);                                             \
+        if (!rows)                                                                 \
+            return;                                                                \
+    }                                                                              \
+    n1 = 32 - __builtin_clz(rows);                                                 \
+    n2 = 32 - __builtin_clz(cols);                                                 \
+    for (int g = 0; g < (n2 + 7) / 8; g++) {                                       \
+        COLS(N, coeffs + 8 * g, n1, 7, out);                                       \
+        for (int b = 0; b < N / 8; b++) {                                          \
+            transpose8(out + 8 * b);                                               \
+            for (int c = 0; c < 8; c++)                                            \
+                STORE(tmp + (8 * g + c) * N + 8 * b, out[8 * b + c]);              \
+        }                                                                          \
+    }                                                                              \
+    for (int g = 0; g < N / 8; g++) {                                              \
+        COLS(N, tmp + 8 * g, n2, 12, out);                                         \
+        for (int b = 0; b < N / 8; b++) {                                          \
+            transpose8(out + 8 * b);                                               \
+            for (int r = 0; r < 8; r++)                                            \
+                STORE(coeffs + (8 * g + r) * N + 8 * b, out[8 * b + r]);           \
+        }                                                                          \
+    }                                                                              \
+}
+IDCT(8)
+IDCT(16)
+IDCT(32)
+
+/*
+ * 4x4: the whole block is two vectors (rows 0|1, 2|3). e holds the pairs (s0, s2), o the pairs (s1, s3)
+ * of four transforms; f[k] are the factors of output k: f[k][0] for e, f[k][1] for o.
+ */
+INLINE void tr4x4(v128_t e, v128_t o, const v128_t f[4][2], int shift, v128_t *a, v128_t *b)
+{
+    v128_t d[4];
+    for (int k = 0; k < 4; k++)
+        d[k] = wasm_i32x4_add(wasm_i32x4_dot_i16x8(e, f[k][0]), wasm_i32x4_dot_i16x8(o, f[k][1]));
+    *a = scale(d[0], d[1], shift);
+    *b = scale(d[2], d[3], shift);
+}
+
+INLINE void block4x4(int16_t *coeffs, const v128_t f[4][2])
+{
+    v128_t a = LOAD(coeffs), b = LOAD(coeffs + 8), x, y;
+    /* columns: out a, b = rows 0|1, 2|3 */
+    tr4x4(ILO(a, b), IHI(a, b), f, 7, &a, &b);
+    /* rows: out x = columns 0|1, y = columns 2|3 */
+    tr4x4(wasm_i16x8_shuffle(a, b, 0, 2, 4, 6, 8, 10, 12, 14),
+          wasm_i16x8_shuffle(a, b, 1, 3, 5, 7, 9, 11, 13, 15), f, 12, &x, &y);
+    STORE(coeffs, wasm_i16x8_shuffle(x, y, 0, 4, 8, 12, 1, 5, 9, 13));
+    STORE(coeffs + 8, wasm_i16x8_shuffle(x, y, 2, 6, 10, 14, 3, 7, 11, 15));
+}
+
+static void idct_4x4(int16_t *coeffs, int col_limit)
+{
+    const v128_t f[4][2] = {
+        { PAIR(64, 64), PAIR(83, 36) },
+        { PAIR(64, -64), PAIR(36, -83) },
+        { PAIR(64, -64), PAIR(-36, 83) },
+        { PAIR(64, 64), PAIR(-83, -36) },
+    };
+    (void)col_limit;
+    block4x4(coeffs, f);
+}
+
+/* the 4x4 sine transform of intra luma */
+static void transform_4x4_luma(int16_t *coeffs)
+{
+    const v128_t f[4][2] = {
+        { PAIR(29, 84), PAIR(74, 55) },
+        { PAIR(55, -29), PAIR(74, -84) },
+        { PAIR(74, -74), PAIR(0, 74) },
+        { PAIR(84, 55), PAIR(-74, -29) },
+    };
+    block4x4(coeffs, f);
+}
+
+#define IDCT_DC(N)                                                                 \
+static void idct_##N##x##N##_dc(int16_t *coeffs)                                   \
+{                                                                                  \
+    v128_t v = wasm_i16x8_splat((int16_t)((((coeffs[0] + 1) >> 1) + 32) >> 6));    \
+    for (int i = 0; i < N * N; i += 8)                                             \
+        STORE(coeffs + i, v);                                                      \
+}
+IDCT_DC(4)
+IDCT_DC(8)
+IDCT_DC(16)
+IDCT_DC(32)
+
+/* dst + res clipped to 0..255: a saturating 16-bit add, then the saturating narrow to bytes */
+INLINE v128_t add16(v128_t px, const int16_t *res)
+{
+    return wasm_i16x8_add_sat(px, LOAD(res));
+}
+
+static void add_residual4x4(uint8_t *dst, int16_t *res, ptrdiff_t stride)
+{
+    for (int y = 0; y < 4; y += 2, dst += 2 * stride, res += 8) {
+        v128_t d = wasm_v128_load32_zero(dst);
+        d = wasm_v128_load32_lane(dst + stride, d, 1);
+        d = wasm_u8x16_narrow_i16x8(add16(wasm_u16x8_extend_low_u8x16(d), res), ZERO);
+        wasm_v128_store32_lane(dst, d, 0);
+        wasm_v128_store32_lane(dst + stride, d, 1);
+    }
+}
+
+static void add_residual8x8(uint8_t *dst, int16_t *res, ptrdiff_t stride)
+{
+    for (int y = 0; y < 8; y += 2, dst += 2 * stride, res += 16) {
+        v128_t d = wasm_v128_load64_zero(dst);
+        d = wasm_v128_load64_lane(dst + stride, d, 1);
+        d = wasm_u8x16_narrow_i16x8(add16(wasm_u16x8_extend_low_u8x16(d), res),
+                                    add16(wasm_u16x8_extend_high_u8x16(d), res + 8));
+        wasm_v128_store64_lane(dst, d, 0);
+        wasm_v128_store64_lane(dst + stride, d, 1);
+    }
+}
+
+INLINE void add16px(uint8_t *dst, const int16_t *res)
+{
+    v128_t d = LOAD(dst);
+    STORE(dst, wasm_u8x16_narrow_i16x8(add16(wasm_u16x8_extend_low_u8x16(d), res),
+                                       add16(wasm_u16x8_extend_high_u8x16(d), res + 8)));
+}
+
+static void add_residual16x16(uint8_t *dst, int16_t *res, ptrdiff_t stride)
+{
+    for (int y = 0; y < 16; y++, dst += stride, res += 16)
+        add16px(dst, res);
+}
+
+static void add_residual32x32(uint8_t *dst, int16_t *res, ptrdiff_t stride)
+{
+    for (int y = 0; y < 32; y++, dst += stride, res += 32) {
+        add16px(dst, res);
+        add16px(dst + 16, res + 16);
+    }
+}
+
 void ff_hevc_dsp_init_wasm_idct(HEVCDSPContext *c)
 {
-    (void)c;
+    init_tables();
+    c->idct[0] = idct_4x4;
+    c->idct[1] = idct_8x8;
+    c->idct[2] = idct_16x16;
+    c->idct[3] = idct_32x32;
+    c->idct_dc[0] = idct_4x4_dc;
+    c->idct_dc[1] = idct_8x8_dc;
+    c->idct_dc[2] = idct_16x16_dc;
+    c->idct_dc[3] = idct_32x32_dc;
+    c->transform_4x4_luma = transform_4x4_luma;
+    c->add_residual[0] = add_residual4x4;
+    c->add_residual[1] = add_residual8x8;
+    c->add_residual[2] = add_residual16x16;
+    c->add_residual[3] = add_residual32x32;
 }
 #endif
