@@ -424,6 +424,56 @@ static void add_residual32x32(uint8_t *dst, int16_t *res, ptrdiff_t stride)
     }
 }
 
+/* running sums along the rows (mode 0) or down the columns (mode 1), in wrapping 16-bit arithmetic */
+static void transform_rdpcm(int16_t *coeffs, int16_t log2_size, int mode)
+{
+    int size = 1 << log2_size;
+    if (mode) {
+        if (size == 4) {
+            v128_t prev = wasm_v128_load64_zero(coeffs);
+            for (int y = 1; y < 4; y++) {
+                prev = wasm_i16x8_add(prev, wasm_v128_load64_zero(coeffs + 4 * y));
+                wasm_v128_store64_lane(coeffs + 4 * y, prev, 0);
+            }
+            return;
+        }
+        for (int x = 0; x < size; x += 8) {
+            v128_t prev = LOAD(coeffs + x);
+            for (int y = 1; y < size; y++) {
+                prev = wasm_i16x8_add(prev, LOAD(coeffs + y * size + x));
+                STORE(coeffs + y * size + x, prev);
+            }
+        }
+        return;
+    }
+    /* within each group of four lanes by 64-bit shifts, then across the two groups of a vector */
+    for (int i = 0; i < size * size; i += 8) {
+        v128_t v = LOAD(coeffs + i);
+        v = wasm_i16x8_add(v, wasm_i64x2_shl(v, 16));
+        v = wasm_i16x8_add(v, wasm_i64x2_shl(v, 32));
+        if (size > 4)
+            v = wasm_i16x8_add(v, wasm_i16x8_shuffle(v, ZERO, 8, 8, 8, 8, 3, 3, 3, 3));
+        STORE(coeffs + i, v);
+    }
+    for (int i = 8; size > 8 && i < size * size; i += 8)
+        if (i & (size - 1)) {
+            v128_t prev = LOAD(coeffs + i - 8);
+            STORE(coeffs + i, wasm_i16x8_add(LOAD(coeffs + i), wasm_i16x8_shuffle(prev, prev, 7, 7, 7, 7, 7, 7, 7, 7)));
+        }
+}
+
+/* the scaling of transform-skipped blocks: (c + half) >> shift, with shift = 7 - log2_size > 0 */
+static void dequant(int16_t *coeffs, int16_t log2_size)
+{
+    int size = 1 << log2_size, shift = 7 - log2_size;
+    const v128_t one = wasm_i16x8_splat(1);
+    for (int i = 0; i < size * size; i += 8) {
+        v128_t c = LOAD(coeffs + i);
+        STORE(coeffs + i, wasm_i16x8_add(wasm_i16x8_shr(c, shift),
+                                         wasm_v128_and(wasm_i16x8_shr(c, shift - 1), one)));
+    }
+}
+
 void ff_hevc_dsp_init_wasm_idct(HEVCDSPContext *c)
 {
     init_tables();
@@ -440,5 +490,7 @@ void ff_hevc_dsp_init_wasm_idct(HEVCDSPContext *c)
     c->add_residual[1] = add_residual8x8;
     c->add_residual[2] = add_residual16x16;
     c->add_residual[3] = add_residual32x32;
+    c->transform_rdpcm = transform_rdpcm;
+    c->dequant = dequant;
 }
 #endif

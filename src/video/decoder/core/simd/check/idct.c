@@ -150,6 +150,41 @@ static int check_residuals(const HEVCDSPContext *ref, const HEVCDSPContext *simd
     return bad;
 }
 
+/* the helpers of transform-skipped and lossless blocks, every size and direction */
+static int check_skip_helpers(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
+{
+    int bad = 0;
+    for (int mode = 0; mode < 2 && ref->transform_rdpcm != simd->transform_rdpcm; mode++) {
+        int fail = 0;
+        for (int it = 0; it < 8000 && !fail; it++) {
+            int log2 = 2 + it % 4, n = 1 << log2, off = check_rand() % 4;
+            memset(ref_c, 0, sizeof(ref_c));
+            for (int i = 0; i < n * n; i++)
+                ref_c[off + i] = coeff_value((it / 4) % 3);
+            memcpy(simd_c, ref_c, sizeof(ref_c));
+            ref->transform_rdpcm(ref_c + off, log2, mode);
+            simd->transform_rdpcm(simd_c + off, log2, mode);
+            fail = memcmp(ref_c, simd_c, sizeof(ref_c)) != 0;
+        }
+        bad += check_result("idct", mode ? "transform_rdpcm vertical" : "transform_rdpcm horizontal", fail);
+    }
+    if (ref->dequant != simd->dequant) {
+        int fail = 0;
+        for (int it = 0; it < 8000 && !fail; it++) {
+            int log2 = 2 + it % 4, n = 1 << log2, off = check_rand() % 4;
+            memset(ref_c, 0, sizeof(ref_c));
+            for (int i = 0; i < n * n; i++)
+                ref_c[off + i] = coeff_value((it / 4) % 3);
+            memcpy(simd_c, ref_c, sizeof(ref_c));
+            ref->dequant(ref_c + off, log2);
+            simd->dequant(simd_c + off, log2);
+            fail = memcmp(ref_c, simd_c, sizeof(ref_c)) != 0;
+        }
+        bad += check_result("idct", "dequant", fail);
+    }
+    return bad;
+}
+
 /* C against SIMD on the same coded-like blocks (typical values), each copied in before the call */
 #define BENCH_BLOCKS 64
 static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
@@ -232,7 +267,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
 int check_idct(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
 {
     int bad = check_idcts(ref, simd) + check_dcs(ref, simd) + check_luma4(ref, simd) +
-              check_residuals(ref, simd);
+              check_residuals(ref, simd) + check_skip_helpers(ref, simd);
     if (check_bench)
         bench(ref, simd);
     return bad;
