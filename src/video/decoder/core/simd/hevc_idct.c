@@ -337,13 +337,16 @@ INLINE v128_t add16(v128_t px, const int16_t *res)
 
 static void add_residual4x4(uint8_t *dst, int16_t *res, ptrdiff_t stride)
 {
-    for (int y = 0; y < 4; y += 2, dst += 2 * stride, res += 8) {
-        v128_t d = wasm_v128_load32_zero(dst);
-        d = wasm_v128_load32_lane(dst + stride, d, 1);
-        d = wasm_u8x16_narrow_i16x8(add16(wasm_u16x8_extend_low_u8x16(d), res), ZERO);
-        wasm_v128_store32_lane(dst, d, 0);
-        wasm_v128_store32_lane(dst + stride, d, 1);
-    }
+    v128_t d = wasm_v128_load32_zero(dst);
+    d = wasm_v128_load32_lane(dst + stride, d, 1);
+    d = wasm_v128_load32_lane(dst + 2 * stride, d, 2);
+    d = wasm_v128_load32_lane(dst + 3 * stride, d, 3);
+    d = wasm_u8x16_narrow_i16x8(add16(wasm_u16x8_extend_low_u8x16(d), res),
+                                add16(wasm_u16x8_extend_high_u8x16(d), res + 8));
+    wasm_v128_store32_lane(dst, d, 0);
+    wasm_v128_store32_lane(dst + stride, d, 1);
+    wasm_v128_store32_lane(dst + 2 * stride, d, 2);
+    wasm_v128_store32_lane(dst + 3 * stride, d, 3);
 }
 
 static void add_residual8x8(uint8_t *dst, int16_t *res, ptrdiff_t stride)

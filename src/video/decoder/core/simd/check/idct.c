@@ -193,7 +193,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
     static int limits[BENCH_BLOCKS];
     char name[40];
     for (int s = 0; s < 4; s++) {
-        int n = 4 << s, reps = 40000 >> (2 * s);
+        int n = 4 << s, reps = 200000 >> (2 * s);
         double t[2];
         if (ref->idct[s] == simd->idct[s])
             continue;
@@ -215,7 +215,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         check_bench_line("idct", name, t[0], t[1]);
     }
     for (int s = 0; s < 4; s++) {
-        int n = 4 << s, reps = 80000 >> (2 * s);
+        int n = 4 << s, reps = 400000 >> (2 * s);
         double t[2];
         if (ref->add_residual[s] == simd->add_residual[s])
             continue;
@@ -231,7 +231,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         check_bench_line("idct", name, t[0], t[1]);
     }
     for (int s = 0; s < 4; s++) {
-        int n = 4 << s, reps = 80000 >> (2 * s);
+        int n = 4 << s, reps = 400000 >> (2 * s);
         double t[2];
         if (ref->idct_dc[s] == simd->idct_dc[s])
             continue;
@@ -254,7 +254,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         for (int v = 0; v < 2; v++) {
             void (*fn)(int16_t *) = v ? simd->transform_4x4_luma : ref->transform_4x4_luma;
             double t0 = check_now_ms();
-            for (int r = 0; r < 100000; r++) {
+            for (int r = 0; r < 400000; r++) {
                 memcpy(work, blocks[r % BENCH_BLOCKS], 32);
                 fn(work);
             }
