@@ -256,7 +256,7 @@ static void idct_##N##x##N(int16_t *coeffs, int col_limit)                      
         }                                                                          \
     }                                                                              \
     for (int g = 0; g < N / 8; g++) {                                              \
-        COLS(N, tmp + 8 * g, n2, 12, out);                                         \
+        COLS(N, tmp + 8 * g, n2, 20 - 8, out);                                     \
         for (int b = 0; b < N / 8; b++) {                                          \
             transpose8(out + 8 * b);                                               \
             for (int r = 0; r < 8; r++)                                            \
