@@ -12,8 +12,8 @@
  * one vector. Every filtered value of the first pass fits 16 bits (taps sum to 64 with
  * at most 10 of negative weight: -2550..18870), so that pass is done in wrapping 16-bit
  * lanes; the second pass of hv and the weighted outputs are done in 32 bits.
- * Sources may be read a little past the block's right edge (at most 16 bytes, as FFmpeg's
- * own buffers allow); destinations are written exactly.
+ * Sources may be read a little past the block's right edge (up to 8 bytes, which FFmpeg's
+ * frame and edge buffers allow); destinations are written exactly.
  */
 
 #define ALWAYS_INLINE static inline __attribute__((always_inline))
@@ -41,34 +41,28 @@ ALWAYS_INLINE v128_t taps4(v128_t a, v128_t b, v128_t c, v128_t d, const EpelPar
     return wasm_i16x8_add(s, wasm_i16x8_mul(d, p->f3));
 }
 
-/* horizontal filter of 8 pixels starting at s (reads s[-1] .. s[14]) */
+/* horizontal filter of 8 pixels starting at s (reads s[-1] .. s[9]) */
 ALWAYS_INLINE v128_t filter_h8(const uint8_t *s, const EpelParams *p)
 {
-    const v128_t z = wasm_i8x16_splat(0);
-    v128_t v = wasm_v128_load(s - 1);
-    v128_t a = wasm_i8x16_shuffle(v, z, 0, 16, 1, 16, 2, 16, 3, 16, 4, 16, 5, 16, 6, 16, 7, 16);
-    v128_t b = wasm_i8x16_shuffle(v, z, 1, 16, 2, 16, 3, 16, 4, 16, 5, 16, 6, 16, 7, 16, 8, 16);
-    v128_t c = wasm_i8x16_shuffle(v, z, 2, 16, 3, 16, 4, 16, 5, 16, 6, 16, 7, 16, 8, 16, 9, 16);
-    v128_t d = wasm_i8x16_shuffle(v, z, 3, 16, 4, 16, 5, 16, 6, 16, 7, 16, 8, 16, 9, 16, 10, 16);
-    return taps4(a, b, c, d, p);
+    return taps4(wasm_u16x8_load8x8(s - 1), wasm_u16x8_load8x8(s), wasm_u16x8_load8x8(s + 1),
+                 wasm_u16x8_load8x8(s + 2), p);
 }
 
 /* horizontal filter of 4 pixels of two rows: lanes 0-3 row s0, 4-7 row s1 */
 ALWAYS_INLINE v128_t filter_h4x2(const uint8_t *s0, const uint8_t *s1, const EpelParams *p)
 {
-    const v128_t z = wasm_i8x16_splat(0);
     v128_t v = wasm_v128_load64_zero(s0 - 1);
     v = wasm_v128_load64_lane(s1 - 1, v, 1);
-    v128_t a = wasm_i8x16_shuffle(v, z, 0, 16, 1, 16, 2, 16, 3, 16, 8, 16, 9, 16, 10, 16, 11, 16);
-    v128_t b = wasm_i8x16_shuffle(v, z, 1, 16, 2, 16, 3, 16, 4, 16, 9, 16, 10, 16, 11, 16, 12, 16);
-    v128_t c = wasm_i8x16_shuffle(v, z, 2, 16, 3, 16, 4, 16, 5, 16, 10, 16, 11, 16, 12, 16, 13, 16);
-    v128_t d = wasm_i8x16_shuffle(v, z, 3, 16, 4, 16, 5, 16, 6, 16, 11, 16, 12, 16, 13, 16, 14, 16);
+    v128_t a = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 0, 1, 2, 3, 8, 9, 10, 11, 0, 0, 0, 0, 0, 0, 0, 0));
+    v128_t b = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 1, 2, 3, 4, 9, 10, 11, 12, 0, 0, 0, 0, 0, 0, 0, 0));
+    v128_t c = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 2, 3, 4, 5, 10, 11, 12, 13, 0, 0, 0, 0, 0, 0, 0, 0));
+    v128_t d = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 3, 4, 5, 6, 11, 12, 13, 14, 0, 0, 0, 0, 0, 0, 0, 0));
     return taps4(a, b, c, d, p);
 }
 
 ALWAYS_INLINE v128_t load_u8x8(const uint8_t *s)
 {
-    return wasm_u16x8_extend_low_u8x16(wasm_v128_load64_zero(s));
+    return wasm_u16x8_load8x8(s);
 }
 
 /* 4 pixels of two rows, widened: lanes 0-3 row s0, 4-7 row s1 */
@@ -331,6 +325,11 @@ static void pel_uni_copy(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdif
     }
 }
 
+#define epel_uni_default_pel pel_uni_copy
+#define epel_uni_default_h uni_h
+#define epel_uni_default_v uni_v
+#define epel_uni_default_hv uni_hv
+
 #define EPEL_ENTRIES(name, mode)                                                                   \
 static void put_##name(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,                           \
                        int height, intptr_t mx, intptr_t my, int width)                           \
@@ -338,7 +337,7 @@ static void put_##name(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,         
     epel_block(mode, OUT_PUT, dst, MAX_PB_SIZE, src, srcstride, NULL, height, mx, my, width,      \
                0, 0, 0, 0, 0);                                                                     \
 }                                                                                                  \
-static void uni_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,      \
+static __attribute__((unused)) void uni_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,      \
                        int height, intptr_t mx, intptr_t my, int width)                           \
 {                                                                                                  \
     epel_block(mode, OUT_UNI, dst, dststride, src, srcstride, NULL, height, mx, my, width,        \
@@ -348,8 +347,13 @@ static void uni_w_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdif
                          int height, int denom, int wx, int ox, intptr_t mx, intptr_t my,         \
                          int width)                                                                \
 {                                                                                                  \
-    epel_block(mode, OUT_UNI_W, dst, dststride, src, srcstride, NULL, height, mx, my, width,      \
-               denom, wx, 0, ox, 0);                                                               \
+    /* the default weights (as P slices with weighted prediction on mostly have) give the plain  \
+     * rounding exactly: (v * 2^d + 2^(d+5)) >> (d+6) == (v + 32) >> 6 */                         \
+    if (wx == 1 << denom && ox == 0)                                                               \
+        epel_uni_default_##name(dst, dststride, src, srcstride, height, mx, my, width);            \
+    else                                                                                           \
+        epel_block(mode, OUT_UNI_W, dst, dststride, src, srcstride, NULL, height, mx, my, width,  \
+                   denom, wx, 0, ox, 0);                                                           \
 }                                                                                                  \
 static void bi_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,       \
                       int16_t *src2, int height, intptr_t mx, intptr_t my, int width)             \
@@ -362,8 +366,11 @@ static void bi_w_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff
                         int16_t *src2, int height, int denom, int wx0, int wx1, int ox0, int ox1, \
                         intptr_t mx, intptr_t my, int width)                                      \
 {                                                                                                  \
-    epel_block(mode, OUT_BI_W, dst, dststride, src, srcstride, src2, height, mx, my, width,       \
-               denom, wx0, wx1, ox0, ox1);                                                         \
+    if (wx0 == 1 << denom && wx1 == wx0 && ox0 == 0 && ox1 == 0)                                   \
+        bi_##name(dst, dststride, src, srcstride, src2, height, mx, my, width);                   \
+    else                                                                                           \
+        epel_block(mode, OUT_BI_W, dst, dststride, src, srcstride, src2, height, mx, my, width,   \
+                   denom, wx0, wx1, ox0, ox1);                                                     \
 }
 
 EPEL_ENTRIES(pel, MODE_PEL)

@@ -89,6 +89,19 @@ static void make_case(Case *k, int w, int fy, int fx)
     k->wx1 = weight();
     k->ox0 = offset();
     k->ox1 = offset();
+    switch (rand_in(0, 7)) {
+    case 0: case 1: /* the default weights: what most weighted slices carry */
+        k->wx0 = k->wx1 = 1 << k->denom;
+        k->ox0 = k->ox1 = 0;
+        break;
+    case 2: /* default weights with an offset, or only one of them default */
+        k->wx0 = k->wx1 = 1 << k->denom;
+        break;
+    case 3:
+        k->wx0 = 1 << k->denom;
+        k->ox0 = k->ox1 = 0;
+        break;
+    }
     k->srcstride = src_strides[check_rand() % (sizeof(src_strides) / sizeof(src_strides[0]))];
     /* a row and a column before the block, rows after it; any alignment */
     k->src = src_buf + 2 * k->srcstride + rand_in(1, (int)k->srcstride - w - 3);
@@ -162,17 +175,21 @@ static int check_entry(int t, void *fr, void *fs, int w, int fy, int fx)
     return 0;
 }
 
-/* blocks of the entry's width with the heights a 4:2:0 stream gives it */
-static double bench_one(int t, void *f, int w)
+/* blocks of the entry's width with the heights a 4:2:0 stream gives it; weighted tables with
+ * the default weights (what weighted slices nearly always carry) or with others */
+static double bench_one(int t, void *f, int w, int weights)
 {
     static const int bench_heights[] = { 2, 4, 8, 16, 4, 8 };
     Case k;
     make_case(&k, w, 1, 1);
+    k.denom = 6;
+    k.wx0 = k.wx1 = weights ? 77 : 64;
+    k.ox0 = k.ox1 = weights ? -9 : 0;
     k.srcstride = 128;
     k.src = src_buf + 2 * 128 + 3;
     k.dststride = 128;
     k.dst_off = 0;
-    int reps = 40000 / w;
+    int reps = 400000 / w;
     double t0 = check_now_ms();
     for (int r = 0; r < reps; r++) {
         k.height = bench_heights[r % 6] < w * 2 ? bench_heights[r % 6] : w * 2;
@@ -209,12 +226,13 @@ int check_epel(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
                     void *fr = entry(ref, t, i, fy, fx), *fs = entry(simd, t, i, fy, fx);
                     if (fr == fs)
                         continue;
-                    /* the same calls (the same seed) for both */
-                    double c_ms = bench_one(t, fr, widths[i]);
-                    double s_ms = bench_one(t, fs, widths[i]);
-                    snprintf(name, sizeof(name), "%s_%s w%d", table_names[t], entry_names[fy][fx],
-                             widths[i]);
-                    check_bench_line("epel", name, c_ms, s_ms);
+                    for (int weights = 0; weights < (t == T_UNI_W || t == T_BI_W ? 2 : 1); weights++) {
+                        double c_ms = bench_one(t, fr, widths[i], weights);
+                        double s_ms = bench_one(t, fs, widths[i], weights);
+                        snprintf(name, sizeof(name), "%s_%s w%d%s", table_names[t], entry_names[fy][fx],
+                                 widths[i], weights ? " wt" : "");
+                        check_bench_line("epel", name, c_ms, s_ms);
+                    }
                 }
     return bad;
 }
