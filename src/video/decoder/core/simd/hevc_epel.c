@@ -19,7 +19,8 @@
 #define ALWAYS_INLINE static inline __attribute__((always_inline))
 
 enum { MODE_PEL, MODE_H, MODE_V, MODE_HV };
-enum { OUT_PUT, OUT_UNI, OUT_UNI_W, OUT_BI, OUT_BI_W };
+/* OUT_UNI_WQ: uni_w in 16 bits, for weights that scaled to 15 bits still fit 16 */
+enum { OUT_PUT, OUT_UNI, OUT_UNI_W, OUT_UNI_WQ, OUT_BI, OUT_BI_W };
 
 typedef struct EpelParams {
     v128_t f0, f1, f2, f3;  /* first pass taps, i16 splats */
@@ -28,6 +29,7 @@ typedef struct EpelParams {
     v128_t wpair;           /* bi_w: (wx1, wx0) pairs for the i32 dot */
     v128_t add32;           /* weighted: rounding (and offsets) added in i32 */
     v128_t ox32;            /* uni_w: offset added after the shift */
+    v128_t ox16;            /* the same in i16 lanes */
     int shift;              /* weighted: the final shift */
 } EpelParams;
 
@@ -96,6 +98,10 @@ ALWAYS_INLINE v128_t out_u8(int kind, v128_t v, v128_t s2, const EpelParams *p)
         /* saturating adds: a sum beyond 16 bits clips to the same pixel */
         v = wasm_i16x8_add_sat(wasm_i16x8_add_sat(v, s2), wasm_i16x8_splat(64));
         return wasm_u8x16_narrow_i16x8(wasm_i16x8_shr(v, 7), v);
+    case OUT_UNI_WQ:
+        /* (v * wx + 2^(d+5)) >> (d+6) == (v * (wx << (9-d)) + 2^14) >> 15, a rounding q15 multiply */
+        v = wasm_i16x8_add_sat(wasm_i16x8_q15mulr_sat(v, p->wx), p->ox16);
+        return wasm_u8x16_narrow_i16x8(v, v);
     case OUT_UNI_W: {
         v128_t lo = wasm_i32x4_extmul_low_i16x8(v, p->wx);
         v128_t hi = wasm_i32x4_extmul_high_i16x8(v, p->wx);
@@ -162,7 +168,10 @@ ALWAYS_INLINE void set_params(EpelParams *p, int mode, int kind, intptr_t mx, in
         p->g01 = wasm_i32x4_splat((int32_t)(uint16_t)g[0] | ((int32_t)g[1] * 65536));
         p->g23 = wasm_i32x4_splat((int32_t)(uint16_t)g[2] | ((int32_t)g[3] * 65536));
     }
-    if (kind == OUT_UNI_W) {
+    if (kind == OUT_UNI_WQ) {
+        p->wx = wasm_i16x8_splat((int16_t)(wx0 * (1 << (9 - denom))));
+        p->ox16 = wasm_i16x8_splat((int16_t)ox0);
+    } else if (kind == OUT_UNI_W) {
         p->shift = denom + 6;
         p->wx = wasm_i16x8_splat((int16_t)wx0);
         p->add32 = wasm_i32x4_splat(1 << (p->shift - 1));
@@ -351,6 +360,9 @@ static void uni_w_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdif
      * rounding exactly: (v * 2^d + 2^(d+5)) >> (d+6) == (v + 32) >> 6 */                         \
     if (wx == 1 << denom && ox == 0)                                                               \
         epel_uni_default_##name(dst, dststride, src, srcstride, height, mx, my, width);            \
+    else if (wx * (1 << (9 - denom)) >= -32768 && wx * (1 << (9 - denom)) <= 32767)             \
+        epel_block(mode, OUT_UNI_WQ, dst, dststride, src, srcstride, NULL, height, mx, my, width, \
+                   denom, wx, 0, ox, 0);                                                           \
     else                                                                                           \
         epel_block(mode, OUT_UNI_W, dst, dststride, src, srcstride, NULL, height, mx, my, width,  \
                    denom, wx, 0, ox, 0);                                                           \
