@@ -2,7 +2,6 @@
 #include "hevcdsp_wasm.h"
 
 #if defined(__wasm_simd128__)
-#include <string.h>
 #include <wasm_simd128.h>
 
 /*
@@ -11,7 +10,9 @@
  * vertical filters keep a rolling window of rows); blocks 2 and 4 wide put two rows into
  * one vector. Every filtered value of the first pass fits 16 bits (taps sum to 64 with
  * at most 10 of negative weight: -2550..18870), so that pass is done in wrapping 16-bit
- * lanes; the second pass of hv and the weighted outputs are done in 32 bits.
+ * lanes; the second pass of hv and the weighted outputs are done in 32 bits (uni_w in 16 where
+ * its weight allows). The default weights, which weighted slices nearly always carry, take the
+ * unweighted routines: they round the same.
  * Sources may be read a little past the block's right edge (up to 8 bytes, which FFmpeg's
  * frame and edge buffers allow); destinations are written exactly.
  */
@@ -19,7 +20,7 @@
 #define ALWAYS_INLINE static inline __attribute__((always_inline))
 
 enum { MODE_PEL, MODE_H, MODE_V, MODE_HV };
-/* OUT_UNI_WQ: uni_w in 16 bits, for weights that scaled to 15 bits still fit 16 */
+/* OUT_UNI_WQ: uni_w in 16 bits, for weights that still fit 16 bits scaled by 2^(9 - denom) */
 enum { OUT_PUT, OUT_UNI, OUT_UNI_W, OUT_UNI_WQ, OUT_BI, OUT_BI_W };
 
 typedef struct EpelParams {
@@ -309,11 +310,23 @@ ALWAYS_INLINE void epel_block(int mode, int kind, void *dst, ptrdiff_t dststride
     }
 }
 
-/* the unweighted uni copy is a plain row copy */
-static void pel_uni_copy(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
-                         int height, intptr_t mx, intptr_t my, int width)
+/* the unweighted uni copy: rows copied as they are */
+#define COPY_ROWS(load, store)                       \
+    for (int y = 0; y < height; y++) {               \
+        store(dst, load(src), 0);                    \
+        src += srcstride;                            \
+        dst += dststride;                            \
+    }
+
+static void uni_pel(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                    int height, intptr_t mx, intptr_t my, int width)
 {
     (void)mx; (void)my;
+    switch (width) {
+    case 2: COPY_ROWS(wasm_v128_load16_splat, wasm_v128_store16_lane) return;
+    case 4: COPY_ROWS(wasm_v128_load32_zero, wasm_v128_store32_lane) return;
+    case 8: COPY_ROWS(wasm_v128_load64_zero, wasm_v128_store64_lane) return;
+    }
     for (int y = 0; y < height; y++) {
         int x = 0;
         for (; x + 16 <= width; x += 16)
@@ -326,30 +339,30 @@ static void pel_uni_copy(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdif
             wasm_v128_store32_lane(dst + x, wasm_v128_load32_zero(src + x), 0);
             x += 4;
         }
-        if (width - x >= 2) {
-            memcpy(dst + x, src + x, 2);
-        }
+        if (width - x >= 2)
+            wasm_v128_store16_lane(dst + x, wasm_v128_load16_splat(src + x), 0);
         src += srcstride;
         dst += dststride;
     }
 }
 
-#define epel_uni_default_pel pel_uni_copy
-#define epel_uni_default_h uni_h
-#define epel_uni_default_v uni_v
-#define epel_uni_default_hv uni_hv
+#define EPEL_UNI(name, mode)                                                                       \
+static void uni_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,      \
+                       int height, intptr_t mx, intptr_t my, int width)                           \
+{                                                                                                  \
+    epel_block(mode, OUT_UNI, dst, dststride, src, srcstride, NULL, height, mx, my, width,        \
+               0, 0, 0, 0, 0);                                                                     \
+}
+
+EPEL_UNI(h, MODE_H)
+EPEL_UNI(v, MODE_V)
+EPEL_UNI(hv, MODE_HV)
 
 #define EPEL_ENTRIES(name, mode)                                                                   \
 static void put_##name(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,                           \
                        int height, intptr_t mx, intptr_t my, int width)                           \
 {                                                                                                  \
     epel_block(mode, OUT_PUT, dst, MAX_PB_SIZE, src, srcstride, NULL, height, mx, my, width,      \
-               0, 0, 0, 0, 0);                                                                     \
-}                                                                                                  \
-static __attribute__((unused)) void uni_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,      \
-                       int height, intptr_t mx, intptr_t my, int width)                           \
-{                                                                                                  \
-    epel_block(mode, OUT_UNI, dst, dststride, src, srcstride, NULL, height, mx, my, width,        \
                0, 0, 0, 0, 0);                                                                     \
 }                                                                                                  \
 static void uni_w_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,    \
@@ -359,7 +372,7 @@ static void uni_w_##name(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdif
     /* the default weights (as P slices with weighted prediction on mostly have) give the plain  \
      * rounding exactly: (v * 2^d + 2^(d+5)) >> (d+6) == (v + 32) >> 6 */                         \
     if (wx == 1 << denom && ox == 0)                                                               \
-        epel_uni_default_##name(dst, dststride, src, srcstride, height, mx, my, width);            \
+        uni_##name(dst, dststride, src, srcstride, height, mx, my, width);            \
     else if (wx * (1 << (9 - denom)) >= -32768 && wx * (1 << (9 - denom)) <= 32767)             \
         epel_block(mode, OUT_UNI_WQ, dst, dststride, src, srcstride, NULL, height, mx, my, width, \
                    denom, wx, 0, ox, 0);                                                           \
@@ -397,7 +410,7 @@ void ff_hevc_dsp_init_wasm_epel(HEVCDSPContext *c)
         c->put_hevc_epel[i][0][1] = put_h;
         c->put_hevc_epel[i][1][0] = put_v;
         c->put_hevc_epel[i][1][1] = put_hv;
-        c->put_hevc_epel_uni[i][0][0] = pel_uni_copy;
+        c->put_hevc_epel_uni[i][0][0] = uni_pel;
         c->put_hevc_epel_uni[i][0][1] = uni_h;
         c->put_hevc_epel_uni[i][1][0] = uni_v;
         c->put_hevc_epel_uni[i][1][1] = uni_hv;
