@@ -52,15 +52,14 @@ ALWAYS_INLINE v128_t filter_h8(const uint8_t *s, const EpelParams *p)
 }
 
 /* horizontal filter of 4 pixels of two rows: lanes 0-3 row s0, 4-7 row s1 */
+ALWAYS_INLINE v128_t pair4(const uint8_t *s0, const uint8_t *s1)
+{
+    return wasm_i64x2_shuffle(wasm_u16x8_load8x8(s0), wasm_u16x8_load8x8(s1), 0, 2);
+}
+
 ALWAYS_INLINE v128_t filter_h4x2(const uint8_t *s0, const uint8_t *s1, const EpelParams *p)
 {
-    v128_t v = wasm_v128_load64_zero(s0 - 1);
-    v = wasm_v128_load64_lane(s1 - 1, v, 1);
-    v128_t a = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 0, 1, 2, 3, 8, 9, 10, 11, 0, 0, 0, 0, 0, 0, 0, 0));
-    v128_t b = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 1, 2, 3, 4, 9, 10, 11, 12, 0, 0, 0, 0, 0, 0, 0, 0));
-    v128_t c = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 2, 3, 4, 5, 10, 11, 12, 13, 0, 0, 0, 0, 0, 0, 0, 0));
-    v128_t d = wasm_u16x8_extend_low_u8x16(wasm_i8x16_shuffle(v, v, 3, 4, 5, 6, 11, 12, 13, 14, 0, 0, 0, 0, 0, 0, 0, 0));
-    return taps4(a, b, c, d, p);
+    return taps4(pair4(s0 - 1, s1 - 1), pair4(s0, s1), pair4(s0 + 1, s1 + 1), pair4(s0 + 2, s1 + 2), p);
 }
 
 ALWAYS_INLINE v128_t load_u8x8(const uint8_t *s)
