@@ -4,8 +4,443 @@
 #if defined(__wasm_simd128__)
 #include <wasm_simd128.h>
 
+/*
+ * Every function handles any even width: eight columns at a time, then a tail of four
+ * and of two. A row of eight is always computed in full; only the columns inside the
+ * block are stored. Loads may read a few bytes past what the C version reads (never
+ * past the picture's padding), stores never leave the block.
+ *
+ * 8-bit arithmetic: one filter pass over pixels stays inside int16 (taps sum to 64,
+ * |negative taps| <= 24), so it runs in 16-bit lanes. The second pass of hv works on
+ * those 16-bit values and needs 32 bits: pairs of taps through i32x4 dot products.
+ */
+
+#define QP_INLINE static inline __attribute__((always_inline))
+
+enum { QP_PIX = 0, QP_H = 1, QP_V = 2 };
+
+#define TMP_STRIDE MAX_PB_SIZE
+
+/* taps of filter f (1..3) as splatted 16-bit lanes */
+QP_INLINE void taps16(v128_t *c, int f)
+{
+    const int8_t *k = ff_hevc_qpel_filters[f - 1];
+    for (int i = 0; i < 8; i++)
+        c[i] = wasm_i16x8_splat(k[i]);
+}
+
+/* taps of filter f as (k[2i], k[2i+1]) pairs for i32x4 dot products */
+QP_INLINE void taps32(v128_t *p, int f)
+{
+    const int8_t *k = ff_hevc_qpel_filters[f - 1];
+    for (int i = 0; i < 4; i++)
+        p[i] = wasm_i32x4_splat((int32_t)(uint16_t)(int16_t)k[2 * i] |
+                                (int32_t)((uint32_t)(uint16_t)(int16_t)k[2 * i + 1] << 16));
+}
+
+/* 8 horizontal filter outputs at s[0..7]; reads s[-3..12] */
+QP_INLINE v128_t filt_h8(const uint8_t *s, const v128_t *c)
+{
+    v128_t v  = wasm_v128_load(s - 3);
+    v128_t lo = wasm_u16x8_extend_low_u8x16(v);
+    v128_t hi = wasm_u16x8_extend_high_u8x16(v);
+    v128_t sum = wasm_i16x8_mul(lo, c[0]);
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 1, 2, 3, 4, 5, 6, 7, 8), c[1]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 2, 3, 4, 5, 6, 7, 8, 9), c[2]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 3, 4, 5, 6, 7, 8, 9, 10), c[3]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 4, 5, 6, 7, 8, 9, 10, 11), c[4]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 5, 6, 7, 8, 9, 10, 11, 12), c[5]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 6, 7, 8, 9, 10, 11, 12, 13), c[6]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_i16x8_shuffle(lo, hi, 7, 8, 9, 10, 11, 12, 13, 14), c[7]));
+    return sum;
+}
+
+/* 8 vertical filter outputs at s[0..7]; reads 8 bytes of rows -3..4 */
+QP_INLINE v128_t filt_v8(const uint8_t *s, ptrdiff_t st, const v128_t *c)
+{
+    v128_t sum = wasm_i16x8_mul(wasm_u16x8_load8x8(s - 3 * st), c[0]);
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s - 2 * st), c[1]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s - st), c[2]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s), c[3]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s + st), c[4]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s + 2 * st), c[5]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s + 3 * st), c[6]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(wasm_u16x8_load8x8(s + 4 * st), c[7]));
+    return sum;
+}
+
+/* one row of eight 16-bit values of the first (or only) pass */
+QP_INLINE v128_t src8(int mode, const uint8_t *s, ptrdiff_t st, const v128_t *c)
+{
+    if (mode == QP_PIX)
+        return wasm_i16x8_shl(wasm_u16x8_load8x8(s), 6);
+    if (mode == QP_H)
+        return filt_h8(s, c);
+    return filt_v8(s, st, c);
+}
+
+/* one tap pair of the vertical pass over 16-bit rows a, b */
+QP_INLINE void dot_pair(v128_t a, v128_t b, v128_t p, v128_t *lo, v128_t *hi)
+{
+    *lo = wasm_i32x4_add(*lo, wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(a, b, 0, 8, 1, 9, 2, 10, 3, 11), p));
+    *hi = wasm_i32x4_add(*hi, wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(a, b, 4, 12, 5, 13, 6, 14, 7, 15), p));
+}
+
+/* second pass of hv at t[0..7] (rows -3..4 of the 16-bit first pass), >> 6, as two i32x4 */
+QP_INLINE void filt_v8_16(const int16_t *t, const v128_t *p, v128_t *lo, v128_t *hi)
+{
+    v128_t l = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(wasm_v128_load(t - 3 * TMP_STRIDE),
+                                                       wasm_v128_load(t - 2 * TMP_STRIDE),
+                                                       0, 8, 1, 9, 2, 10, 3, 11), p[0]);
+    v128_t h = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(wasm_v128_load(t - 3 * TMP_STRIDE),
+                                                       wasm_v128_load(t - 2 * TMP_STRIDE),
+                                                       4, 12, 5, 13, 6, 14, 7, 15), p[0]);
+    dot_pair(wasm_v128_load(t - TMP_STRIDE), wasm_v128_load(t), p[1], &l, &h);
+    dot_pair(wasm_v128_load(t + TMP_STRIDE), wasm_v128_load(t + 2 * TMP_STRIDE), p[2], &l, &h);
+    dot_pair(wasm_v128_load(t + 3 * TMP_STRIDE), wasm_v128_load(t + 4 * TMP_STRIDE), p[3], &l, &h);
+    *lo = wasm_i32x4_shr(l, 6);
+    *hi = wasm_i32x4_shr(h, 6);
+}
+
+/* first pass of hv: height + 7 rows from 3 rows above src, into tmp (row stride TMP_STRIDE) */
+QP_INLINE void hv_first(int16_t *tmp, const uint8_t *src, ptrdiff_t st, int height, int width, int mx)
+{
+    v128_t c[8];
+    taps16(c, mx);
+    src -= 3 * st;
+    for (int y = 0; y < height + 7; y++) {
+        for (int x = 0; x < width; x += 8)
+            wasm_v128_store(tmp + x, filt_h8(src + x, c));
+        src += st;
+        tmp += TMP_STRIDE;
+    }
+}
+
+/* stores of the first n (8, 4 or 2) lanes */
+QP_INLINE void store_i16(int16_t *d, v128_t v, int n)
+{
+    if (n == 8)
+        wasm_v128_store(d, v);
+    else if (n == 4)
+        wasm_v128_store64_lane(d, v, 0);
+    else
+        wasm_v128_store32_lane(d, v, 0);
+}
+
+/* v: 16-bit lanes, clipped to 0..255 on the way */
+QP_INLINE void store_u8(uint8_t *d, v128_t v, int n)
+{
+    v128_t b = wasm_u8x16_narrow_i16x8(v, v);
+    if (n == 8)
+        wasm_v128_store64_lane(d, b, 0);
+    else if (n == 4)
+        wasm_v128_store32_lane(d, b, 0);
+    else
+        wasm_v128_store16_lane(d, b, 0);
+}
+
+/* int32 lanes to int16 keeping the low 16 bits, as C's conversion to int16_t does */
+QP_INLINE v128_t wrap_i16(v128_t lo, v128_t hi)
+{
+    return wasm_i8x16_shuffle(lo, hi, 0, 1, 4, 5, 8, 9, 12, 13, 16, 17, 20, 21, 24, 25, 28, 29);
+}
+
+/*
+ * Output stages. From 16-bit values, saturating adds give the clipped C result exactly:
+ * a sum that saturates is past 255 (or below 0) in C too.
+ */
+QP_INLINE v128_t out_uni(v128_t v)
+{
+    return wasm_i16x8_shr(wasm_i16x8_add_sat(v, wasm_i16x8_splat(32)), 6);
+}
+
+QP_INLINE v128_t out_bi(v128_t v, const int16_t *s2)
+{
+    v = wasm_i16x8_add_sat(v, wasm_v128_load(s2));
+    return wasm_i16x8_shr(wasm_i16x8_add_sat(v, wasm_i16x8_splat(64)), 7);
+}
+
+/* from 32-bit values (hv): (v + src2 + 64) >> 7 */
+QP_INLINE v128_t out_bi32(v128_t lo, v128_t hi, const int16_t *s2)
+{
+    v128_t t = wasm_v128_load(s2);
+    lo = wasm_i32x4_add(lo, wasm_i32x4_extend_low_i16x8(t));
+    hi = wasm_i32x4_add(hi, wasm_i32x4_extend_high_i16x8(t));
+    lo = wasm_i32x4_shr(wasm_i32x4_add(lo, wasm_i32x4_splat(64)), 7);
+    hi = wasm_i32x4_shr(wasm_i32x4_add(hi, wasm_i32x4_splat(64)), 7);
+    return wasm_i16x8_narrow_i32x4(lo, hi);
+}
+
+/* ((v * wx + offset) >> shift) + ox */
+QP_INLINE v128_t out_uni_w32(v128_t lo, v128_t hi, v128_t wx, v128_t offset, int shift, v128_t ox)
+{
+    lo = wasm_i32x4_add(wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(lo, wx), offset), shift), ox);
+    hi = wasm_i32x4_add(wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(hi, wx), offset), shift), ox);
+    return wasm_i16x8_narrow_i32x4(lo, hi);
+}
+
+/* (v * wx1 + src2 * wx0 + round) >> shift */
+QP_INLINE v128_t out_bi_w32(v128_t lo, v128_t hi, const int16_t *s2, v128_t wx1, v128_t wx0,
+                            v128_t round, int shift)
+{
+    v128_t t = wasm_v128_load(s2);
+    lo = wasm_i32x4_add(wasm_i32x4_mul(lo, wx1), wasm_i32x4_mul(wasm_i32x4_extend_low_i16x8(t), wx0));
+    hi = wasm_i32x4_add(wasm_i32x4_mul(hi, wx1), wasm_i32x4_mul(wasm_i32x4_extend_high_i16x8(t), wx0));
+    lo = wasm_i32x4_shr(wasm_i32x4_add(lo, round), shift);
+    hi = wasm_i32x4_shr(wasm_i32x4_add(hi, round), shift);
+    return wasm_i16x8_narrow_i32x4(lo, hi);
+}
+
+/* the body runs with x (column) and n (lanes to store: 8, 4 or 2) for each piece of a row */
+#define ROW(width, ...)                   \
+    do {                                  \
+        int x = 0;                        \
+        for (; x + 8 <= (width); x += 8) { \
+            const int n = 8;              \
+            __VA_ARGS__;                  \
+        }                                 \
+        if (x + 4 <= (width)) {           \
+            const int n = 4;              \
+            __VA_ARGS__;                  \
+            x += 4;                       \
+        }                                 \
+        if (x < (width)) {                \
+            const int n = 2;              \
+            __VA_ARGS__;                  \
+        }                                 \
+    } while (0)
+
+#define SETUP_TAPS(mode)                              \
+    v128_t c[8] = { 0 };                              \
+    if ((mode) != QP_PIX)                             \
+        taps16(c, (mode) == QP_H ? (int)mx : (int)my)
+
+/* pixels, h and v: a single pass */
+#define DEF_ONE_PASS(suffix, mode)                                                                  \
+static void put_qpel_##suffix(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,                      \
+                              int height, intptr_t mx, intptr_t my, int width)                      \
+{                                                                                                   \
+    SETUP_TAPS(mode);                                                                               \
+    for (int y = 0; y < height; y++) {                                                              \
+        ROW(width, store_i16(dst + x, src8(mode, src + x, srcstride, c), n));                       \
+        src += srcstride;                                                                           \
+        dst += MAX_PB_SIZE;                                                                         \
+    }                                                                                               \
+}                                                                                                   \
+                                                                                                    \
+static void put_qpel_bi_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+                                 int16_t *src2, int height, intptr_t mx, intptr_t my, int width)    \
+{                                                                                                   \
+    SETUP_TAPS(mode);                                                                               \
+    for (int y = 0; y < height; y++) {                                                              \
+        ROW(width, store_u8(dst + x, out_bi(src8(mode, src + x, srcstride, c), src2 + x), n));      \
+        src  += srcstride;                                                                          \
+        dst  += dststride;                                                                          \
+        src2 += MAX_PB_SIZE;                                                                        \
+    }                                                                                               \
+}                                                                                                   \
+                                                                                                    \
+static void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+                                    int height, int denom, int wx, int ox,                          \
+                                    intptr_t mx, intptr_t my, int width)                            \
+{                                                                                                   \
+    const int shift = denom + 6;                                                                    \
+    const v128_t vwx = wasm_i32x4_splat(wx), voff = wasm_i32x4_splat(1 << (shift - 1));             \
+    const v128_t vox = wasm_i32x4_splat(ox);                                                        \
+    SETUP_TAPS(mode);                                                                               \
+    for (int y = 0; y < height; y++) {                                                              \
+        ROW(width, {                                                                                \
+            v128_t v = src8(mode, src + x, srcstride, c);                                           \
+            store_u8(dst + x, out_uni_w32(wasm_i32x4_extend_low_i16x8(v), wasm_i32x4_extend_high_i16x8(v), \
+                                          vwx, voff, shift, vox), n);                               \
+        });                                                                                         \
+        src += srcstride;                                                                           \
+        dst += dststride;                                                                           \
+    }                                                                                               \
+}                                                                                                   \
+                                                                                                    \
+static void put_qpel_bi_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+                                   int16_t *src2, int height, int denom, int wx0, int wx1,          \
+                                   int ox0, int ox1, intptr_t mx, intptr_t my, int width)           \
+{                                                                                                   \
+    const int log2Wd = denom + 6;                                                                   \
+    const v128_t vwx0 = wasm_i32x4_splat(wx0), vwx1 = wasm_i32x4_splat(wx1);                        \
+    const v128_t vround = wasm_i32x4_splat((ox0 + ox1 + 1) * (1 << log2Wd));                        \
+    SETUP_TAPS(mode);                                                                               \
+    for (int y = 0; y < height; y++) {                                                              \
+        ROW(width, {                                                                                \
+            v128_t v = src8(mode, src + x, srcstride, c);                                           \
+            store_u8(dst + x, out_bi_w32(wasm_i32x4_extend_low_i16x8(v), wasm_i32x4_extend_high_i16x8(v), \
+                                         src2 + x, vwx1, vwx0, vround, log2Wd + 1), n);             \
+        });                                                                                         \
+        src  += srcstride;                                                                          \
+        dst  += dststride;                                                                          \
+        src2 += MAX_PB_SIZE;                                                                        \
+    }                                                                                               \
+}
+
+/* uni of h and v (the pixels case is a copy, below) */
+#define DEF_UNI(suffix, mode)                                                                       \
+static void put_qpel_uni_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+                                  int height, intptr_t mx, intptr_t my, int width)                  \
+{                                                                                                   \
+    SETUP_TAPS(mode);                                                                               \
+    for (int y = 0; y < height; y++) {                                                              \
+        ROW(width, store_u8(dst + x, out_uni(src8(mode, src + x, srcstride, c)), n));               \
+        src += srcstride;                                                                           \
+        dst += dststride;                                                                           \
+    }                                                                                               \
+}
+
+DEF_ONE_PASS(pixels, QP_PIX)
+DEF_ONE_PASS(h, QP_H)
+DEF_ONE_PASS(v, QP_V)
+DEF_UNI(h, QP_H)
+DEF_UNI(v, QP_V)
+
+static void put_qpel_uni_pixels(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                                int height, intptr_t mx, intptr_t my, int width)
+{
+    for (int y = 0; y < height; y++) {
+        int x = 0;
+        for (; x + 16 <= width; x += 16)
+            wasm_v128_store(dst + x, wasm_v128_load(src + x));
+        if (x + 8 <= width) {
+            wasm_v128_store64_lane(dst + x, wasm_v128_load64_zero(src + x), 0);
+            x += 8;
+        }
+        if (x + 4 <= width) {
+            wasm_v128_store32_lane(dst + x, wasm_v128_load32_zero(src + x), 0);
+            x += 4;
+        }
+        if (x < width)
+            wasm_v128_store16_lane(dst + x, wasm_v128_load16_splat(src + x), 0);
+        src += srcstride;
+        dst += dststride;
+    }
+}
+
+/* hv: horizontal pass into a 16-bit block, then the vertical pass over it */
+#define HV_SETUP                                                  \
+    int16_t tmp_array[(MAX_PB_SIZE + 7) * TMP_STRIDE] __attribute__((aligned(16))); \
+    const int16_t *tmp = tmp_array + 3 * TMP_STRIDE;              \
+    v128_t p[4];                                                  \
+    hv_first(tmp_array, src, srcstride, height, width, (int)mx);  \
+    taps32(p, (int)my)
+
+static void put_qpel_hv(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,
+                        int height, intptr_t mx, intptr_t my, int width)
+{
+    HV_SETUP;
+    for (int y = 0; y < height; y++) {
+        ROW(width, {
+            v128_t lo, hi;
+            filt_v8_16(tmp + x, p, &lo, &hi);
+            store_i16(dst + x, wrap_i16(lo, hi), n);
+        });
+        tmp += TMP_STRIDE;
+        dst += MAX_PB_SIZE;
+    }
+}
+
+static void put_qpel_uni_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                            int height, intptr_t mx, intptr_t my, int width)
+{
+    HV_SETUP;
+    for (int y = 0; y < height; y++) {
+        ROW(width, {
+            v128_t lo, hi;
+            filt_v8_16(tmp + x, p, &lo, &hi);
+            /* saturating to int16 first does not change the clipped result */
+            store_u8(dst + x, out_uni(wasm_i16x8_narrow_i32x4(lo, hi)), n);
+        });
+        tmp += TMP_STRIDE;
+        dst += dststride;
+    }
+}
+
+static void put_qpel_bi_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                           int16_t *src2, int height, intptr_t mx, intptr_t my, int width)
+{
+    HV_SETUP;
+    for (int y = 0; y < height; y++) {
+        ROW(width, {
+            v128_t lo, hi;
+            filt_v8_16(tmp + x, p, &lo, &hi);
+            store_u8(dst + x, out_bi32(lo, hi, src2 + x), n);
+        });
+        tmp  += TMP_STRIDE;
+        dst  += dststride;
+        src2 += MAX_PB_SIZE;
+    }
+}
+
+static void put_qpel_uni_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                              int height, int denom, int wx, int ox,
+                              intptr_t mx, intptr_t my, int width)
+{
+    const int shift = denom + 6;
+    const v128_t vwx = wasm_i32x4_splat(wx), voff = wasm_i32x4_splat(1 << (shift - 1));
+    const v128_t vox = wasm_i32x4_splat(ox);
+    HV_SETUP;
+    for (int y = 0; y < height; y++) {
+        ROW(width, {
+            v128_t lo, hi;
+            filt_v8_16(tmp + x, p, &lo, &hi);
+            store_u8(dst + x, out_uni_w32(lo, hi, vwx, voff, shift, vox), n);
+        });
+        tmp += TMP_STRIDE;
+        dst += dststride;
+    }
+}
+
+static void put_qpel_bi_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+                             int16_t *src2, int height, int denom, int wx0, int wx1,
+                             int ox0, int ox1, intptr_t mx, intptr_t my, int width)
+{
+    const int log2Wd = denom + 6;
+    const v128_t vwx0 = wasm_i32x4_splat(wx0), vwx1 = wasm_i32x4_splat(wx1);
+    const v128_t vround = wasm_i32x4_splat((ox0 + ox1 + 1) * (1 << log2Wd));
+    HV_SETUP;
+    for (int y = 0; y < height; y++) {
+        ROW(width, {
+            v128_t lo, hi;
+            filt_v8_16(tmp + x, p, &lo, &hi);
+            store_u8(dst + x, out_bi_w32(lo, hi, src2 + x, vwx1, vwx0, vround, log2Wd + 1), n);
+        });
+        tmp  += TMP_STRIDE;
+        dst  += dststride;
+        src2 += MAX_PB_SIZE;
+    }
+}
+
 void ff_hevc_dsp_init_wasm_qpel(HEVCDSPContext *c)
 {
-    (void)c;
+    for (int i = 0; i < 10; i++) {
+        c->put_hevc_qpel[i][0][0] = put_qpel_pixels;
+        c->put_hevc_qpel[i][0][1] = put_qpel_h;
+        c->put_hevc_qpel[i][1][0] = put_qpel_v;
+        c->put_hevc_qpel[i][1][1] = put_qpel_hv;
+
+        c->put_hevc_qpel_uni[i][0][0] = put_qpel_uni_pixels;
+        c->put_hevc_qpel_uni[i][0][1] = put_qpel_uni_h;
+        c->put_hevc_qpel_uni[i][1][0] = put_qpel_uni_v;
+        c->put_hevc_qpel_uni[i][1][1] = put_qpel_uni_hv;
+
+        c->put_hevc_qpel_uni_w[i][0][0] = put_qpel_uni_w_pixels;
+        c->put_hevc_qpel_uni_w[i][0][1] = put_qpel_uni_w_h;
+        c->put_hevc_qpel_uni_w[i][1][0] = put_qpel_uni_w_v;
+        c->put_hevc_qpel_uni_w[i][1][1] = put_qpel_uni_w_hv;
+
+        c->put_hevc_qpel_bi[i][0][0] = put_qpel_bi_pixels;
+        c->put_hevc_qpel_bi[i][0][1] = put_qpel_bi_h;
+        c->put_hevc_qpel_bi[i][1][0] = put_qpel_bi_v;
+        c->put_hevc_qpel_bi[i][1][1] = put_qpel_bi_hv;
+
+        c->put_hevc_qpel_bi_w[i][0][0] = put_qpel_bi_w_pixels;
+        c->put_hevc_qpel_bi_w[i][0][1] = put_qpel_bi_w_h;
+        c->put_hevc_qpel_bi_w[i][1][0] = put_qpel_bi_w_v;
+        c->put_hevc_qpel_bi_w[i][1][1] = put_qpel_bi_w_hv;
+    }
 }
 #endif
