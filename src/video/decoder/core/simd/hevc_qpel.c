@@ -79,6 +79,30 @@ QP_INLINE v128_t src8(int mode, const uint8_t *s, ptrdiff_t st, const v128_t *c)
     return filt_v8(s, st, c);
 }
 
+/* rows r and r + 1, four bytes each */
+QP_INLINE v128_t load4x2(const uint8_t *s, ptrdiff_t st)
+{
+    return wasm_u16x8_extend_low_u8x16(wasm_v128_load32_lane(s + st, wasm_v128_load32_zero(s), 1));
+}
+
+/* four columns of two rows (lanes 0-3 row 0, lanes 4-7 row 1), for blocks four wide */
+QP_INLINE v128_t src4x2(int mode, const uint8_t *s, ptrdiff_t st, const v128_t *c)
+{
+    if (mode == QP_PIX)
+        return wasm_i16x8_shl(load4x2(s, st), 6);
+    if (mode == QP_H) /* cross-row byte shuffles cost more than the unused half of a row */
+        return wasm_i64x2_shuffle(filt_h8(s, c), filt_h8(s + st, c), 0, 2);
+    v128_t sum = wasm_i16x8_mul(load4x2(s - 3 * st, st), c[0]);
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s - 2 * st, st), c[1]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s - st, st), c[2]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s, st), c[3]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s + st, st), c[4]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s + 2 * st, st), c[5]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s + 3 * st, st), c[6]));
+    sum = wasm_i16x8_add(sum, wasm_i16x8_mul(load4x2(s + 4 * st, st), c[7]));
+    return sum;
+}
+
 /* one tap pair of the vertical pass over 16-bit rows a, b */
 QP_INLINE void dot_pair(v128_t a, v128_t b, v128_t p, v128_t *lo, v128_t *hi)
 {
@@ -86,34 +110,46 @@ QP_INLINE void dot_pair(v128_t a, v128_t b, v128_t p, v128_t *lo, v128_t *hi)
     *hi = wasm_i32x4_add(*hi, wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(a, b, 4, 12, 5, 13, 6, 14, 7, 15), p));
 }
 
-/* second pass of hv at t[0..7] (rows -3..4 of the 16-bit first pass), >> 6, as two i32x4 */
-QP_INLINE void filt_v8_16(const int16_t *t, const v128_t *p, v128_t *lo, v128_t *hi)
+/*
+ * Second pass of hv at t (rows -3..4 of the 16-bit first pass, ts apart), >> 6, as two i32x4:
+ * lanes 0-3 and 4-7 of the row. With the four-wide layout (ts = 4) lanes 4-7 are the next row.
+ */
+QP_INLINE void filt_v8_16(const int16_t *t, ptrdiff_t ts, const v128_t *p, v128_t *lo, v128_t *hi)
 {
-    v128_t l = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(wasm_v128_load(t - 3 * TMP_STRIDE),
-                                                       wasm_v128_load(t - 2 * TMP_STRIDE),
-                                                       0, 8, 1, 9, 2, 10, 3, 11), p[0]);
-    v128_t h = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(wasm_v128_load(t - 3 * TMP_STRIDE),
-                                                       wasm_v128_load(t - 2 * TMP_STRIDE),
-                                                       4, 12, 5, 13, 6, 14, 7, 15), p[0]);
-    dot_pair(wasm_v128_load(t - TMP_STRIDE), wasm_v128_load(t), p[1], &l, &h);
-    dot_pair(wasm_v128_load(t + TMP_STRIDE), wasm_v128_load(t + 2 * TMP_STRIDE), p[2], &l, &h);
-    dot_pair(wasm_v128_load(t + 3 * TMP_STRIDE), wasm_v128_load(t + 4 * TMP_STRIDE), p[3], &l, &h);
+    v128_t l = wasm_i32x4_splat(0), h = wasm_i32x4_splat(0);
+    dot_pair(wasm_v128_load(t - 3 * ts), wasm_v128_load(t - 2 * ts), p[0], &l, &h);
+    dot_pair(wasm_v128_load(t - ts), wasm_v128_load(t), p[1], &l, &h);
+    dot_pair(wasm_v128_load(t + ts), wasm_v128_load(t + 2 * ts), p[2], &l, &h);
+    dot_pair(wasm_v128_load(t + 3 * ts), wasm_v128_load(t + 4 * ts), p[3], &l, &h);
     *lo = wasm_i32x4_shr(l, 6);
     *hi = wasm_i32x4_shr(h, 6);
 }
 
-/* first pass of hv: height + 7 rows from 3 rows above src, into tmp (row stride TMP_STRIDE) */
-QP_INLINE void hv_first(int16_t *tmp, const uint8_t *src, ptrdiff_t st, int height, int width, int mx)
+/*
+ * First pass of hv: height + 7 rows from 3 rows above src, into tmp. Rows are TMP_STRIDE apart,
+ * or 4 apart (packed, two rows to a vector) for blocks four wide. Returns the row distance.
+ */
+QP_INLINE ptrdiff_t hv_first(int16_t *tmp, const uint8_t *src, ptrdiff_t st, int height, int width, int mx)
 {
     v128_t c[8];
+    const int rows = height + 7;
     taps16(c, mx);
     src -= 3 * st;
-    for (int y = 0; y < height + 7; y++) {
+    if (width == 4) {
+        int y = 0;
+        for (; y + 2 <= rows; y += 2, src += 2 * st)
+            wasm_v128_store(tmp + 4 * y, src4x2(QP_H, src, st, c));
+        if (y < rows)
+            wasm_v128_store64_lane(tmp + 4 * y, filt_h8(src, c), 0);
+        return 4;
+    }
+    for (int y = 0; y < rows; y++) {
         for (int x = 0; x < width; x += 8)
             wasm_v128_store(tmp + x, filt_h8(src + x, c));
         src += st;
         tmp += TMP_STRIDE;
     }
+    return TMP_STRIDE;
 }
 
 /* stores of the first n (8, 4 or 2) lanes */
@@ -139,75 +175,176 @@ QP_INLINE void store_u8(uint8_t *d, v128_t v, int n)
         wasm_v128_store16_lane(d, b, 0);
 }
 
+/* two rows of four (lanes 0-3, 4-7) */
+QP_INLINE void store_i16x2(int16_t *d, v128_t v)
+{
+    wasm_v128_store64_lane(d, v, 0);
+    wasm_v128_store64_lane(d + MAX_PB_SIZE, v, 1);
+}
+
+QP_INLINE void store_u8x2(uint8_t *d, ptrdiff_t stride, v128_t v)
+{
+    v128_t b = wasm_u8x16_narrow_i16x8(v, v);
+    wasm_v128_store32_lane(d, b, 0);
+    wasm_v128_store32_lane(d + stride, b, 1);
+}
+
+QP_INLINE v128_t load_src2x2(const int16_t *s2)
+{
+    return wasm_v128_load64_lane(s2 + MAX_PB_SIZE, wasm_v128_load64_zero(s2), 1);
+}
+
 /* int32 lanes to int16 keeping the low 16 bits, as C's conversion to int16_t does */
 QP_INLINE v128_t wrap_i16(v128_t lo, v128_t hi)
 {
     return wasm_i8x16_shuffle(lo, hi, 0, 1, 4, 5, 8, 9, 12, 13, 16, 17, 20, 21, 24, 25, 28, 29);
 }
 
+/* weighted prediction's constants, splatted once per block */
+typedef struct Weights {
+    v128_t wx16, off, ox16;          /* uni: ((v * wx + off) >> shift) + ox */
+    v128_t wx32;
+    v128_t pair, round, wx1_32, wx0_32; /* bi: (v * wx1 + src2 * wx0 + round) >> shift */
+    int shift;
+} Weights;
+
+QP_INLINE Weights uni_weights(int denom, int wx, int ox)
+{
+    Weights w;
+    w.shift = denom + 6;
+    w.wx16 = wasm_i16x8_splat((int16_t)wx);
+    w.wx32 = wasm_i32x4_splat(wx);
+    w.off = wasm_i32x4_splat(1 << (w.shift - 1));
+    w.ox16 = wasm_i16x8_splat((int16_t)ox);
+    w.pair = w.round = w.wx1_32 = w.wx0_32 = w.off;
+    return w;
+}
+
+QP_INLINE Weights bi_weights(int denom, int wx0, int wx1, int ox0, int ox1)
+{
+    Weights w;
+    const int log2Wd = denom + 6;
+    w.shift = log2Wd + 1;
+    w.pair = wasm_i32x4_splat((int32_t)(uint16_t)(int16_t)wx1 | (int32_t)((uint32_t)(uint16_t)(int16_t)wx0 << 16));
+    w.round = wasm_i32x4_splat((ox0 + ox1 + 1) * (1 << log2Wd));
+    w.wx1_32 = wasm_i32x4_splat(wx1);
+    w.wx0_32 = wasm_i32x4_splat(wx0);
+    w.wx16 = w.off = w.ox16 = w.wx32 = w.round;
+    return w;
+}
+
 /*
- * Output stages. From 16-bit values, saturating adds give the clipped C result exactly:
- * a sum that saturates is past 255 (or below 0) in C too.
+ * Output stages from 16-bit values. Saturating steps give the clipped C result exactly: whatever
+ * saturates is past 255 (or below 0) in C too. The result is clipped to 0..255 by the store.
  */
 QP_INLINE v128_t out_uni(v128_t v)
 {
     return wasm_i16x8_shr(wasm_i16x8_add_sat(v, wasm_i16x8_splat(32)), 6);
 }
 
-QP_INLINE v128_t out_bi(v128_t v, const int16_t *s2)
+QP_INLINE v128_t out_bi(v128_t v, v128_t s2)
 {
-    v = wasm_i16x8_add_sat(v, wasm_v128_load(s2));
+    v = wasm_i16x8_add_sat(v, s2);
     return wasm_i16x8_shr(wasm_i16x8_add_sat(v, wasm_i16x8_splat(64)), 7);
 }
 
-/* from 32-bit values (hv): (v + src2 + 64) >> 7 */
-QP_INLINE v128_t out_bi32(v128_t lo, v128_t hi, const int16_t *s2)
+QP_INLINE v128_t out_uni_w(v128_t v, const Weights *w)
 {
-    v128_t t = wasm_v128_load(s2);
-    lo = wasm_i32x4_add(lo, wasm_i32x4_extend_low_i16x8(t));
-    hi = wasm_i32x4_add(hi, wasm_i32x4_extend_high_i16x8(t));
+    v128_t lo = wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_extmul_low_i16x8(v, w->wx16), w->off), w->shift);
+    v128_t hi = wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_extmul_high_i16x8(v, w->wx16), w->off), w->shift);
+    return wasm_i16x8_add_sat(wasm_i16x8_narrow_i32x4(lo, hi), w->ox16);
+}
+
+QP_INLINE v128_t out_bi_w(v128_t v, v128_t s2, const Weights *w)
+{
+    v128_t lo = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(v, s2, 0, 8, 1, 9, 2, 10, 3, 11), w->pair);
+    v128_t hi = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(v, s2, 4, 12, 5, 13, 6, 14, 7, 15), w->pair);
+    lo = wasm_i32x4_shr(wasm_i32x4_add(lo, w->round), w->shift);
+    hi = wasm_i32x4_shr(wasm_i32x4_add(hi, w->round), w->shift);
+    return wasm_i16x8_narrow_i32x4(lo, hi);
+}
+
+/* hv: from the 32-bit second pass (it can leave int16 on extreme blocks) */
+QP_INLINE v128_t hv_put(const int16_t *t, ptrdiff_t ts, const v128_t *p)
+{
+    v128_t lo, hi;
+    filt_v8_16(t, ts, p, &lo, &hi);
+    return wrap_i16(lo, hi);
+}
+
+QP_INLINE v128_t hv_uni(const int16_t *t, ptrdiff_t ts, const v128_t *p)
+{
+    v128_t lo, hi;
+    filt_v8_16(t, ts, p, &lo, &hi);
+    /* saturating to int16 first does not change the clipped result */
+    return out_uni(wasm_i16x8_narrow_i32x4(lo, hi));
+}
+
+QP_INLINE v128_t hv_bi(const int16_t *t, ptrdiff_t ts, const v128_t *p, v128_t s2)
+{
+    v128_t lo, hi;
+    filt_v8_16(t, ts, p, &lo, &hi);
+    lo = wasm_i32x4_add(lo, wasm_i32x4_extend_low_i16x8(s2));
+    hi = wasm_i32x4_add(hi, wasm_i32x4_extend_high_i16x8(s2));
     lo = wasm_i32x4_shr(wasm_i32x4_add(lo, wasm_i32x4_splat(64)), 7);
     hi = wasm_i32x4_shr(wasm_i32x4_add(hi, wasm_i32x4_splat(64)), 7);
     return wasm_i16x8_narrow_i32x4(lo, hi);
 }
 
-/* ((v * wx + offset) >> shift) + ox */
-QP_INLINE v128_t out_uni_w32(v128_t lo, v128_t hi, v128_t wx, v128_t offset, int shift, v128_t ox)
+QP_INLINE v128_t hv_uni_w(const int16_t *t, ptrdiff_t ts, const v128_t *p, const Weights *w)
 {
-    lo = wasm_i32x4_add(wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(lo, wx), offset), shift), ox);
-    hi = wasm_i32x4_add(wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(hi, wx), offset), shift), ox);
+    v128_t lo, hi;
+    filt_v8_16(t, ts, p, &lo, &hi);
+    lo = wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(lo, w->wx32), w->off), w->shift);
+    hi = wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_mul(hi, w->wx32), w->off), w->shift);
+    return wasm_i16x8_add_sat(wasm_i16x8_narrow_i32x4(lo, hi), w->ox16);
+}
+
+QP_INLINE v128_t hv_bi_w(const int16_t *t, ptrdiff_t ts, const v128_t *p, v128_t s2, const Weights *w)
+{
+    v128_t lo, hi;
+    filt_v8_16(t, ts, p, &lo, &hi);
+    lo = wasm_i32x4_add(wasm_i32x4_mul(lo, w->wx1_32), wasm_i32x4_mul(wasm_i32x4_extend_low_i16x8(s2), w->wx0_32));
+    hi = wasm_i32x4_add(wasm_i32x4_mul(hi, w->wx1_32), wasm_i32x4_mul(wasm_i32x4_extend_high_i16x8(s2), w->wx0_32));
+    lo = wasm_i32x4_shr(wasm_i32x4_add(lo, w->round), w->shift);
+    hi = wasm_i32x4_shr(wasm_i32x4_add(hi, w->round), w->shift);
     return wasm_i16x8_narrow_i32x4(lo, hi);
 }
 
-/* (v * wx1 + src2 * wx0 + round) >> shift */
-QP_INLINE v128_t out_bi_w32(v128_t lo, v128_t hi, const int16_t *s2, v128_t wx1, v128_t wx0,
-                            v128_t round, int shift)
-{
-    v128_t t = wasm_v128_load(s2);
-    lo = wasm_i32x4_add(wasm_i32x4_mul(lo, wx1), wasm_i32x4_mul(wasm_i32x4_extend_low_i16x8(t), wx0));
-    hi = wasm_i32x4_add(wasm_i32x4_mul(hi, wx1), wasm_i32x4_mul(wasm_i32x4_extend_high_i16x8(t), wx0));
-    lo = wasm_i32x4_shr(wasm_i32x4_add(lo, round), shift);
-    hi = wasm_i32x4_shr(wasm_i32x4_add(hi, round), shift);
-    return wasm_i16x8_narrow_i32x4(lo, hi);
-}
-
-/* the body runs with x (column) and n (lanes to store: 8, 4 or 2) for each piece of a row */
-#define ROW(width, ...)                   \
+/* one row: the expression runs with x (column) and n (lanes to store: 8, 4 or 2) for each piece */
+#define ROW(...)                          \
     do {                                  \
         int x = 0;                        \
-        for (; x + 8 <= (width); x += 8) { \
+        for (; x + 8 <= width; x += 8) {  \
             const int n = 8;              \
             __VA_ARGS__;                  \
         }                                 \
-        if (x + 4 <= (width)) {           \
+        if (x + 4 <= width) {             \
             const int n = 4;              \
             __VA_ARGS__;                  \
             x += 4;                       \
         }                                 \
-        if (x < (width)) {                \
+        if (x < width) {                  \
             const int n = 2;              \
+            (void)n;                      \
             __VA_ARGS__;                  \
         }                                 \
+    } while (0)
+
+/* the block: two rows at a time when four wide (PAIR), else row by row (ROW_EXPR); STEP moves a row */
+#define BLOCK(PAIR, ROW_EXPR, STEP)                         \
+    do {                                                    \
+        int y = 0;                                          \
+        if (width == 4)                                     \
+            for (; y + 2 <= height; y += 2) {               \
+                PAIR;                                       \
+                STEP;                                       \
+                STEP;                                       \
+            }                                               \
+        for (; y < height; y++) {                           \
+            ROW(ROW_EXPR);                                  \
+            STEP;                                           \
+        }                                                   \
     } while (0)
 
 #define SETUP_TAPS(mode)                              \
@@ -221,62 +358,40 @@ static void put_qpel_##suffix(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,  
                               int height, intptr_t mx, intptr_t my, int width)                      \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
-    for (int y = 0; y < height; y++) {                                                              \
-        ROW(width, store_i16(dst + x, src8(mode, src + x, srcstride, c), n));                       \
-        src += srcstride;                                                                           \
-        dst += MAX_PB_SIZE;                                                                         \
-    }                                                                                               \
+    BLOCK(store_i16x2(dst, src4x2(mode, src, srcstride, c)),                                        \
+          store_i16(dst + x, src8(mode, src + x, srcstride, c), n),                                 \
+          (src += srcstride, dst += MAX_PB_SIZE));                                                  \
 }                                                                                                   \
                                                                                                     \
 static void put_qpel_bi_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                  int16_t *src2, int height, intptr_t mx, intptr_t my, int width)    \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
-    for (int y = 0; y < height; y++) {                                                              \
-        ROW(width, store_u8(dst + x, out_bi(src8(mode, src + x, srcstride, c), src2 + x), n));      \
-        src  += srcstride;                                                                          \
-        dst  += dststride;                                                                          \
-        src2 += MAX_PB_SIZE;                                                                        \
-    }                                                                                               \
+    BLOCK(store_u8x2(dst, dststride, out_bi(src4x2(mode, src, srcstride, c), load_src2x2(src2))),   \
+          store_u8(dst + x, out_bi(src8(mode, src + x, srcstride, c), wasm_v128_load(src2 + x)), n), \
+          (src += srcstride, dst += dststride, src2 += MAX_PB_SIZE));                               \
 }                                                                                                   \
                                                                                                     \
 static void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                     int height, int denom, int wx, int ox,                          \
                                     intptr_t mx, intptr_t my, int width)                            \
 {                                                                                                   \
-    const int shift = denom + 6;                                                                    \
-    const v128_t vwx = wasm_i32x4_splat(wx), voff = wasm_i32x4_splat(1 << (shift - 1));             \
-    const v128_t vox = wasm_i32x4_splat(ox);                                                        \
+    const Weights w = uni_weights(denom, wx, ox);                                                   \
     SETUP_TAPS(mode);                                                                               \
-    for (int y = 0; y < height; y++) {                                                              \
-        ROW(width, {                                                                                \
-            v128_t v = src8(mode, src + x, srcstride, c);                                           \
-            store_u8(dst + x, out_uni_w32(wasm_i32x4_extend_low_i16x8(v), wasm_i32x4_extend_high_i16x8(v), \
-                                          vwx, voff, shift, vox), n);                               \
-        });                                                                                         \
-        src += srcstride;                                                                           \
-        dst += dststride;                                                                           \
-    }                                                                                               \
+    BLOCK(store_u8x2(dst, dststride, out_uni_w(src4x2(mode, src, srcstride, c), &w)),               \
+          store_u8(dst + x, out_uni_w(src8(mode, src + x, srcstride, c), &w), n),                   \
+          (src += srcstride, dst += dststride));                                                    \
 }                                                                                                   \
                                                                                                     \
 static void put_qpel_bi_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                    int16_t *src2, int height, int denom, int wx0, int wx1,          \
                                    int ox0, int ox1, intptr_t mx, intptr_t my, int width)           \
 {                                                                                                   \
-    const int log2Wd = denom + 6;                                                                   \
-    const v128_t vwx0 = wasm_i32x4_splat(wx0), vwx1 = wasm_i32x4_splat(wx1);                        \
-    const v128_t vround = wasm_i32x4_splat((ox0 + ox1 + 1) * (1 << log2Wd));                        \
+    const Weights w = bi_weights(denom, wx0, wx1, ox0, ox1);                                        \
     SETUP_TAPS(mode);                                                                               \
-    for (int y = 0; y < height; y++) {                                                              \
-        ROW(width, {                                                                                \
-            v128_t v = src8(mode, src + x, srcstride, c);                                           \
-            store_u8(dst + x, out_bi_w32(wasm_i32x4_extend_low_i16x8(v), wasm_i32x4_extend_high_i16x8(v), \
-                                         src2 + x, vwx1, vwx0, vround, log2Wd + 1), n);             \
-        });                                                                                         \
-        src  += srcstride;                                                                          \
-        dst  += dststride;                                                                          \
-        src2 += MAX_PB_SIZE;                                                                        \
-    }                                                                                               \
+    BLOCK(store_u8x2(dst, dststride, out_bi_w(src4x2(mode, src, srcstride, c), load_src2x2(src2), &w)), \
+          store_u8(dst + x, out_bi_w(src8(mode, src + x, srcstride, c), wasm_v128_load(src2 + x), &w), n), \
+          (src += srcstride, dst += dststride, src2 += MAX_PB_SIZE));                               \
 }
 
 /* uni of h and v (the pixels case is a copy, below) */
@@ -285,11 +400,9 @@ static void put_qpel_uni_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *sr
                                   int height, intptr_t mx, intptr_t my, int width)                  \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
-    for (int y = 0; y < height; y++) {                                                              \
-        ROW(width, store_u8(dst + x, out_uni(src8(mode, src + x, srcstride, c)), n));               \
-        src += srcstride;                                                                           \
-        dst += dststride;                                                                           \
-    }                                                                                               \
+    BLOCK(store_u8x2(dst, dststride, out_uni(src4x2(mode, src, srcstride, c))),                     \
+          store_u8(dst + x, out_uni(src8(mode, src + x, srcstride, c)), n),                         \
+          (src += srcstride, dst += dststride));                                                    \
 }
 
 DEF_ONE_PASS(pixels, QP_PIX)
@@ -321,97 +434,60 @@ static void put_qpel_uni_pixels(uint8_t *dst, ptrdiff_t dststride, uint8_t *src,
 }
 
 /* hv: horizontal pass into a 16-bit block, then the vertical pass over it */
-#define HV_SETUP                                                  \
-    int16_t tmp_array[(MAX_PB_SIZE + 7) * TMP_STRIDE] __attribute__((aligned(16))); \
-    const int16_t *tmp = tmp_array + 3 * TMP_STRIDE;              \
-    v128_t p[4];                                                  \
-    hv_first(tmp_array, src, srcstride, height, width, (int)mx);  \
+#define HV_SETUP                                                                        \
+    int16_t tmp_array[(MAX_PB_SIZE + 7) * TMP_STRIDE + 8] __attribute__((aligned(16))); \
+    v128_t p[4];                                                                        \
+    const ptrdiff_t ts = hv_first(tmp_array, src, srcstride, height, width, (int)mx);   \
+    const int16_t *t = tmp_array + 3 * ts;                                              \
     taps32(p, (int)my)
 
 static void put_qpel_hv(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,
                         int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
-    for (int y = 0; y < height; y++) {
-        ROW(width, {
-            v128_t lo, hi;
-            filt_v8_16(tmp + x, p, &lo, &hi);
-            store_i16(dst + x, wrap_i16(lo, hi), n);
-        });
-        tmp += TMP_STRIDE;
-        dst += MAX_PB_SIZE;
-    }
+    BLOCK(store_i16x2(dst, hv_put(t, ts, p)),
+          store_i16(dst + x, hv_put(t + x, ts, p), n),
+          (t += ts, dst += MAX_PB_SIZE));
 }
 
 static void put_qpel_uni_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                             int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
-    for (int y = 0; y < height; y++) {
-        ROW(width, {
-            v128_t lo, hi;
-            filt_v8_16(tmp + x, p, &lo, &hi);
-            /* saturating to int16 first does not change the clipped result */
-            store_u8(dst + x, out_uni(wasm_i16x8_narrow_i32x4(lo, hi)), n);
-        });
-        tmp += TMP_STRIDE;
-        dst += dststride;
-    }
+    BLOCK(store_u8x2(dst, dststride, hv_uni(t, ts, p)),
+          store_u8(dst + x, hv_uni(t + x, ts, p), n),
+          (t += ts, dst += dststride));
 }
 
 static void put_qpel_bi_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                            int16_t *src2, int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
-    for (int y = 0; y < height; y++) {
-        ROW(width, {
-            v128_t lo, hi;
-            filt_v8_16(tmp + x, p, &lo, &hi);
-            store_u8(dst + x, out_bi32(lo, hi, src2 + x), n);
-        });
-        tmp  += TMP_STRIDE;
-        dst  += dststride;
-        src2 += MAX_PB_SIZE;
-    }
+    BLOCK(store_u8x2(dst, dststride, hv_bi(t, ts, p, load_src2x2(src2))),
+          store_u8(dst + x, hv_bi(t + x, ts, p, wasm_v128_load(src2 + x)), n),
+          (t += ts, dst += dststride, src2 += MAX_PB_SIZE));
 }
 
 static void put_qpel_uni_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                               int height, int denom, int wx, int ox,
                               intptr_t mx, intptr_t my, int width)
 {
-    const int shift = denom + 6;
-    const v128_t vwx = wasm_i32x4_splat(wx), voff = wasm_i32x4_splat(1 << (shift - 1));
-    const v128_t vox = wasm_i32x4_splat(ox);
+    const Weights w = uni_weights(denom, wx, ox);
     HV_SETUP;
-    for (int y = 0; y < height; y++) {
-        ROW(width, {
-            v128_t lo, hi;
-            filt_v8_16(tmp + x, p, &lo, &hi);
-            store_u8(dst + x, out_uni_w32(lo, hi, vwx, voff, shift, vox), n);
-        });
-        tmp += TMP_STRIDE;
-        dst += dststride;
-    }
+    BLOCK(store_u8x2(dst, dststride, hv_uni_w(t, ts, p, &w)),
+          store_u8(dst + x, hv_uni_w(t + x, ts, p, &w), n),
+          (t += ts, dst += dststride));
 }
 
 static void put_qpel_bi_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                              int16_t *src2, int height, int denom, int wx0, int wx1,
                              int ox0, int ox1, intptr_t mx, intptr_t my, int width)
 {
-    const int log2Wd = denom + 6;
-    const v128_t vwx0 = wasm_i32x4_splat(wx0), vwx1 = wasm_i32x4_splat(wx1);
-    const v128_t vround = wasm_i32x4_splat((ox0 + ox1 + 1) * (1 << log2Wd));
+    const Weights w = bi_weights(denom, wx0, wx1, ox0, ox1);
     HV_SETUP;
-    for (int y = 0; y < height; y++) {
-        ROW(width, {
-            v128_t lo, hi;
-            filt_v8_16(tmp + x, p, &lo, &hi);
-            store_u8(dst + x, out_bi_w32(lo, hi, src2 + x, vwx1, vwx0, vround, log2Wd + 1), n);
-        });
-        tmp  += TMP_STRIDE;
-        dst  += dststride;
-        src2 += MAX_PB_SIZE;
-    }
+    BLOCK(store_u8x2(dst, dststride, hv_bi_w(t, ts, p, load_src2x2(src2), &w)),
+          store_u8(dst + x, hv_bi_w(t + x, ts, p, wasm_v128_load(src2 + x), &w), n),
+          (t += ts, dst += dststride, src2 += MAX_PB_SIZE));
 }
 
 void ff_hevc_dsp_init_wasm_qpel(HEVCDSPContext *c)
