@@ -354,7 +354,7 @@ QP_INLINE v128_t hv_bi_w(const int16_t *t, ptrdiff_t ts, const v128_t *p, v128_t
 
 /* pixels, h and v: a single pass */
 #define DEF_ONE_PASS(suffix, mode)                                                                  \
-static void put_qpel_##suffix(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,                      \
+QP_INLINE void put_qpel_##suffix(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,                      \
                               int height, intptr_t mx, intptr_t my, int width)                      \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
@@ -363,7 +363,7 @@ static void put_qpel_##suffix(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,  
           (src += srcstride, dst += MAX_PB_SIZE));                                                  \
 }                                                                                                   \
                                                                                                     \
-static void put_qpel_bi_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+QP_INLINE void put_qpel_bi_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                  int16_t *src2, int height, intptr_t mx, intptr_t my, int width)    \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
@@ -372,7 +372,7 @@ static void put_qpel_bi_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src
           (src += srcstride, dst += dststride, src2 += MAX_PB_SIZE));                               \
 }                                                                                                   \
                                                                                                     \
-static void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+QP_INLINE void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                     int height, int denom, int wx, int ox,                          \
                                     intptr_t mx, intptr_t my, int width)                            \
 {                                                                                                   \
@@ -383,7 +383,7 @@ static void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *
           (src += srcstride, dst += dststride));                                                    \
 }                                                                                                   \
                                                                                                     \
-static void put_qpel_bi_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+QP_INLINE void put_qpel_bi_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                    int16_t *src2, int height, int denom, int wx0, int wx1,          \
                                    int ox0, int ox1, intptr_t mx, intptr_t my, int width)           \
 {                                                                                                   \
@@ -396,7 +396,7 @@ static void put_qpel_bi_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *s
 
 /* uni of h and v (the pixels case is a copy, below) */
 #define DEF_UNI(suffix, mode)                                                                       \
-static void put_qpel_uni_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
+QP_INLINE void put_qpel_uni_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, \
                                   int height, intptr_t mx, intptr_t my, int width)                  \
 {                                                                                                   \
     SETUP_TAPS(mode);                                                                               \
@@ -441,7 +441,7 @@ static void put_qpel_uni_pixels(uint8_t *dst, ptrdiff_t dststride, uint8_t *src,
     const int16_t *t = tmp_array + 3 * ts;                                              \
     taps32(p, (int)my)
 
-static void put_qpel_hv(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,
+QP_INLINE void put_qpel_hv(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,
                         int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
@@ -450,7 +450,7 @@ static void put_qpel_hv(int16_t *dst, uint8_t *src, ptrdiff_t srcstride,
           (t += ts, dst += MAX_PB_SIZE));
 }
 
-static void put_qpel_uni_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+QP_INLINE void put_qpel_uni_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                             int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
@@ -459,7 +459,7 @@ static void put_qpel_uni_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptr
           (t += ts, dst += dststride));
 }
 
-static void put_qpel_bi_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+QP_INLINE void put_qpel_bi_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                            int16_t *src2, int height, intptr_t mx, intptr_t my, int width)
 {
     HV_SETUP;
@@ -468,7 +468,7 @@ static void put_qpel_bi_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrd
           (t += ts, dst += dststride, src2 += MAX_PB_SIZE));
 }
 
-static void put_qpel_uni_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+QP_INLINE void put_qpel_uni_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                               int height, int denom, int wx, int ox,
                               intptr_t mx, intptr_t my, int width)
 {
@@ -479,7 +479,7 @@ static void put_qpel_uni_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, p
           (t += ts, dst += dststride));
 }
 
-static void put_qpel_bi_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
+QP_INLINE void put_qpel_bi_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride,
                              int16_t *src2, int height, int denom, int wx0, int wx1,
                              int ox0, int ox1, intptr_t mx, intptr_t my, int width)
 {
@@ -490,33 +490,84 @@ static void put_qpel_bi_w_hv(uint8_t *dst, ptrdiff_t dststride, uint8_t *src, pt
           (t += ts, dst += dststride, src2 += MAX_PB_SIZE));
 }
 
+/*
+ * The decoder calls each table entry with its own width; entries for 4, 8 and 16 get a copy
+ * of the code for that width (no loop over columns), any other width takes the general one.
+ */
+#define PUT_ARGS  int16_t *dst, uint8_t *src, ptrdiff_t srcstride, int height, intptr_t mx, intptr_t my
+#define PUT_PASS  dst, src, srcstride, height, mx, my
+#define UNI_ARGS  uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, int height, \
+                  intptr_t mx, intptr_t my
+#define UNI_PASS  dst, dststride, src, srcstride, height, mx, my
+#define UNI_W_ARGS uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, int height, \
+                   int denom, int wx, int ox, intptr_t mx, intptr_t my
+#define UNI_W_PASS dst, dststride, src, srcstride, height, denom, wx, ox, mx, my
+#define BI_ARGS   uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, int16_t *src2, \
+                  int height, intptr_t mx, intptr_t my
+#define BI_PASS   dst, dststride, src, srcstride, src2, height, mx, my
+#define BI_W_ARGS uint8_t *dst, ptrdiff_t dststride, uint8_t *src, ptrdiff_t srcstride, int16_t *src2, \
+                  int height, int denom, int wx0, int wx1, int ox0, int ox1, intptr_t mx, intptr_t my
+#define BI_W_PASS dst, dststride, src, srcstride, src2, height, denom, wx0, wx1, ox0, ox1, mx, my
+
+#define WIDTHS(name, ARGS, PASS)                                      \
+static void name##_any(ARGS, int width) { name(PASS, width); }        \
+static void name##_4(ARGS, int width)                                 \
+{                                                                     \
+    if (width == 4) name(PASS, 4); else name##_any(PASS, width);      \
+}                                                                     \
+static void name##_8(ARGS, int width)                                 \
+{                                                                     \
+    if (width == 8) name(PASS, 8); else name##_any(PASS, width);      \
+}                                                                     \
+static void name##_16(ARGS, int width)                                \
+{                                                                     \
+    if (width == 16) name(PASS, 16); else name##_any(PASS, width);    \
+}
+
+#define WIDTHS_ALL(suffix)                                            \
+    WIDTHS(put_qpel_##suffix, PUT_ARGS, PUT_PASS)                     \
+    WIDTHS(put_qpel_uni_w_##suffix, UNI_W_ARGS, UNI_W_PASS)           \
+    WIDTHS(put_qpel_bi_##suffix, BI_ARGS, BI_PASS)                    \
+    WIDTHS(put_qpel_bi_w_##suffix, BI_W_ARGS, BI_W_PASS)
+
+WIDTHS_ALL(pixels)
+WIDTHS_ALL(h)
+WIDTHS_ALL(v)
+WIDTHS_ALL(hv)
+WIDTHS(put_qpel_uni_h, UNI_ARGS, UNI_PASS)
+WIDTHS(put_qpel_uni_v, UNI_ARGS, UNI_PASS)
+WIDTHS(put_qpel_uni_hv, UNI_ARGS, UNI_PASS)
+
+#define SET(table, v, h, name) \
+    c->table[i][v][h] = i == 1 ? name##_4 : i == 3 ? name##_8 : i == 5 ? name##_16 : name##_any
+
 void ff_hevc_dsp_init_wasm_qpel(HEVCDSPContext *c)
 {
     for (int i = 0; i < 10; i++) {
-        c->put_hevc_qpel[i][0][0] = put_qpel_pixels;
-        c->put_hevc_qpel[i][0][1] = put_qpel_h;
-        c->put_hevc_qpel[i][1][0] = put_qpel_v;
-        c->put_hevc_qpel[i][1][1] = put_qpel_hv;
+        SET(put_hevc_qpel, 0, 0, put_qpel_pixels);
+        SET(put_hevc_qpel, 0, 1, put_qpel_h);
+        SET(put_hevc_qpel, 1, 0, put_qpel_v);
+        SET(put_hevc_qpel, 1, 1, put_qpel_hv);
 
         c->put_hevc_qpel_uni[i][0][0] = put_qpel_uni_pixels;
-        c->put_hevc_qpel_uni[i][0][1] = put_qpel_uni_h;
-        c->put_hevc_qpel_uni[i][1][0] = put_qpel_uni_v;
-        c->put_hevc_qpel_uni[i][1][1] = put_qpel_uni_hv;
+        SET(put_hevc_qpel_uni, 0, 1, put_qpel_uni_h);
+        SET(put_hevc_qpel_uni, 1, 0, put_qpel_uni_v);
+        SET(put_hevc_qpel_uni, 1, 1, put_qpel_uni_hv);
 
-        c->put_hevc_qpel_uni_w[i][0][0] = put_qpel_uni_w_pixels;
-        c->put_hevc_qpel_uni_w[i][0][1] = put_qpel_uni_w_h;
-        c->put_hevc_qpel_uni_w[i][1][0] = put_qpel_uni_w_v;
-        c->put_hevc_qpel_uni_w[i][1][1] = put_qpel_uni_w_hv;
+        SET(put_hevc_qpel_uni_w, 0, 0, put_qpel_uni_w_pixels);
+        SET(put_hevc_qpel_uni_w, 0, 1, put_qpel_uni_w_h);
+        SET(put_hevc_qpel_uni_w, 1, 0, put_qpel_uni_w_v);
+        SET(put_hevc_qpel_uni_w, 1, 1, put_qpel_uni_w_hv);
 
-        c->put_hevc_qpel_bi[i][0][0] = put_qpel_bi_pixels;
-        c->put_hevc_qpel_bi[i][0][1] = put_qpel_bi_h;
-        c->put_hevc_qpel_bi[i][1][0] = put_qpel_bi_v;
-        c->put_hevc_qpel_bi[i][1][1] = put_qpel_bi_hv;
+        SET(put_hevc_qpel_bi, 0, 0, put_qpel_bi_pixels);
+        SET(put_hevc_qpel_bi, 0, 1, put_qpel_bi_h);
+        SET(put_hevc_qpel_bi, 1, 0, put_qpel_bi_v);
+        SET(put_hevc_qpel_bi, 1, 1, put_qpel_bi_hv);
 
-        c->put_hevc_qpel_bi_w[i][0][0] = put_qpel_bi_w_pixels;
-        c->put_hevc_qpel_bi_w[i][0][1] = put_qpel_bi_w_h;
-        c->put_hevc_qpel_bi_w[i][1][0] = put_qpel_bi_w_v;
-        c->put_hevc_qpel_bi_w[i][1][1] = put_qpel_bi_w_hv;
+        SET(put_hevc_qpel_bi_w, 0, 0, put_qpel_bi_w_pixels);
+        SET(put_hevc_qpel_bi_w, 0, 1, put_qpel_bi_w_h);
+        SET(put_hevc_qpel_bi_w, 1, 0, put_qpel_bi_w_v);
+        SET(put_hevc_qpel_bi_w, 1, 1, put_qpel_bi_w_hv);
     }
 }
 #endif
