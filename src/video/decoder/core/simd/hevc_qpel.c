@@ -6,9 +6,10 @@
 
 /*
  * Every function handles any even width: eight columns at a time, then a tail of four
- * and of two. A row of eight is always computed in full; only the columns inside the
- * block are stored. Loads may read a few bytes past what the C version reads (never
- * past the picture's padding), stores never leave the block.
+ * and of two; blocks four wide go two rows at a time. A row of eight is always computed
+ * in full and only the columns inside the block are stored. Loads may read up to eight
+ * bytes past the end of a row the C version reads (inside the picture's padding or the
+ * edge buffer); stores never leave the block.
  *
  * 8-bit arithmetic: one filter pass over pixels stays inside int16 (taps sum to 64,
  * |negative taps| <= 24), so it runs in 16-bit lanes. The second pass of hv works on
