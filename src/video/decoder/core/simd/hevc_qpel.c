@@ -256,6 +256,21 @@ QP_INLINE v128_t out_uni_w(v128_t v, const Weights *w)
     return wasm_i16x8_add_sat(wasm_i16x8_narrow_i32x4(lo, hi), w->ox16);
 }
 
+/*
+ * The same when wx << (9 - denom) fits in int16 (any weight near 1 << denom does): the rounding
+ * Q15 product (v * (wx << (15 - shift)) + (1 << 14)) >> 15 is exactly (v * wx + off) >> shift.
+ */
+QP_INLINE int uni_w_q15(int denom, int wx)
+{
+    const int b = wx * (1 << (9 - denom));
+    return b >= -32768 && b <= 32767;
+}
+
+QP_INLINE v128_t out_uni_w_q15(v128_t v, v128_t b, v128_t ox16)
+{
+    return wasm_i16x8_add_sat(wasm_i16x8_q15mulr_sat(v, b), ox16);
+}
+
 QP_INLINE v128_t out_bi_w(v128_t v, v128_t s2, const Weights *w)
 {
     v128_t lo = wasm_i32x4_dot_i16x8(wasm_i16x8_shuffle(v, s2, 0, 8, 1, 9, 2, 10, 3, 11), w->pair);
@@ -379,6 +394,13 @@ QP_INLINE void put_qpel_uni_w_##suffix(uint8_t *dst, ptrdiff_t dststride, uint8_
 {                                                                                                   \
     const Weights w = uni_weights(denom, wx, ox);                                                   \
     SETUP_TAPS(mode);                                                                               \
+    if (uni_w_q15(denom, wx)) {                                                                     \
+        const v128_t b = wasm_i16x8_splat((int16_t)(wx * (1 << (9 - denom))));                      \
+        BLOCK(store_u8x2(dst, dststride, out_uni_w_q15(src4x2(mode, src, srcstride, c), b, w.ox16)), \
+              store_u8(dst + x, out_uni_w_q15(src8(mode, src + x, srcstride, c), b, w.ox16), n),    \
+              (src += srcstride, dst += dststride));                                                \
+        return;                                                                                     \
+    }                                                                                               \
     BLOCK(store_u8x2(dst, dststride, out_uni_w(src4x2(mode, src, srcstride, c), &w)),               \
           store_u8(dst + x, out_uni_w(src8(mode, src + x, srcstride, c), &w), n),                   \
           (src += srcstride, dst += dststride));                                                    \
