@@ -65,7 +65,7 @@ export class MarkerClusterer {
   constructor(
     private readonly map: L.Map,
     private options: ClusterOptions,
-    private readonly schedule: (fn: () => void) => unknown = queueMicrotask,
+    private readonly schedule: (fn: () => void) => unknown = (fn) => queueMicrotask(fn),
   ) {
     this.layer = L.layerGroup().addTo(map)
     this.vehicles = new VehicleLayer(map)
