@@ -77,7 +77,12 @@ interface Geometry {
   ph: number
 }
 
-/** A vehicle placed on the canvas: its position and the box its image and label cover (canvas points). */
+/**
+ * A vehicle placed on the canvas: its position and the box its image and
+ * label cover (canvas points). The label's part of the box is known only once
+ * the label is laid out (`left` is NaN before): a vehicle whose image alone
+ * tells where it falls is not laid out for it.
+ */
 interface Item {
   m: VehicleMarker
   x: number
@@ -91,15 +96,20 @@ interface Item {
   stamp?: Slot | null
   /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
   hidden: number
+  /** per label line, how many of its characters are drawn (the rest lie under later labels); unset: all */
+  chars?: number[] | null
 }
 
-/** The items that reach into any of the rects. */
-function within(items: Item[], rects: Rect[]): Item[] {
-  return items.filter((i) => rects.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h))
-}
+/** The item's image box reaches into the rect. */
+const imageIn = (i: Item, s: Rect) => i.x + HALF >= s.x && i.x - HALF <= s.x + s.w && i.y + HALF >= s.y && i.y - HALF <= s.y + s.h
+/** Its label may reach into the rect: the widest label a vehicle can have. */
+const mayReach = (i: Item, s: Rect) => i.x + REACH_X >= s.x && i.x - REACH_X <= s.x + s.w && i.y + REACH_DOWN >= s.y && i.y - HALF <= s.y + s.h
+const boxIn = (i: Item, s: Rect) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h
 
 const HIDDEN_IMAGE = 1
 const HIDDEN_LABEL = 2
+/** how far the smoothing of a drawn image spreads beyond its painted pixels (points) */
+const INK_SMOOTHING = 2
 /** the cell of the coverage grid, canvas points */
 const CELL = 2
 
@@ -112,7 +122,7 @@ const CELL = 2
  * covered only when a box covers it whole, and a box as hidden only when
  * every cell it touches is covered.
  */
-function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null): void {
+function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null, inkOf: (m: VehicleMarker) => number): void {
   if (!items.length) return
   let minX = Infinity
   let minY = Infinity
@@ -157,14 +167,49 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
       const l = Math.round(it.x - HALF + it.m.label.offset[0] - lay.width / 2)
       const t = it.y - HALF + it.m.label.offset[1]
       if (covered(l, t, l + lay.width, t + lay.height)) it.hidden |= HIDDEN_LABEL
-      else cover(l, t, l + lay.width, t + lay.height)
+      else {
+        it.chars = visibleChars(lay, l, t, covered)
+        cover(l, t, l + lay.width, t + lay.height)
+      }
     }
     for (let i = end - 1; i >= start; i--) {
       const it = items[i]
-      if (covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
+      // whatever the heading, the image's paint lies within its ink radius
+      const r = inkOf(it.m)
+      if (covered(it.x - r, it.y - r, it.x + r, it.y + r)) it.hidden |= HIDDEN_IMAGE
     }
     end = start
   }
+}
+
+/** Room around a character's advance for its glyph's overhang and smoothing. */
+const GLYPH_PAD = 2
+
+/**
+ * Per line of a label at (l, t), how many characters from its start reach
+ * uncovered ground (the characters after the last of them lie wholly under
+ * later labels and are not drawn), -1 for the whole line; null when every
+ * line is drawn whole. Lines measured whole (not character by character) are
+ * drawn whole.
+ */
+function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l: number, t: number, r: number, b: number) => boolean): number[] | null {
+  let cut: number[] | null = null
+  const mid = l + lay.width / 2
+  for (let k = 0; k < lay.lines.length; k++) {
+    const chars = lay.chars?.[k]
+    if (!chars) continue
+    const top = t + BORDER + k * LINE_HEIGHT - GLYPH_PAD
+    const bottom = top + LINE_HEIGHT + 2 * GLYPH_PAD
+    let x = mid - lay.widths[k] / 2
+    const edges = [x]
+    for (const w of chars) edges.push((x += w))
+    let n = chars.length
+    while (n > 0 && covered(edges[n - 1] - GLYPH_PAD, top, edges[n] + GLYPH_PAD, bottom)) n--
+    if (n === chars.length) continue
+    cut ??= lay.lines.map(() => -1)
+    cut[k] = n
+  }
+  return cut
 }
 
 export class VehicleLayer {
@@ -204,6 +249,11 @@ export class VehicleLayer {
   private readonly stamps = new StampAtlas(1024, 12)
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
+  /** plain labels drawn before: a plain label goes into the atlas when it is drawn whole a second time */
+  private readonly drawnLabels = new WeakSet<LabelLayout>()
+  /** per image address, how far its paint reaches from its centre (points) */
+  private readonly inks = new Map<string, number>()
+  private readonly inkOf = (m: VehicleMarker) => this.ink(m.record.icon)
   private atlasRatio = 0
   /** the font as a context gives it back once set */
   private stampFont = ''
@@ -357,7 +407,7 @@ export class VehicleLayer {
     const l = Math.max(0, view.x - g.x)
     const t = Math.max(0, view.y - g.y)
     const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
-    this.paint(within(items, [inner]), g.ratio, [inner])
+    this.paint(this.within(items, [inner]), g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
     this.ring = [
       { x: 0, y: 0, w: g.width, h: inner.y },
@@ -375,7 +425,7 @@ export class VehicleLayer {
     const d = this.drawnAt
     this.ring = null
     if (!ring || !d) return
-    this.paint(within(this.place(d), ring), d.ratio, ring)
+    this.paint(this.within(this.place(d), ring), d.ratio, ring)
   }
 
   /** Runs what waits for a quiet moment: the margin of the last drawing, moving the canvas back around the view. */
@@ -471,7 +521,7 @@ export class VehicleLayer {
       L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
     }
     const items = this.place(g)
-    this.paint(within(items, strips), r, strips)
+    this.paint(this.within(items, strips), r, strips)
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
     return true
   }
@@ -484,6 +534,7 @@ export class VehicleLayer {
     const ox = g.x
     const oy = g.y
     const { width, height } = g
+    const whole = { x: 0, y: 0, w: width, h: height }
     const items: Item[] = []
     for (const m of this.list) {
       const at = projected(map, m, zoom)
@@ -491,8 +542,8 @@ export class VehicleLayer {
       const y = Math.round(at.y) - origin.y - oy
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
-      const item = this.extent(m, x, y)
-      if (item.right >= 0 && item.left <= width && item.bottom >= 0 && item.top <= height) items.push(item)
+      const item: Item = { m, x, y, left: NaN, right: NaN, top: y - HALF, bottom: NaN, hidden: 0 }
+      if (imageIn(item, whole) || boxIn(this.extent(item), whole)) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
     this.drawn = items.map((i) => i.m)
@@ -519,7 +570,10 @@ export class VehicleLayer {
     this.atlasRatio = ratio
     // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
     const plain = this.style === 'plain'
-    if (plain) hideCovered(items, this.layoutOf)
+    if (plain) {
+      for (const it of items) this.extent(it)
+      hideCovered(items, this.layoutOf, this.inkOf)
+    }
     for (const it of items) {
       const { m, x, y } = it
       const img = this.image(m.record.icon)
@@ -531,6 +585,9 @@ export class VehicleLayer {
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
       const top = y - HALF + m.label.offset[1]
+      // a plain label is drawn as text the first time (most labels of a first drawing are never drawn again),
+      // and when only a part of it shows
+      if (plain && (it.chars || !this.drawnLabels.has(lay))) continue
       if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
     }
     this.textStyle(ctx)
@@ -569,8 +626,15 @@ export class VehicleLayer {
     below.restore()
   }
 
-  /** The canvas box the vehicle's image and label cover, drawn at (x, y). */
-  private extent(m: VehicleMarker, x: number, y: number): Item {
+  /** The items that reach into any of the rects (their labels laid out only where their images do not tell). */
+  private within(items: Item[], rects: Rect[]): Item[] {
+    return items.filter((i) => rects.some((s) => imageIn(i, s) || (mayReach(i, s) && boxIn(this.extent(i), s))))
+  }
+
+  /** The item with the canvas box its image and label cover. */
+  private extent(item: Item): Item {
+    if (!Number.isNaN(item.left)) return item
+    const { m, x, y } = item
     let left = x - HALF
     let right = x + HALF
     let bottom = y + HALF
@@ -583,7 +647,10 @@ export class VehicleLayer {
         bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
     }
-    return { m, x, y, left, right, top: y - HALF, bottom, hidden: 0 }
+    item.left = left
+    item.right = right
+    item.bottom = bottom
+    return item
   }
 
   /** The labels of items[start, end), in their order: a later label covers an earlier one. */
@@ -609,14 +676,16 @@ export class VehicleLayer {
       }
       if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       scaled = true
-      drawLabel(ctx, lay, left, top, plain)
+      drawLabel(ctx, lay, left, top, plain, items[i].chars)
+      if (plain) this.drawnLabels.add(lay)
     }
   }
 
   private textStyle(ctx: CanvasRenderingContext2D): void {
     ctx.font = this.font()
     this.stampFont = ctx.font
-    ctx.textAlign = 'center'
+    // a plain label's lines start where their measured widths centre them: a line drawn in part lines up with it drawn whole
+    ctx.textAlign = this.style === 'plain' ? 'left' : 'center'
     ctx.textBaseline = 'middle'
     ctx.direction = 'ltr'
     // measured widths are sums of character widths: the drawing does not kern either
@@ -672,15 +741,55 @@ export class VehicleLayer {
     const raw = m.labelText.replace(/\n$/, '')
     const lines = raw ? raw.split('\n').map((line) => cut(line, measure)) : []
     const widths = lines.map(measure)
+    const chars = lines.map((line) => charWidths(ctx, style, line))
     const text = widths.length ? Math.ceil(Math.max(...widths)) : 0
     m.layout = {
       lines,
       widths,
+      chars,
       width: text + 2 * (PADDING_X + BORDER),
       height: lines.length * LINE_HEIGHT + 2 * BORDER,
       style,
     }
     return m.layout
+  }
+
+  /**
+   * How far the image's paint reaches from its centre at any heading (points):
+   * its farthest painted pixel and a pixel of smoothing; half its size when
+   * its pixels cannot be read.
+   */
+  private ink(src: string): number {
+    let r = this.inks.get(src)
+    if (r !== undefined) return r
+    const img = this.image(src)
+    if (!img) return HALF
+    r = HALF
+    try {
+      const w = img.naturalWidth
+      const h = img.naturalHeight
+      const probe = document.createElement('canvas')
+      probe.width = w
+      probe.height = h
+      const c = probe.getContext('2d', { willReadFrequently: true })
+      if (c) {
+        c.drawImage(img, 0, 0)
+        const data = c.getImageData(0, 0, w, h).data
+        let far = 0
+        for (let y = 0; y < h; y++) {
+          const dy = Math.max(Math.abs(y - h / 2), Math.abs(y + 1 - h / 2))
+          for (let x = 0; x < w; x++) {
+            if (!data[(y * w + x) * 4 + 3]) continue
+            far = Math.max(far, Math.hypot(Math.max(Math.abs(x - w / 2), Math.abs(x + 1 - w / 2)), dy))
+          }
+        }
+        r = far * Math.max(MARKER_SIZE / w, MARKER_SIZE / h) + INK_SMOOTHING
+      }
+    } catch {
+      // a picture of another origin cannot be read: its whole box counts
+    }
+    this.inks.set(src, r)
+    return r
   }
 
   /** The loaded image of an address, or null while it loads (its arrival draws again) or when it failed. */
@@ -703,8 +812,11 @@ export class VehicleLayer {
   }
 }
 
-/** One label, its box's top left at (left, top) in the context's points. */
-function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean): void {
+/**
+ * One label, its box's top left at (left, top) in the context's points;
+ * `chars`: per line how many characters are drawn (-1: all).
+ */
+function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean, chars?: number[] | null): void {
   const mid = left + lay.width / 2
   if (plain) {
     // the border, then the white inside
@@ -721,8 +833,12 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
       ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
       ctx.lineWidth = 3
       ctx.strokeText(lay.lines[k], mid, ty)
+      ctx.fillText(lay.lines[k], mid, ty)
+      continue
     }
-    ctx.fillText(lay.lines[k], mid, ty)
+    const n = chars ? chars[k] : -1
+    if (n === 0) continue
+    ctx.fillText(n < 0 ? lay.lines[k] : Array.from(lay.lines[k]).slice(0, n).join(''), mid - lay.widths[k] / 2, ty)
   }
 }
 
@@ -748,24 +864,38 @@ function imageOf(src: string): HTMLImageElement | null {
  * whole by the canvas.
  */
 const PLAIN_TEXT = /^[\u0020-\u007e\u00a0-\u00ff\u2026\u3000-\u303f\u4e00-\u9fff\uff01-\uff60]*$/
-const charWidths = new Map<string, Map<string, number>>()
+const charWidthsByFont = new Map<string, Map<string, number>>()
+
+function charWidth(ctx: CanvasRenderingContext2D, widths: Map<string, number>, ch: string): number {
+  let w = widths.get(ch)
+  if (w === undefined) {
+    w = ctx.measureText(ch).width
+    widths.set(ch, w)
+  }
+  return w
+}
+
+function widthsOf(font: string): Map<string, number> {
+  let widths = charWidthsByFont.get(font)
+  if (!widths) charWidthsByFont.set(font, (widths = new Map()))
+  return widths
+}
 
 function textWidth(ctx: CanvasRenderingContext2D | null, font: string, text: string): number {
   // without a canvas (no drawing at all) a rough width keeps the layout and the hit test going
   if (!ctx) return Array.from(text).length * 12
   if (!PLAIN_TEXT.test(text)) return ctx.measureText(text).width
-  let widths = charWidths.get(font)
-  if (!widths) charWidths.set(font, (widths = new Map()))
+  const widths = widthsOf(font)
   let sum = 0
-  for (const ch of text) {
-    let w = widths.get(ch)
-    if (w === undefined) {
-      w = ctx.measureText(ch).width
-      widths.set(ch, w)
-    }
-    sum += w
-  }
+  for (const ch of text) sum += charWidth(ctx, widths, ch)
   return sum
+}
+
+/** The widths of a text's characters when it is measured character by character, else null. */
+function charWidths(ctx: CanvasRenderingContext2D | null, font: string, text: string): number[] | null {
+  if (!ctx || !PLAIN_TEXT.test(text)) return null
+  const widths = widthsOf(font)
+  return Array.from(text, (ch) => charWidth(ctx, widths, ch))
 }
 
 /** A line cut with an ellipsis to the widest allowed (whole characters only). */
