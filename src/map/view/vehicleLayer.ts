@@ -245,12 +245,11 @@ export class VehicleLayer {
    * The images turned to each heading and the labels, drawn once and stamped:
    * a drawing of thousands of vehicles is then a run of plain copies.
    */
-  private readonly sprites = new StampAtlas(1024, 8)
-  private readonly stamps = new StampAtlas(1024, 12)
+  // small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
+  private readonly sprites = new StampAtlas(512, 32)
+  private readonly stamps = new StampAtlas(512, 48)
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
-  /** plain labels drawn before: a plain label goes into the atlas when it is drawn whole a second time */
-  private readonly drawnLabels = new WeakSet<LabelLayout>()
   /** per image address, how far its paint reaches from its centre (points) */
   private readonly inks = new Map<string, number>()
   private readonly inkOf = (m: VehicleMarker) => this.ink(m.record.icon)
@@ -585,9 +584,8 @@ export class VehicleLayer {
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
       const top = y - HALF + m.label.offset[1]
-      // a plain label is drawn as text the first time (most labels of a first drawing are never drawn again),
-      // and when only a part of it shows
-      if (plain && (it.chars || !this.drawnLabels.has(lay))) continue
+      // a plain label is drawn as text, only as far as it shows (the canvas keeps the shapes of texts drawn before)
+      if (plain) continue
       if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
     }
     this.textStyle(ctx)
@@ -677,7 +675,6 @@ export class VehicleLayer {
       if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       scaled = true
       drawLabel(ctx, lay, left, top, plain, items[i].chars)
-      if (plain) this.drawnLabels.add(lay)
     }
   }
 
