@@ -8,7 +8,8 @@
  *
  * The canvas covers the view and a margin that holds a short drag: the
  * drawing moves with the map and nothing is drawn while it moves. A drawing
- * makes the view at once and the margin a frame later; a pan that stays on
+ * makes the view at once and the margin, piece by piece, in the idle moments
+ * after it (or at once when a pan shows it first); a pan that stays on
  * the canvas draws nothing, and the canvas is moved back around the view
  * once the map is still, keeping what stays on it and drawing only the
  * strips that came in. The images turned to each heading
@@ -182,6 +183,54 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
   }
 }
 
+/** the largest piece of the margin drawn at a time (points) */
+const MARGIN_PIECE = 256
+/** how long the margin may wait for an idle moment (ms) */
+const IDLE_TIMEOUT = 500
+
+/**
+ * The margin of a canvas of w x h around the view's rect `inner`, in pieces of
+ * at most MARGIN_PIECE a side: above and below the view, then beside it.
+ */
+export function marginPieces(w: number, h: number, inner: Rect): Rect[] {
+  const bands = [
+    { x: 0, y: 0, w, h: inner.y },
+    { x: 0, y: inner.y + inner.h, w, h: h - inner.y - inner.h },
+    { x: 0, y: inner.y, w: inner.x, h: inner.h },
+    { x: inner.x + inner.w, y: inner.y, w: w - inner.x - inner.w, h: inner.h },
+  ]
+  const out: Rect[] = []
+  for (const b of bands) {
+    if (b.w <= 0 || b.h <= 0) continue
+    const nx = Math.ceil(b.w / MARGIN_PIECE)
+    const ny = Math.ceil(b.h / MARGIN_PIECE)
+    for (let j = 0; j < ny; j++) {
+      const y0 = b.y + Math.round((b.h * j) / ny)
+      const y1 = b.y + Math.round((b.h * (j + 1)) / ny)
+      for (let i = 0; i < nx; i++) {
+        const x0 = b.x + Math.round((b.w * i) / nx)
+        const x1 = b.x + Math.round((b.w * (i + 1)) / nx)
+        out.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 })
+      }
+    }
+  }
+  return out
+}
+
+/** Runs `fn` when the main thread is idle (at the latest after IDLE_TIMEOUT), with the time left in that moment; gives the cancel. */
+function whenIdle(fn: (timeLeft: () => number) => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: IDLE_TIMEOUT })
+    return () => window.cancelIdleCallback(id)
+  }
+  // without idle callbacks: a slice of a frame after the next one
+  const id = window.setTimeout(() => {
+    const end = performance.now() + 8
+    fn(() => end - performance.now())
+  }, 16)
+  return () => window.clearTimeout(id)
+}
+
 /** Room around a character's advance for its glyph's overhang and smoothing. */
 const GLYPH_PAD = 2
 
@@ -232,10 +281,13 @@ export class VehicleLayer {
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
-  /** the frame of later() */
-  private idle: number | null = null
-  /** the parts of the margin still to draw (canvas points) */
+  /** cancels the quiet moment later() waits for */
+  private idle: (() => void) | null = null
+  /** the pieces of the margin still to draw (canvas points) */
   private ring: Rect[] | null = null
+  /** the vehicles placed for the last drawing, and the list they were placed from */
+  private placed: Item[] | null = null
+  private placedList: VehicleMarker[] | null = null
   /** the view moved on the canvas: it is moved back around the view later */
   private recentre = false
   /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
@@ -301,6 +353,8 @@ export class VehicleLayer {
     if (moved && !this.changed) {
       // the view still on the canvas: nothing to draw before the next frame shows it
       if (this.drawnForView()) {
+        // what of the margin came into view is drawn now
+        this.paintRing()
         this.recentre = true
         this.later()
         return
@@ -361,8 +415,9 @@ export class VehicleLayer {
     this.destroyed = true
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
-    if (this.idle !== null) window.cancelAnimationFrame(this.idle)
+    this.idle?.()
     this.idle = null
+    this.placed = null
     this.map.off('zoom viewreset resize', this.onViewChange)
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
@@ -408,40 +463,51 @@ export class VehicleLayer {
     const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
     this.paint(this.within(items, [inner]), g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
-    this.ring = [
-      { x: 0, y: 0, w: g.width, h: inner.y },
-      { x: 0, y: inner.y + inner.h, w: g.width, h: g.height - inner.y - inner.h },
-      { x: 0, y: inner.y, w: inner.x, h: inner.h },
-      { x: inner.x + inner.w, y: inner.y, w: g.width - inner.x - inner.w, h: inner.h },
-    ].filter((r) => r.w > 0 && r.h > 0)
-    if (this.ring.length) this.later()
-    else this.ring = null
+    const ring = marginPieces(g.width, g.height, inner)
+    this.ring = ring.length ? ring : null
+    if (this.ring) this.later()
   }
 
-  /** The margin the last drawing left for later. */
+  /** The vehicles placed for the last drawing (placed again when the list changed since). */
+  private placedFor(d: Geometry): Item[] {
+    if (!this.placed || this.placedList !== this.list) this.place(d)
+    return this.placed!
+  }
+
+  /** All of the margin the last drawing left for later, now. */
   private paintRing(): void {
     const ring = this.ring
     const d = this.drawnAt
     this.ring = null
     if (!ring || !d) return
-    this.paint(this.within(this.place(d), ring), d.ratio, ring)
+    this.paint(this.within(this.placedFor(d), ring), d.ratio, ring)
   }
 
-  /** Runs what waits for a quiet moment: the margin of the last drawing, moving the canvas back around the view. */
+  /**
+   * Runs what waits for a quiet moment (the main thread idle): the margin of
+   * the last drawing, a piece at a time while the moment lasts, then moving the
+   * canvas back around the view.
+   */
   private later(): void {
     if (this.idle !== null || this.destroyed || typeof window === 'undefined') return
-    // two frames on: after the frame that shows the change
-    this.idle = window.requestAnimationFrame(() => {
-      this.idle = window.requestAnimationFrame(() => {
-        this.idle = null
-        if (this.destroyed) return
-        this.paintRing()
-        if (!this.recentre) return
-        // not while a drag goes on: its end asks again
-        if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
-        this.recentre = false
-        if (!this.changed) this.shift(true)
-      })
+    this.idle = whenIdle((timeLeft) => {
+      this.idle = null
+      if (this.destroyed) return
+      const d = this.drawnAt
+      while (this.ring && d) {
+        const piece = this.ring.shift()!
+        if (!this.ring.length) this.ring = null
+        this.paint(this.within(this.placedFor(d), [piece]), d.ratio, [piece])
+        if (this.ring && timeLeft() <= 0) {
+          this.later()
+          return
+        }
+      }
+      if (!this.recentre) return
+      // not while a drag goes on: its end asks again
+      if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
+      this.recentre = false
+      if (!this.changed) this.shift(true)
     })
   }
 
@@ -545,6 +611,8 @@ export class VehicleLayer {
       if (imageIn(item, whole) || boxIn(this.extent(item), whole)) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
+    this.placed = items
+    this.placedList = this.list
     this.drawn = items.map((i) => i.m)
     this.drawnX = items.map((i) => i.x + ox)
     this.drawnY = items.map((i) => i.y + oy)
@@ -569,6 +637,10 @@ export class VehicleLayer {
     this.atlasRatio = ratio
     // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
     const plain = this.style === 'plain'
+    for (const it of items) {
+      it.hidden = 0
+      it.chars = null
+    }
     if (plain) {
       for (const it of items) this.extent(it)
       hideCovered(items, this.layoutOf, this.inkOf)
