@@ -278,6 +278,9 @@ export class VehicleLayer {
   /** where the last drawing stands (null: none, or it has to be made whole) */
   private drawnAt: (Geometry & { zoom: number; origin: L.Point; style: string }) | null = null
   private family = 'sans-serif'
+  /** the font of the label style `fontFor` */
+  private fontName = ''
+  private fontFor = ''
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
@@ -679,7 +682,9 @@ export class VehicleLayer {
         if (sprite) {
           onto.setTransform(1, 0, 0, 1, 0, 0)
           this.sprites.stamp(onto, sprite, px - sprite.w / 2, py - sprite.h / 2)
-        } else if (angle) {
+          continue
+        }
+        if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
@@ -797,7 +802,11 @@ export class VehicleLayer {
   }
 
   private font(): string {
-    return `${this.style === 'transparent' ? 'bold ' : ''}12px ${this.family}`
+    if (this.fontFor !== this.style) {
+      this.fontFor = this.style
+      this.fontName = `${this.style === 'transparent' ? 'bold ' : ''}12px ${this.family}`
+    }
+    return this.fontName
   }
 
   /** The marker's label laid out in the current style (kept on the marker until its text or the style changes). */
@@ -808,9 +817,22 @@ export class VehicleLayer {
     if (ctx) ctx.font = style
     const measure = (s: string) => textWidth(ctx, style, s)
     const raw = m.labelText.replace(/\n$/, '')
-    const lines = raw ? raw.split('\n').map((line) => cut(line, measure)) : []
-    const widths = lines.map(measure)
-    const chars = lines.map((line) => charWidths(ctx, style, line))
+    const lines: string[] = []
+    const widths: number[] = []
+    const chars: Array<number[] | null> = []
+    for (const whole of raw ? raw.split('\n') : []) {
+      let line = whole
+      let each = charWidths(ctx, style, line)
+      let width = each ? sum(each) : measure(line)
+      if (width > MAX_LINE_WIDTH) {
+        line = cut(line, measure)
+        each = charWidths(ctx, style, line)
+        width = each ? sum(each) : measure(line)
+      }
+      lines.push(line)
+      widths.push(width)
+      chars.push(each)
+    }
     const text = widths.length ? Math.ceil(Math.max(...widths)) : 0
     m.layout = {
       lines,
@@ -958,6 +980,12 @@ function textWidth(ctx: CanvasRenderingContext2D | null, font: string, text: str
   let sum = 0
   for (const ch of text) sum += charWidth(ctx, widths, ch)
   return sum
+}
+
+function sum(xs: number[]): number {
+  let s = 0
+  for (const x of xs) s += x
+  return s
 }
 
 /** The widths of a text's characters when it is measured character by character, else null. */
