@@ -187,6 +187,8 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
 const MARGIN_PIECE = 256
 /** how long the margin may wait for an idle moment (ms) */
 const IDLE_TIMEOUT = 500
+/** the idle time a piece of the margin is begun in (ms) */
+const PIECE_TIME = 4
 
 /**
  * The margin of a canvas of w x h around the view's rect `inner`, in pieces of
@@ -217,16 +219,19 @@ export function marginPieces(w: number, h: number, inner: Rect): Rect[] {
   return out
 }
 
-/** Runs `fn` when the main thread is idle (at the latest after IDLE_TIMEOUT), with the time left in that moment; gives the cancel. */
-function whenIdle(fn: (timeLeft: () => number) => void): () => void {
+/**
+ * Runs `fn` when the main thread is idle, with the time left in that moment;
+ * `late`: the wait ran out first (IDLE_TIMEOUT). Gives the cancel.
+ */
+function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback((d) => fn(() => d.timeRemaining()), { timeout: IDLE_TIMEOUT })
+    const id = window.requestIdleCallback((d) => fn(() => d.timeRemaining(), d.didTimeout), { timeout: IDLE_TIMEOUT })
     return () => window.cancelIdleCallback(id)
   }
   // without idle callbacks: a slice of a frame after the next one
   const id = window.setTimeout(() => {
     const end = performance.now() + 8
-    fn(() => end - performance.now())
+    fn(() => end - performance.now(), true)
   }, 16)
   return () => window.clearTimeout(id)
 }
@@ -493,18 +498,20 @@ export class VehicleLayer {
    */
   private later(): void {
     if (this.idle !== null || this.destroyed || typeof window === 'undefined') return
-    this.idle = whenIdle((timeLeft) => {
+    this.idle = whenIdle((timeLeft, late) => {
       this.idle = null
       if (this.destroyed) return
       const d = this.drawnAt
-      while (this.ring && d) {
+      // a piece is begun only with time for it left before the next frame (one when the wait ran out)
+      while (this.ring && d && (late || timeLeft() >= PIECE_TIME)) {
+        late = false
         const piece = this.ring.shift()!
         if (!this.ring.length) this.ring = null
         this.paint(this.within(this.placedFor(d), [piece]), d.ratio, [piece])
-        if (this.ring && timeLeft() <= 0) {
-          this.later()
-          return
-        }
+      }
+      if (this.ring) {
+        this.later()
+        return
       }
       if (!this.recentre) return
       // not while a drag goes on: its end asks again
