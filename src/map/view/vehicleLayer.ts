@@ -109,8 +109,6 @@ const boxIn = (i: Item, s: Rect) => i.right >= s.x && i.left <= s.x + s.w && i.b
 
 const HIDDEN_IMAGE = 1
 const HIDDEN_LABEL = 2
-/** how far the smoothing of a drawn image spreads beyond its painted pixels (points) */
-const INK_SMOOTHING = 2
 /** the cell of the coverage grid, canvas points */
 const CELL = 2
 
@@ -123,7 +121,7 @@ const CELL = 2
  * covered only when a box covers it whole, and a box as hidden only when
  * every cell it touches is covered.
  */
-function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null, inkOf: (m: VehicleMarker) => number): void {
+function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null): void {
   if (!items.length) return
   let minX = Infinity
   let minY = Infinity
@@ -175,9 +173,7 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
     }
     for (let i = end - 1; i >= start; i--) {
       const it = items[i]
-      // whatever the heading, the image's paint lies within its ink radius
-      const r = inkOf(it.m)
-      if (covered(it.x - r, it.y - r, it.x + r, it.y + r)) it.hidden |= HIDDEN_IMAGE
+      if (covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
     }
     end = start
   }
@@ -310,9 +306,6 @@ export class VehicleLayer {
   private readonly stamps = new StampAtlas(512, 48)
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
-  /** per image address, how far its paint reaches from its centre (points) */
-  private readonly inks = new Map<string, number>()
-  private readonly inkOf = (m: VehicleMarker) => this.ink(m.record.icon)
   private atlasRatio = 0
   /** the font as a context gives it back once set */
   private stampFont = ''
@@ -653,7 +646,7 @@ export class VehicleLayer {
     }
     if (plain) {
       for (const it of items) this.extent(it)
-      hideCovered(items, this.layoutOf, this.inkOf)
+      hideCovered(items, this.layoutOf)
     }
     for (const it of items) {
       const { m, x, y } = it
@@ -850,44 +843,6 @@ export class VehicleLayer {
       style,
     }
     return m.layout
-  }
-
-  /**
-   * How far the image's paint reaches from its centre at any heading (points):
-   * its farthest painted pixel and a pixel of smoothing; half its size when
-   * its pixels cannot be read.
-   */
-  private ink(src: string): number {
-    let r = this.inks.get(src)
-    if (r !== undefined) return r
-    const img = this.image(src)
-    if (!img) return HALF
-    r = HALF
-    try {
-      const w = img.naturalWidth
-      const h = img.naturalHeight
-      const probe = document.createElement('canvas')
-      probe.width = w
-      probe.height = h
-      const c = probe.getContext('2d', { willReadFrequently: true })
-      if (c) {
-        c.drawImage(img, 0, 0)
-        const data = c.getImageData(0, 0, w, h).data
-        let far = 0
-        for (let y = 0; y < h; y++) {
-          const dy = Math.max(Math.abs(y - h / 2), Math.abs(y + 1 - h / 2))
-          for (let x = 0; x < w; x++) {
-            if (!data[(y * w + x) * 4 + 3]) continue
-            far = Math.max(far, Math.hypot(Math.max(Math.abs(x - w / 2), Math.abs(x + 1 - w / 2)), dy))
-          }
-        }
-        r = far * Math.max(MARKER_SIZE / w, MARKER_SIZE / h) + INK_SMOOTHING
-      }
-    } catch {
-      // a picture of another origin cannot be read: its whole box counts
-    }
-    this.inks.set(src, r)
-    return r
   }
 
   /** The loaded image of an address, or null while it loads (its arrival draws again) or when it failed. */
