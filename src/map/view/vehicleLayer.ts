@@ -12,9 +12,11 @@
  * after it (or at once when a pan shows it first); a pan that stays on
  * the canvas draws nothing, and the canvas is moved back around the view
  * once the map is still, keeping what stays on it and drawing only the
- * strips that came in. The images turned to each heading
- * and the labels are drawn once into an atlas and stamped; what lies wholly
- * under later label boxes is not drawn. The canvases are drawn on the CPU
+ * strips that came in. The images turned to each heading (and the labels
+ * of the transparent style) are drawn once into an atlas and stamped; a plain
+ * label is drawn as text, only as far as it is not under later labels (most
+ * labels of a dense fleet show just their start); what lies wholly under
+ * later label boxes is not drawn. The canvases are drawn on the CPU
  * (`willReadFrequently`): they change only with the view or the vehicles,
  * and a run of small copies is done fastest there.
  *
@@ -242,7 +244,7 @@ const GLYPH_PAD = 2
  * line is drawn whole. Lines measured whole (not character by character) are
  * drawn whole.
  */
-function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l: number, t: number, r: number, b: number) => boolean): number[] | null {
+export function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l: number, t: number, r: number, b: number) => boolean): number[] | null {
   let cut: number[] | null = null
   const mid = l + lay.width / 2
   for (let k = 0; k < lay.lines.length; k++) {
