@@ -16,8 +16,8 @@
  * of the transparent style) are drawn once into an atlas and stamped; a plain
  * label is drawn as text, only as far as it is not under later labels (most
  * labels of a dense fleet show just their start); what lies wholly under
- * later label boxes is not drawn. The canvases are drawn on the CPU
- * (`willReadFrequently`): they change only with the view or the vehicles,
+ * later label boxes is not drawn. The canvas is drawn on the CPU
+ * (`willReadFrequently`): it changes only with the view or the vehicles,
  * and a run of small copies is done fastest there.
  *
  * Each label is laid out (lines cut, measured) once, on its first drawing,
@@ -265,10 +265,7 @@ export function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l
 }
 
 export class VehicleLayer {
-  /** the images of the vehicles below the current one */
-  private readonly imageCanvas: HTMLCanvasElement
-  private readonly imageCtx: CanvasRenderingContext2D | null
-  /** above it: the labels, then the current vehicle (it takes the taps) */
+  /** the images and labels, the current vehicle's last (it takes the taps) */
   private readonly canvas: HTMLCanvasElement
   private readonly ctx: CanvasRenderingContext2D | null
   private list: VehicleMarker[] = []
@@ -332,8 +329,6 @@ export class VehicleLayer {
     const pane = map.getPane('vehicles') ?? map.createPane('vehicles')
     // below the DOM markers (clusters, the phone, the follow trail)
     pane.style.zIndex = '590'
-    this.imageCanvas = L.DomUtil.create('canvas', 'vehicle-layer__images', pane)
-    this.imageCtx = this.imageCanvas.getContext('2d', { willReadFrequently: true })
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
     this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
@@ -425,7 +420,6 @@ export class VehicleLayer {
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
-    this.imageCanvas.remove()
     this.sprites.destroy()
     this.stamps.destroy()
     this.spriteSlots.clear()
@@ -439,25 +433,21 @@ export class VehicleLayer {
     this.frame = null
     if (this.destroyed) return
     const g = this.geometry()
-    for (const canvas of [this.imageCanvas, this.canvas]) {
-      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
-      if (canvas.width !== g.pw || canvas.height !== g.ph) {
-        canvas.width = g.pw
-        canvas.height = g.ph
-        canvas.style.width = `${g.width}px`
-        canvas.style.height = `${g.height}px`
-      }
+    const canvas = this.canvas
+    L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+    if (canvas.width !== g.pw || canvas.height !== g.ph) {
+      canvas.width = g.pw
+      canvas.height = g.ph
+      canvas.style.width = `${g.width}px`
+      canvas.style.height = `${g.height}px`
     }
     this.changed = false
     const items = this.place(g)
     const ctx = this.ctx
-    const below = this.imageCtx
     this.drawnAt = null
-    if (!ctx || !below) return
-    for (const c of [ctx, below]) {
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.clearRect(0, 0, g.pw, g.ph)
-    }
+    if (!ctx) return
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.clearRect(0, 0, g.pw, g.ph)
     // the view now, the margin (not on screen) a frame later
     const size = this.map.getSize()
     const view = this.map.containerPointToLayerPoint([0, 0]).round()
@@ -560,8 +550,7 @@ export class VehicleLayer {
     this.paintRing()
     const d = this.drawnAt
     const ctx = this.ctx
-    const below = this.imageCtx
-    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
+    if (!d || !ctx || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
     const g = this.geometry()
     if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
     if (!evenOnView && this.drawnForView()) return true
@@ -574,22 +563,17 @@ export class VehicleLayer {
     const strips: Rect[] = []
     if (dx) strips.push({ x: dx > 0 ? 0 : g.width + dx, y: 0, w: Math.abs(dx), h: g.height })
     if (dy) strips.push({ x: keep.x, y: dy > 0 ? 0 : g.height + dy, w: keep.w, h: Math.abs(dy) })
-    for (const [c, canvas] of [
-      [ctx, this.canvas],
-      [below, this.imageCanvas],
-    ] as const) {
-      c.save()
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.beginPath()
-      c.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
-      c.clip()
-      c.globalCompositeOperation = 'copy'
-      c.drawImage(canvas, dx * r, dy * r)
-      c.restore()
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      for (const s of strips) c.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
-      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
-    }
+    ctx.save()
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.beginPath()
+    ctx.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
+    ctx.clip()
+    ctx.globalCompositeOperation = 'copy'
+    ctx.drawImage(this.canvas, dx * r, dy * r)
+    ctx.restore()
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    for (const s of strips) ctx.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
+    L.DomUtil.setPosition(this.canvas, L.point(g.x, g.y))
     const items = this.place(g)
     this.paint(this.within(items, strips), r, strips)
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
@@ -627,15 +611,13 @@ export class VehicleLayer {
   /** Draws the items, only within `clip` (canvas pixels) when given. */
   private paint(items: Item[], ratio: number, clip: Rect[] | null): void {
     const ctx = this.ctx
-    const below = this.imageCtx
-    if (!ctx || !below) return
-    for (const c of [ctx, below]) {
-      c.save()
-      if (!clip) continue
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.beginPath()
-      for (const s of clip) c.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
-      c.clip()
+    if (!ctx) return
+    ctx.save()
+    if (clip) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.beginPath()
+      for (const s of clip) ctx.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
+      ctx.clip()
     }
     this.sprites.begin(ratio !== this.atlasRatio)
     this.stamps.begin(ratio !== this.atlasRatio)
@@ -666,13 +648,11 @@ export class VehicleLayer {
       if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
     }
     this.textStyle(ctx)
-    // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels;
-    // the lowest level's images on a canvas of their own: a canvas draws a long run of one kind much faster
-    // than images and texts taken in turn.
+    // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels:
+    // a canvas draws a long run of one kind much faster than images and texts taken in turn.
     for (let start = 0; start < items.length; ) {
       let end = start
       while (end < items.length && items[end].m.record.zIndex === items[start].m.record.zIndex) end++
-      const onto = start === 0 ? below : ctx
       for (let i = start; i < end; i++) {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
@@ -682,25 +662,24 @@ export class VehicleLayer {
         const py = y * ratio
         const sprite = items[i].sprite
         if (sprite) {
-          onto.setTransform(1, 0, 0, 1, 0, 0)
-          this.sprites.stamp(onto, sprite, px - sprite.w / 2, py - sprite.h / 2)
+          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          this.sprites.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
           continue
         }
         if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
-          onto.setTransform(c, s, -s, c, x * ratio, y * ratio)
+          ctx.setTransform(c, s, -s, c, x * ratio, y * ratio)
         } else {
-          onto.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
+          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
         }
-        onto.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+        ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
       }
       this.drawLabels(ctx, items, start, end, ratio)
       start = end
     }
     ctx.restore()
-    below.restore()
   }
 
   /** The items that reach into any of the rects (their labels laid out only where their images do not tell). */
