@@ -145,6 +145,8 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
     const x1 = Math.ceil((r - ox) / CELL)
     const y0 = Math.floor((t - oy) / CELL)
     const y1 = Math.ceil((b - oy) / CELL)
+    // nothing covers what lies beyond the grid
+    if (x0 < 0 || y0 < 0 || x1 > gw || y1 > gh) return false
     for (let cy = y0; cy < y1; cy++) {
       const row = cy * gw
       for (let cx = x0; cx < x1; cx++) if (!grid[row + cx]) return false
