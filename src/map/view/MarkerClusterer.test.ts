@@ -70,4 +70,28 @@ describe('marker clusterer', () => {
     flush()
     expect(c.stats()).toEqual({ markers: 0, shownMarkers: 0, clusters: 0 })
   })
+
+  it('draws the changes of a task when that task ends, before any frame', async () => {
+    const c = new MarkerClusterer(map, { gridSize: 80, maxZoom: 10, minClusterSize: 50 })
+    c.addMarkers(markers(5))
+    c.addMarkers(markers(3))
+    expect(c.stats().shownMarkers).toBe(0)
+    await Promise.resolve()
+    expect(c.stats()).toEqual({ markers: 8, shownMarkers: 8, clusters: 0 })
+    c.destroy()
+  })
+
+  it('above the clustering zoom shows the markers in and around the view alone', () => {
+    const { c, flush } = clusterer()
+    const near = markers(4)
+    const far = buildMarker({ vehicleId: 99, position: [114.6, 22.54], icon: '', angle: 0, zIndex: 100 } as unknown as VehicleMarkerData, { text: '', offset: [16, 28], direction: 'bottom' })
+    c.addMarkers([near[2], far, near[0], near[3], near[1]])
+    flush()
+    expect(new Set(c.vehicles.drawnVehicles().map((d) => d.marker))).toEqual(new Set(near))
+    expect(c.isShown(far)).toBe(false)
+    // panned to it: shown without a change of the markers
+    map.setView(far.getLatLng(), 12, { animate: false })
+    expect(c.isShown(far)).toBe(true)
+    expect(c.isShown(near[0])).toBe(false)
+  })
 })

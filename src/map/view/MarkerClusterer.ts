@@ -5,10 +5,13 @@
  * cluster size are those of supercluster (radius, maxZoom, minPoints); the
  * last two can be changed on the live clusterer.
  *
- * Changes are collected and applied in one rebuild on the next frame, so a
- * redraw pass that removes and adds many markers costs one index build. The
- * single markers are drawn by the vehicle layer (one canvas), the clusters
- * are the map's own markers.
+ * Changes are collected and applied once the task that made them ends (a
+ * microtask), so a redraw pass that removes and adds many markers costs one
+ * drawing, and that drawing is ready for the next frame instead of holding it
+ * up. The cluster index is built only for a zoom that clusters: above the
+ * clustering zoom every marker is a single one, and those around the view are
+ * found by their position alone. The single markers are drawn by the vehicle
+ * layer (one canvas), the clusters are the map's own markers.
  */
 import L from 'leaflet'
 import Supercluster from 'supercluster'
@@ -45,19 +48,24 @@ export class MarkerClusterer {
   private clusterIcons: L.Marker[] = []
   /** the view the last drawing was made for; the same view with the same markers is not drawn again */
   private drawnView = ''
+  /** built for the markers of `indexed` (it is of an older set when that is behind `version`) */
   private index: Supercluster<PointProps> | null = null
-  /** the index and zoom of the last drawing: with both unchanged a new view is a pan of the same vehicles */
-  private shownIndex: Supercluster<PointProps> | null = null
+  private indexed = -1
+  /** raised on every change of the markers or the settings */
+  private version = 0
+  /** the markers and zoom of the last drawing: with both unchanged a new view is a pan of the same vehicles */
+  private shownVersion = -1
   private shownZoom = NaN
+  /** changes wait for their flush: nothing is drawn before it */
   private dirty = true
-  private scheduled: number | null = null
+  private scheduled = false
   private destroyed = false
   private readonly onView = () => this.render()
 
   constructor(
     private readonly map: L.Map,
     private options: ClusterOptions,
-    private readonly schedule: (fn: () => void) => number = (fn) => window.requestAnimationFrame(fn),
+    private readonly schedule: (fn: () => void) => unknown = (fn) => queueMicrotask(fn),
   ) {
     this.layer = L.layerGroup().addTo(map)
     this.vehicles = new VehicleLayer(map)
@@ -113,24 +121,25 @@ export class MarkerClusterer {
     this.vehicles.destroy()
     this.destroyed = true
     this.map.off('moveend zoomend', this.onView)
-    if (this.scheduled !== null && typeof window !== 'undefined') window.cancelAnimationFrame?.(this.scheduled)
-    this.scheduled = null
+    this.index = null
     this.layer.remove()
   }
 
-  /** Builds the index again (when changed) and draws the visible part; normally run on the next frame. */
+  /** Applies the changes and draws the visible part; normally run when the task that made the changes ends. */
   flush(): void {
-    this.scheduled = null
+    this.scheduled = false
     if (this.destroyed) return
-    if (this.dirty) this.rebuild()
+    this.dirty = false
     this.render()
   }
 
   private invalidate(): void {
     this.dirty = true
+    this.version++
     this.drawnView = ''
-    if (this.destroyed) return
-    if (this.scheduled === null) this.scheduled = this.schedule(() => this.flush())
+    if (this.destroyed || this.scheduled) return
+    this.scheduled = true
+    this.schedule(() => this.flush())
   }
 
   private rebuild(): void {
@@ -146,11 +155,21 @@ export class MarkerClusterer {
       minPoints: Math.max(2, this.options.minClusterSize),
       minZoom: 0,
     }).load(points)
-    this.dirty = false
+    this.indexed = this.version
+  }
+
+  /** The markers within a box (west, south, east, north), in the order they were added. */
+  private markersWithin([w, s, e, n]: [number, number, number, number]): VehicleMarker[] {
+    const out: VehicleMarker[] = []
+    for (const m of this.markers) {
+      const p = m.getLatLng()
+      if (p.lng >= w && p.lng <= e && p.lat >= s && p.lat <= n) out.push(m)
+    }
+    return out
   }
 
   private render(): void {
-    if (!this.index || this.dirty) return
+    if (this.dirty) return
     const size = this.map.getSize()
     if (size.x === 0 || size.y === 0) return
     // the single markers as far around the view as the vehicle layer draws
@@ -165,20 +184,23 @@ export class MarkerClusterer {
     const view = `${zoom}:${this.map.getZoom()}:${this.map.getPixelBounds().min}:${size}`
     if (view === this.drawnView) return
     this.drawnView = view
-    const items = this.index.getClusters(bbox, zoom)
     for (const c of this.clusterIcons) this.layer.removeLayer(c)
     this.clusterIcons = []
-    const visible: VehicleMarker[] = []
-    for (const item of items) {
-      const props = item.properties as Partial<ClusterProps> & Partial<PointProps>
-      if (props.cluster) {
-        this.clusterIcons.push(this.clusterMarker(item as unknown as ClusterFeature))
-      } else if (props.marker) {
-        visible.push(props.marker)
+    let visible: VehicleMarker[] = []
+    if (zoom > this.options.maxZoom) visible = this.markersWithin(bbox)
+    else {
+      if (this.indexed !== this.version || !this.index) this.rebuild()
+      for (const item of this.index!.getClusters(bbox, zoom)) {
+        const props = item.properties as Partial<ClusterProps> & Partial<PointProps>
+        if (props.cluster) {
+          this.clusterIcons.push(this.clusterMarker(item as unknown as ClusterFeature))
+        } else if (props.marker) {
+          visible.push(props.marker)
+        }
       }
     }
-    const moved = this.shownIndex === this.index && this.shownZoom === this.map.getZoom()
-    this.shownIndex = this.index
+    const moved = this.shownVersion === this.version && this.shownZoom === this.map.getZoom()
+    this.shownVersion = this.version
     this.shownZoom = this.map.getZoom()
     this.vehicles.show(visible, moved)
     for (const c of this.clusterIcons) this.layer.addLayer(c)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import L from 'leaflet'
-import { cut, VehicleLayer } from './vehicleLayer'
-import { buildMarker, handleMapVehInfoList } from './vehicleMarker'
+import { cut, marginPieces, visibleChars, VehicleLayer } from './vehicleLayer'
+import { buildMarker, handleMapVehInfoList, type LabelLayout } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
 import { phoneTestMap } from './testMap'
 
@@ -89,5 +89,41 @@ describe('vehicle layer', () => {
   ])('cut: %s', (_name, line, out) => {
     const width = (s: string) => Array.from(s).reduce((w, ch) => w + (ch.length > 1 ? 2 : 1), 0) * 10
     expect(cut(line, width, 80)).toBe(out)
+  })
+
+  it.each([
+    ['a canvas around the view', 631, 956, { x: 128, y: 128, w: 375, h: 700 }],
+    ['a view at the top left corner', 600, 500, { x: 0, y: 0, w: 300, h: 200 }],
+    ['no margin', 375, 700, { x: 0, y: 0, w: 375, h: 700 }],
+  ])('marginPieces: %s is the margin whole, outside the view, in pieces of at most 256 points', (_name, w, h, view) => {
+    const pieces = marginPieces(w, h, view)
+    const covered = new Uint8Array(w * h)
+    for (const p of pieces) {
+      expect(p.w).toBeLessThanOrEqual(256)
+      expect(p.h).toBeLessThanOrEqual(256)
+      for (let y = p.y; y < p.y + p.h; y++) for (let x = p.x; x < p.x + p.w; x++) covered[y * w + x]++
+    }
+    const wrong: string[] = []
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const inView = x >= view.x && x < view.x + view.w && y >= view.y && y < view.y + view.h
+        if (covered[y * w + x] !== (inView ? 0 : 1)) wrong.push(`${x},${y}`)
+      }
+    expect(wrong.slice(0, 5)).toEqual([])
+  })
+
+  describe('visibleChars: a plain label line is drawn up to its last character not wholly under later labels', () => {
+    // two lines of four 10-point characters, centred in a 50-point box at (0, 0): characters from x = 5 on
+    const lay: LabelLayout = { lines: ['ABCD', 'المد'], widths: [40, 40], chars: [[10, 10, 10, 10], null], width: 50, height: 34, style: '' }
+    const under = (...boxes: Array<[number, number, number, number]>) => (l: number, t: number, r: number, b: number) => boxes.some(([bl, bt, br, bb]) => l >= bl && t >= bt && r <= br && b <= bb)
+    it.each([
+      ['nothing over it', under(), null],
+      ['the right half under another label', under([22, -5, 80, 40]), [2, -1]],
+      ['only the last character', under([33, -5, 80, 40]), [3, -1]],
+      ['the first line wholly under one', under([-5, -5, 80, 19]), [0, -1]],
+      ['a cover short of the glyph room', under([36, -5, 80, 40]), null],
+    ])('%s', (_name, covered, out) => {
+      expect(visibleChars(lay, 0, 0, covered)).toEqual(out)
+    })
   })
 })

@@ -8,13 +8,16 @@
  *
  * The canvas covers the view and a margin that holds a short drag: the
  * drawing moves with the map and nothing is drawn while it moves. A drawing
- * makes the view at once and the margin a frame later; a pan that stays on
+ * makes the view at once and the margin, piece by piece, in the idle moments
+ * after it (or at once when a pan shows it first); a pan that stays on
  * the canvas draws nothing, and the canvas is moved back around the view
  * once the map is still, keeping what stays on it and drawing only the
- * strips that came in. The images turned to each heading
- * and the labels are drawn once into an atlas and stamped; what lies wholly
- * under later label boxes is not drawn. The canvases are drawn on the CPU
- * (`willReadFrequently`): they change only with the view or the vehicles,
+ * strips that came in. The images turned to each heading (and the labels
+ * of the transparent style) are drawn once into an atlas and stamped; a plain
+ * label is drawn as text, only as far as it is not under later labels (most
+ * labels of a dense fleet show just their start); what lies wholly under
+ * later label boxes is not drawn. The canvas is drawn on the CPU
+ * (`willReadFrequently`): it changes only with the view or the vehicles,
  * and a run of small copies is done fastest there.
  *
  * Each label is laid out (lines cut, measured) once, on its first drawing,
@@ -77,7 +80,12 @@ interface Geometry {
   ph: number
 }
 
-/** A vehicle placed on the canvas: its position and the box its image and label cover (canvas points). */
+/**
+ * A vehicle placed on the canvas: its position and the box its image and
+ * label cover (canvas points). The label's part of the box is known only once
+ * the label is laid out (`left` is NaN before): a vehicle whose image alone
+ * tells where it falls is not laid out for it.
+ */
 interface Item {
   m: VehicleMarker
   x: number
@@ -91,12 +99,15 @@ interface Item {
   stamp?: Slot | null
   /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
   hidden: number
+  /** per label line, how many of its characters are drawn (the rest lie under later labels); unset: all */
+  chars?: number[] | null
 }
 
-/** The items that reach into any of the rects. */
-function within(items: Item[], rects: Rect[]): Item[] {
-  return items.filter((i) => rects.some((s) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h))
-}
+/** The item's image box reaches into the rect. */
+const imageIn = (i: Item, s: Rect) => i.x + HALF >= s.x && i.x - HALF <= s.x + s.w && i.y + HALF >= s.y && i.y - HALF <= s.y + s.h
+/** Its label may reach into the rect: the widest label a vehicle can have. */
+const mayReach = (i: Item, s: Rect) => i.x + REACH_X >= s.x && i.x - REACH_X <= s.x + s.w && i.y + REACH_DOWN >= s.y && i.y - HALF <= s.y + s.h
+const boxIn = (i: Item, s: Rect) => i.right >= s.x && i.left <= s.x + s.w && i.bottom >= s.y && i.top <= s.y + s.h
 
 const HIDDEN_IMAGE = 1
 const HIDDEN_LABEL = 2
@@ -134,6 +145,8 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
     const x1 = Math.ceil((r - ox) / CELL)
     const y0 = Math.floor((t - oy) / CELL)
     const y1 = Math.ceil((b - oy) / CELL)
+    // nothing covers what lies beyond the grid
+    if (x0 < 0 || y0 < 0 || x1 > gw || y1 > gh) return false
     for (let cy = y0; cy < y1; cy++) {
       const row = cy * gw
       for (let cx = x0; cx < x1; cx++) if (!grid[row + cx]) return false
@@ -157,7 +170,10 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
       const l = Math.round(it.x - HALF + it.m.label.offset[0] - lay.width / 2)
       const t = it.y - HALF + it.m.label.offset[1]
       if (covered(l, t, l + lay.width, t + lay.height)) it.hidden |= HIDDEN_LABEL
-      else cover(l, t, l + lay.width, t + lay.height)
+      else {
+        it.chars = visibleChars(lay, l, t, covered)
+        cover(l, t, l + lay.width, t + lay.height)
+      }
     }
     for (let i = end - 1; i >= start; i--) {
       const it = items[i]
@@ -167,11 +183,91 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
   }
 }
 
+/** the largest piece of the margin drawn at a time (points) */
+const MARGIN_PIECE = 256
+/** how long the margin may wait for an idle moment (ms) */
+const IDLE_TIMEOUT = 500
+/** the idle time a piece of the margin is begun in (ms) */
+const PIECE_TIME = 4
+
+/**
+ * The margin of a canvas of w x h around the view's rect `inner`, in pieces of
+ * at most MARGIN_PIECE a side: above and below the view, then beside it.
+ */
+export function marginPieces(w: number, h: number, inner: Rect): Rect[] {
+  const bands = [
+    { x: 0, y: 0, w, h: inner.y },
+    { x: 0, y: inner.y + inner.h, w, h: h - inner.y - inner.h },
+    { x: 0, y: inner.y, w: inner.x, h: inner.h },
+    { x: inner.x + inner.w, y: inner.y, w: w - inner.x - inner.w, h: inner.h },
+  ]
+  const out: Rect[] = []
+  for (const b of bands) {
+    if (b.w <= 0 || b.h <= 0) continue
+    const nx = Math.ceil(b.w / MARGIN_PIECE)
+    const ny = Math.ceil(b.h / MARGIN_PIECE)
+    for (let j = 0; j < ny; j++) {
+      const y0 = b.y + Math.round((b.h * j) / ny)
+      const y1 = b.y + Math.round((b.h * (j + 1)) / ny)
+      for (let i = 0; i < nx; i++) {
+        const x0 = b.x + Math.round((b.w * i) / nx)
+        const x1 = b.x + Math.round((b.w * (i + 1)) / nx)
+        out.push({ x: x0, y: y0, w: x1 - x0, h: y1 - y0 })
+      }
+    }
+  }
+  return out
+}
+
+/**
+ * Runs `fn` when the main thread is idle, with the time left in that moment;
+ * `late`: the wait ran out first (IDLE_TIMEOUT). Gives the cancel.
+ */
+function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback((d) => fn(() => d.timeRemaining(), d.didTimeout), { timeout: IDLE_TIMEOUT })
+    return () => window.cancelIdleCallback(id)
+  }
+  // without idle callbacks: a slice of a frame after the next one
+  const id = window.setTimeout(() => {
+    const end = performance.now() + 8
+    fn(() => end - performance.now(), true)
+  }, 16)
+  return () => window.clearTimeout(id)
+}
+
+/** Room around a character's advance for its glyph's overhang and smoothing. */
+const GLYPH_PAD = 2
+
+/**
+ * Per line of a label at (l, t), how many characters from its start reach
+ * uncovered ground (the characters after the last of them lie wholly under
+ * later labels and are not drawn), -1 for the whole line; null when every
+ * line is drawn whole. Lines measured whole (not character by character) are
+ * drawn whole.
+ */
+export function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l: number, t: number, r: number, b: number) => boolean): number[] | null {
+  let cut: number[] | null = null
+  const mid = l + lay.width / 2
+  for (let k = 0; k < lay.lines.length; k++) {
+    const chars = lay.chars?.[k]
+    if (!chars) continue
+    const top = t + BORDER + k * LINE_HEIGHT - GLYPH_PAD
+    const bottom = top + LINE_HEIGHT + 2 * GLYPH_PAD
+    let x = mid - lay.widths[k] / 2
+    const edges = [x]
+    for (const w of chars) edges.push((x += w))
+    let n = chars.length
+    while (n > 0 && covered(edges[n - 1] - GLYPH_PAD, top, edges[n] + GLYPH_PAD, bottom)) n--
+    if (n === chars.length) continue
+    cut ??= lay.lines.map(() => -1)
+    cut[k] = n
+  }
+  return cut
+}
+
 export class VehicleLayer {
-  /** the images of the vehicles below the current one */
-  private readonly imageCanvas: HTMLCanvasElement
-  private readonly imageCtx: CanvasRenderingContext2D | null
-  /** above it: the labels, then the current vehicle (it takes the taps) */
+  /** the images and labels, the current vehicle's last (it takes the taps) */
   private readonly canvas: HTMLCanvasElement
   private readonly ctx: CanvasRenderingContext2D | null
   private list: VehicleMarker[] = []
@@ -184,13 +280,19 @@ export class VehicleLayer {
   /** where the last drawing stands (null: none, or it has to be made whole) */
   private drawnAt: (Geometry & { zoom: number; origin: L.Point; style: string }) | null = null
   private family = 'sans-serif'
+  /** the font of the label style `fontFor` */
+  private fontName = ''
+  private fontFor = ''
   /** images this layer waits for (their arrival draws again) */
   private readonly waiting = new Set<string>()
   private frame: number | null = null
-  /** the frame of later() */
-  private idle: number | null = null
-  /** the parts of the margin still to draw (canvas points) */
+  /** cancels the quiet moment later() waits for */
+  private idle: (() => void) | null = null
+  /** the pieces of the margin still to draw (canvas points) */
   private ring: Rect[] | null = null
+  /** the vehicles placed for the last drawing, and the list they were placed from */
+  private placed: Item[] | null = null
+  private placedList: VehicleMarker[] | null = null
   /** the view moved on the canvas: it is moved back around the view later */
   private recentre = false
   /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
@@ -200,8 +302,9 @@ export class VehicleLayer {
    * The images turned to each heading and the labels, drawn once and stamped:
    * a drawing of thousands of vehicles is then a run of plain copies.
    */
-  private readonly sprites = new StampAtlas(1024, 8)
-  private readonly stamps = new StampAtlas(1024, 12)
+  // small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
+  private readonly sprites = new StampAtlas(512, 32)
+  private readonly stamps = new StampAtlas(512, 48)
   private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
   private atlasRatio = 0
@@ -228,8 +331,6 @@ export class VehicleLayer {
     const pane = map.getPane('vehicles') ?? map.createPane('vehicles')
     // below the DOM markers (clusters, the phone, the follow trail)
     pane.style.zIndex = '590'
-    this.imageCanvas = L.DomUtil.create('canvas', 'vehicle-layer__images', pane)
-    this.imageCtx = this.imageCanvas.getContext('2d', { willReadFrequently: true })
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
     this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
@@ -252,6 +353,8 @@ export class VehicleLayer {
     if (moved && !this.changed) {
       // the view still on the canvas: nothing to draw before the next frame shows it
       if (this.drawnForView()) {
+        // what of the margin came into view is drawn now
+        this.paintRing()
         this.recentre = true
         this.later()
         return
@@ -312,13 +415,13 @@ export class VehicleLayer {
     this.destroyed = true
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
-    if (this.idle !== null) window.cancelAnimationFrame(this.idle)
+    this.idle?.()
     this.idle = null
+    this.placed = null
     this.map.off('zoom viewreset resize', this.onViewChange)
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
-    this.imageCanvas.remove()
     this.sprites.destroy()
     this.stamps.destroy()
     this.spriteSlots.clear()
@@ -332,67 +435,76 @@ export class VehicleLayer {
     this.frame = null
     if (this.destroyed) return
     const g = this.geometry()
-    for (const canvas of [this.imageCanvas, this.canvas]) {
-      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
-      if (canvas.width !== g.pw || canvas.height !== g.ph) {
-        canvas.width = g.pw
-        canvas.height = g.ph
-        canvas.style.width = `${g.width}px`
-        canvas.style.height = `${g.height}px`
-      }
+    const canvas = this.canvas
+    L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
+    if (canvas.width !== g.pw || canvas.height !== g.ph) {
+      canvas.width = g.pw
+      canvas.height = g.ph
+      canvas.style.width = `${g.width}px`
+      canvas.style.height = `${g.height}px`
     }
     this.changed = false
     const items = this.place(g)
     const ctx = this.ctx
-    const below = this.imageCtx
     this.drawnAt = null
-    if (!ctx || !below) return
-    for (const c of [ctx, below]) {
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.clearRect(0, 0, g.pw, g.ph)
-    }
+    if (!ctx) return
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.clearRect(0, 0, g.pw, g.ph)
     // the view now, the margin (not on screen) a frame later
     const size = this.map.getSize()
     const view = this.map.containerPointToLayerPoint([0, 0]).round()
     const l = Math.max(0, view.x - g.x)
     const t = Math.max(0, view.y - g.y)
     const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
-    this.paint(within(items, [inner]), g.ratio, [inner])
+    this.paint(this.within(items, [inner]), g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
-    this.ring = [
-      { x: 0, y: 0, w: g.width, h: inner.y },
-      { x: 0, y: inner.y + inner.h, w: g.width, h: g.height - inner.y - inner.h },
-      { x: 0, y: inner.y, w: inner.x, h: inner.h },
-      { x: inner.x + inner.w, y: inner.y, w: g.width - inner.x - inner.w, h: inner.h },
-    ].filter((r) => r.w > 0 && r.h > 0)
-    if (this.ring.length) this.later()
-    else this.ring = null
+    const ring = marginPieces(g.width, g.height, inner)
+    this.ring = ring.length ? ring : null
+    if (this.ring) this.later()
   }
 
-  /** The margin the last drawing left for later. */
+  /** The vehicles placed for the last drawing (placed again when the list changed since). */
+  private placedFor(d: Geometry): Item[] {
+    if (!this.placed || this.placedList !== this.list) this.place(d)
+    return this.placed!
+  }
+
+  /** All of the margin the last drawing left for later, now. */
   private paintRing(): void {
     const ring = this.ring
     const d = this.drawnAt
     this.ring = null
     if (!ring || !d) return
-    this.paint(within(this.place(d), ring), d.ratio, ring)
+    this.paint(this.within(this.placedFor(d), ring), d.ratio, ring)
   }
 
-  /** Runs what waits for a quiet moment: the margin of the last drawing, moving the canvas back around the view. */
+  /**
+   * Runs what waits for a quiet moment (the main thread idle): the margin of
+   * the last drawing, a piece at a time while the moment lasts, then moving the
+   * canvas back around the view.
+   */
   private later(): void {
     if (this.idle !== null || this.destroyed || typeof window === 'undefined') return
-    // two frames on: after the frame that shows the change
-    this.idle = window.requestAnimationFrame(() => {
-      this.idle = window.requestAnimationFrame(() => {
-        this.idle = null
-        if (this.destroyed) return
-        this.paintRing()
-        if (!this.recentre) return
-        // not while a drag goes on: its end asks again
-        if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
-        this.recentre = false
-        if (!this.changed) this.shift(true)
-      })
+    this.idle = whenIdle((timeLeft, late) => {
+      this.idle = null
+      if (this.destroyed) return
+      const d = this.drawnAt
+      // a piece is begun only with time for it left before the next frame (one when the wait ran out)
+      while (this.ring && d && (late || timeLeft() >= PIECE_TIME)) {
+        late = false
+        const piece = this.ring.shift()!
+        if (!this.ring.length) this.ring = null
+        this.paint(this.within(this.placedFor(d), [piece]), d.ratio, [piece])
+      }
+      if (this.ring) {
+        this.later()
+        return
+      }
+      if (!this.recentre) return
+      // not while a drag goes on: its end asks again
+      if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
+      this.recentre = false
+      if (!this.changed) this.shift(true)
     })
   }
 
@@ -440,8 +552,7 @@ export class VehicleLayer {
     this.paintRing()
     const d = this.drawnAt
     const ctx = this.ctx
-    const below = this.imageCtx
-    if (!d || !ctx || !below || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
+    if (!d || !ctx || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
     const g = this.geometry()
     if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
     if (!evenOnView && this.drawnForView()) return true
@@ -454,24 +565,19 @@ export class VehicleLayer {
     const strips: Rect[] = []
     if (dx) strips.push({ x: dx > 0 ? 0 : g.width + dx, y: 0, w: Math.abs(dx), h: g.height })
     if (dy) strips.push({ x: keep.x, y: dy > 0 ? 0 : g.height + dy, w: keep.w, h: Math.abs(dy) })
-    for (const [c, canvas] of [
-      [ctx, this.canvas],
-      [below, this.imageCanvas],
-    ] as const) {
-      c.save()
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.beginPath()
-      c.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
-      c.clip()
-      c.globalCompositeOperation = 'copy'
-      c.drawImage(canvas, dx * r, dy * r)
-      c.restore()
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      for (const s of strips) c.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
-      L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
-    }
+    ctx.save()
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.beginPath()
+    ctx.rect(keep.x * r, keep.y * r, keep.w * r, keep.h * r)
+    ctx.clip()
+    ctx.globalCompositeOperation = 'copy'
+    ctx.drawImage(this.canvas, dx * r, dy * r)
+    ctx.restore()
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    for (const s of strips) ctx.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
+    L.DomUtil.setPosition(this.canvas, L.point(g.x, g.y))
     const items = this.place(g)
-    this.paint(within(items, strips), r, strips)
+    this.paint(this.within(items, strips), r, strips)
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
     return true
   }
@@ -484,6 +590,7 @@ export class VehicleLayer {
     const ox = g.x
     const oy = g.y
     const { width, height } = g
+    const whole = { x: 0, y: 0, w: width, h: height }
     const items: Item[] = []
     for (const m of this.list) {
       const at = projected(map, m, zoom)
@@ -491,10 +598,12 @@ export class VehicleLayer {
       const y = Math.round(at.y) - origin.y - oy
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
-      const item = this.extent(m, x, y)
-      if (item.right >= 0 && item.left <= width && item.bottom >= 0 && item.top <= height) items.push(item)
+      const item: Item = { m, x, y, left: NaN, right: NaN, top: y - HALF, bottom: NaN, hidden: 0 }
+      if (imageIn(item, whole) || boxIn(this.extent(item), whole)) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
+    this.placed = items
+    this.placedList = this.list
     this.drawn = items.map((i) => i.m)
     this.drawnX = items.map((i) => i.x + ox)
     this.drawnY = items.map((i) => i.y + oy)
@@ -504,22 +613,27 @@ export class VehicleLayer {
   /** Draws the items, only within `clip` (canvas pixels) when given. */
   private paint(items: Item[], ratio: number, clip: Rect[] | null): void {
     const ctx = this.ctx
-    const below = this.imageCtx
-    if (!ctx || !below) return
-    for (const c of [ctx, below]) {
-      c.save()
-      if (!clip) continue
-      c.setTransform(1, 0, 0, 1, 0, 0)
-      c.beginPath()
-      for (const s of clip) c.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
-      c.clip()
+    if (!ctx) return
+    ctx.save()
+    if (clip) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.beginPath()
+      for (const s of clip) ctx.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
+      ctx.clip()
     }
     this.sprites.begin(ratio !== this.atlasRatio)
     this.stamps.begin(ratio !== this.atlasRatio)
     this.atlasRatio = ratio
     // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
     const plain = this.style === 'plain'
-    if (plain) hideCovered(items, this.layoutOf)
+    for (const it of items) {
+      it.hidden = 0
+      it.chars = null
+    }
+    if (plain) {
+      for (const it of items) this.extent(it)
+      hideCovered(items, this.layoutOf)
+    }
     for (const it of items) {
       const { m, x, y } = it
       const img = this.image(m.record.icon)
@@ -531,16 +645,16 @@ export class VehicleLayer {
       if (!lay.lines.length) continue
       const left = Math.round(x - HALF + m.label.offset[0] - lay.width / 2)
       const top = y - HALF + m.label.offset[1]
+      // a plain label is drawn as text, only as far as it shows (the canvas keeps the shapes of texts drawn before)
+      if (plain) continue
       if (Number.isInteger((left - STAMP_PAD) * ratio) && Number.isInteger((top - STAMP_PAD) * ratio)) it.stamp = this.labelStamp(lay, plain, ratio)
     }
     this.textStyle(ctx)
-    // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels;
-    // the lowest level's images on a canvas of their own: a canvas draws a long run of one kind much faster
-    // than images and texts taken in turn.
+    // Each z-order level (the current vehicle above the rest) as two runs, the images and then the labels:
+    // a canvas draws a long run of one kind much faster than images and texts taken in turn.
     for (let start = 0; start < items.length; ) {
       let end = start
       while (end < items.length && items[end].m.record.zIndex === items[start].m.record.zIndex) end++
-      const onto = start === 0 ? below : ctx
       for (let i = start; i < end; i++) {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
@@ -550,27 +664,35 @@ export class VehicleLayer {
         const py = y * ratio
         const sprite = items[i].sprite
         if (sprite) {
-          onto.setTransform(1, 0, 0, 1, 0, 0)
-          this.sprites.stamp(onto, sprite, px - sprite.w / 2, py - sprite.h / 2)
-        } else if (angle) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          this.sprites.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
+          continue
+        }
+        if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
           const s = Math.sin(r) * ratio
-          onto.setTransform(c, s, -s, c, x * ratio, y * ratio)
+          ctx.setTransform(c, s, -s, c, x * ratio, y * ratio)
         } else {
-          onto.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
+          ctx.setTransform(ratio, 0, 0, ratio, x * ratio, y * ratio)
         }
-        onto.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+        ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
       }
       this.drawLabels(ctx, items, start, end, ratio)
       start = end
     }
     ctx.restore()
-    below.restore()
   }
 
-  /** The canvas box the vehicle's image and label cover, drawn at (x, y). */
-  private extent(m: VehicleMarker, x: number, y: number): Item {
+  /** The items that reach into any of the rects (their labels laid out only where their images do not tell). */
+  private within(items: Item[], rects: Rect[]): Item[] {
+    return items.filter((i) => rects.some((s) => imageIn(i, s) || (mayReach(i, s) && boxIn(this.extent(i), s))))
+  }
+
+  /** The item with the canvas box its image and label cover. */
+  private extent(item: Item): Item {
+    if (!Number.isNaN(item.left)) return item
+    const { m, x, y } = item
     let left = x - HALF
     let right = x + HALF
     let bottom = y + HALF
@@ -583,7 +705,10 @@ export class VehicleLayer {
         bottom = Math.max(bottom, y - HALF + m.label.offset[1] + lay.height)
       }
     }
-    return { m, x, y, left, right, top: y - HALF, bottom, hidden: 0 }
+    item.left = left
+    item.right = right
+    item.bottom = bottom
+    return item
   }
 
   /** The labels of items[start, end), in their order: a later label covers an earlier one. */
@@ -609,14 +734,15 @@ export class VehicleLayer {
       }
       if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       scaled = true
-      drawLabel(ctx, lay, left, top, plain)
+      drawLabel(ctx, lay, left, top, plain, items[i].chars)
     }
   }
 
   private textStyle(ctx: CanvasRenderingContext2D): void {
     ctx.font = this.font()
     this.stampFont = ctx.font
-    ctx.textAlign = 'center'
+    // a plain label's lines start where their measured widths centre them: a line drawn in part lines up with it drawn whole
+    ctx.textAlign = this.style === 'plain' ? 'left' : 'center'
     ctx.textBaseline = 'middle'
     ctx.direction = 'ltr'
     // measured widths are sums of character widths: the drawing does not kern either
@@ -659,7 +785,11 @@ export class VehicleLayer {
   }
 
   private font(): string {
-    return `${this.style === 'transparent' ? 'bold ' : ''}12px ${this.family}`
+    if (this.fontFor !== this.style) {
+      this.fontFor = this.style
+      this.fontName = `${this.style === 'transparent' ? 'bold ' : ''}12px ${this.family}`
+    }
+    return this.fontName
   }
 
   /** The marker's label laid out in the current style (kept on the marker until its text or the style changes). */
@@ -670,12 +800,27 @@ export class VehicleLayer {
     if (ctx) ctx.font = style
     const measure = (s: string) => textWidth(ctx, style, s)
     const raw = m.labelText.replace(/\n$/, '')
-    const lines = raw ? raw.split('\n').map((line) => cut(line, measure)) : []
-    const widths = lines.map(measure)
+    const lines: string[] = []
+    const widths: number[] = []
+    const chars: Array<number[] | null> = []
+    for (const whole of raw ? raw.split('\n') : []) {
+      let line = whole
+      let each = charWidths(ctx, style, line)
+      let width = each ? sum(each) : measure(line)
+      if (width > MAX_LINE_WIDTH) {
+        line = cut(line, measure)
+        each = charWidths(ctx, style, line)
+        width = each ? sum(each) : measure(line)
+      }
+      lines.push(line)
+      widths.push(width)
+      chars.push(each)
+    }
     const text = widths.length ? Math.ceil(Math.max(...widths)) : 0
     m.layout = {
       lines,
       widths,
+      chars,
       width: text + 2 * (PADDING_X + BORDER),
       height: lines.length * LINE_HEIGHT + 2 * BORDER,
       style,
@@ -703,8 +848,11 @@ export class VehicleLayer {
   }
 }
 
-/** One label, its box's top left at (left, top) in the context's points. */
-function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean): void {
+/**
+ * One label, its box's top left at (left, top) in the context's points;
+ * `chars`: per line how many characters are drawn (-1: all).
+ */
+function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean, chars?: number[] | null): void {
   const mid = left + lay.width / 2
   if (plain) {
     // the border, then the white inside
@@ -721,8 +869,12 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
       ctx.strokeStyle = 'rgba(255, 255, 255, 0.9)'
       ctx.lineWidth = 3
       ctx.strokeText(lay.lines[k], mid, ty)
+      ctx.fillText(lay.lines[k], mid, ty)
+      continue
     }
-    ctx.fillText(lay.lines[k], mid, ty)
+    const n = chars ? chars[k] : -1
+    if (n === 0) continue
+    ctx.fillText(n < 0 ? lay.lines[k] : Array.from(lay.lines[k]).slice(0, n).join(''), mid - lay.widths[k] / 2, ty)
   }
 }
 
@@ -748,24 +900,44 @@ function imageOf(src: string): HTMLImageElement | null {
  * whole by the canvas.
  */
 const PLAIN_TEXT = /^[\u0020-\u007e\u00a0-\u00ff\u2026\u3000-\u303f\u4e00-\u9fff\uff01-\uff60]*$/
-const charWidths = new Map<string, Map<string, number>>()
+const charWidthsByFont = new Map<string, Map<string, number>>()
+
+function charWidth(ctx: CanvasRenderingContext2D, widths: Map<string, number>, ch: string): number {
+  let w = widths.get(ch)
+  if (w === undefined) {
+    w = ctx.measureText(ch).width
+    widths.set(ch, w)
+  }
+  return w
+}
+
+function widthsOf(font: string): Map<string, number> {
+  let widths = charWidthsByFont.get(font)
+  if (!widths) charWidthsByFont.set(font, (widths = new Map()))
+  return widths
+}
 
 function textWidth(ctx: CanvasRenderingContext2D | null, font: string, text: string): number {
   // without a canvas (no drawing at all) a rough width keeps the layout and the hit test going
   if (!ctx) return Array.from(text).length * 12
   if (!PLAIN_TEXT.test(text)) return ctx.measureText(text).width
-  let widths = charWidths.get(font)
-  if (!widths) charWidths.set(font, (widths = new Map()))
+  const widths = widthsOf(font)
   let sum = 0
-  for (const ch of text) {
-    let w = widths.get(ch)
-    if (w === undefined) {
-      w = ctx.measureText(ch).width
-      widths.set(ch, w)
-    }
-    sum += w
-  }
+  for (const ch of text) sum += charWidth(ctx, widths, ch)
   return sum
+}
+
+function sum(xs: number[]): number {
+  let s = 0
+  for (const x of xs) s += x
+  return s
+}
+
+/** The widths of a text's characters when it is measured character by character, else null. */
+function charWidths(ctx: CanvasRenderingContext2D | null, font: string, text: string): number[] | null {
+  if (!ctx || !PLAIN_TEXT.test(text)) return null
+  const widths = widthsOf(font)
+  return Array.from(text, (ch) => charWidth(ctx, widths, ch))
 }
 
 /** A line cut with an ellipsis to the widest allowed (whole characters only). */

@@ -58,6 +58,8 @@ export function handleMapVehInfoList(record: VehicleMarkerData, fields: readonly
 export interface LabelLayout {
   lines: string[]
   widths: number[]
+  /** per line the widths of its characters, for a line measured character by character (null: measured whole) */
+  chars?: Array<number[] | null>
   width: number
   height: number
   /** the label style it was measured in */
