@@ -49,6 +49,29 @@ static void put_edge(uint8_t *pix, ptrdiff_t stride, int vertical, uint8_t acros
         }
 }
 
+/* One case: the same random picture in both buffers, a made edge at a random place, stride and sides left alone. */
+struct edge_case {
+    ptrdiff_t stride;
+    uint8_t *pix_c, *pix_s;
+    uint8_t no_p[2], no_q[2];
+    uint8_t across[8][8];
+};
+
+static void make_case(struct edge_case *k, uint8_t *buf_c, uint8_t *buf_s, int vertical)
+{
+    k->stride = 16 + (ptrdiff_t)(check_rand() % (PIC_STRIDE - 15));
+    k->pix_c  = buf_c + 12 * k->stride + 4 + (check_rand() % 9);
+    k->pix_s  = buf_s + (k->pix_c - buf_c);
+    for (int j = 0; j < 2; j++) {
+        k->no_p[j] = (check_rand() % 5) == 0;
+        k->no_q[j] = (check_rand() % 5) == 0;
+    }
+    check_fill8(buf_c, PIC_SIZE);
+    make_edge(k->across);
+    put_edge(k->pix_c, k->stride, vertical, k->across);
+    memcpy(buf_s, buf_c, PIC_SIZE);
+}
+
 static int pick_tc(void)
 {
     static const int extremes[] = { -3, -1, 0, 0, 1, 2, 25, 60, 150, 999, 1001, 5000, 100000 };
@@ -87,28 +110,17 @@ static int run_luma(luma_fn c_fn, luma_fn s_fn, int vertical, const char *name)
     int seen[4][2] = { { 0 } }; /* decision x whether any side was left alone */
     int bad = 0;
     for (int n = 0; n < 40000 && !bad; n++) {
-        uint8_t across[8][8];
+        struct edge_case k;
         int32_t tc[2] = { pick_tc(), pick_tc() };
-        uint8_t no_p[2], no_q[2];
         int beta = pick_beta();
-        ptrdiff_t stride = 16 + (ptrdiff_t)(check_rand() % (PIC_STRIDE - 15));
-        uint8_t *pix_c = buf_c + 12 * stride + 4 + (check_rand() % 9);
-        uint8_t *pix_s = buf_s + (pix_c - buf_c);
-        for (int j = 0; j < 2; j++) {
-            no_p[j] = (check_rand() % 5) == 0;
-            no_q[j] = (check_rand() % 5) == 0;
-        }
-        check_fill8(buf_c, sizeof(buf_c));
-        make_edge(across);
-        put_edge(pix_c, stride, vertical, across);
-        memcpy(buf_s, buf_c, sizeof(buf_c));
+        make_case(&k, buf_c, buf_s, vertical);
         for (int j = 0; j < 2; j++)
-            seen[luma_decision(across, j, beta, tc[j])][no_p[j] || no_q[j]]++;
-        c_fn(pix_c, stride, beta, tc, no_p, no_q);
-        s_fn(pix_s, stride, beta, tc, no_p, no_q);
-        if (memcmp(buf_c, buf_s, sizeof(buf_c))) {
-            printf("  %s beta %d tc %d %d no_p %d %d no_q %d %d\n", name, beta, tc[0], tc[1], no_p[0], no_p[1],
-                   no_q[0], no_q[1]);
+            seen[luma_decision(k.across, j, beta, tc[j])][k.no_p[j] || k.no_q[j]]++;
+        c_fn(k.pix_c, k.stride, beta, tc, k.no_p, k.no_q);
+        s_fn(k.pix_s, k.stride, beta, tc, k.no_p, k.no_q);
+        if (memcmp(buf_c, buf_s, PIC_SIZE)) {
+            printf("  %s beta %d tc %d %d no_p %d %d no_q %d %d\n", name, beta, tc[0], tc[1], k.no_p[0], k.no_p[1],
+                   k.no_q[0], k.no_q[1]);
             bad = 1;
         }
     }
@@ -126,25 +138,14 @@ static int run_chroma(chroma_fn c_fn, chroma_fn s_fn, int vertical, const char *
     static uint8_t buf_c[PIC_SIZE], buf_s[PIC_SIZE];
     int bad = 0;
     for (int n = 0; n < 20000 && !bad; n++) {
-        uint8_t across[8][8];
+        struct edge_case k;
         int32_t tc[2] = { pick_tc(), pick_tc() };
-        uint8_t no_p[2], no_q[2];
-        ptrdiff_t stride = 16 + (ptrdiff_t)(check_rand() % (PIC_STRIDE - 15));
-        uint8_t *pix_c = buf_c + 12 * stride + 4 + (check_rand() % 9);
-        uint8_t *pix_s = buf_s + (pix_c - buf_c);
-        for (int j = 0; j < 2; j++) {
-            no_p[j] = (check_rand() % 5) == 0;
-            no_q[j] = (check_rand() % 5) == 0;
-        }
-        check_fill8(buf_c, sizeof(buf_c));
-        make_edge(across);
-        put_edge(pix_c, stride, vertical, across);
-        memcpy(buf_s, buf_c, sizeof(buf_c));
-        c_fn(pix_c, stride, tc, no_p, no_q);
-        s_fn(pix_s, stride, tc, no_p, no_q);
-        if (memcmp(buf_c, buf_s, sizeof(buf_c))) {
-            printf("  %s tc %d %d no_p %d %d no_q %d %d\n", name, tc[0], tc[1], no_p[0], no_p[1], no_q[0],
-                   no_q[1]);
+        make_case(&k, buf_c, buf_s, vertical);
+        c_fn(k.pix_c, k.stride, tc, k.no_p, k.no_q);
+        s_fn(k.pix_s, k.stride, tc, k.no_p, k.no_q);
+        if (memcmp(buf_c, buf_s, PIC_SIZE)) {
+            printf("  %s tc %d %d no_p %d %d no_q %d %d\n", name, tc[0], tc[1], k.no_p[0], k.no_p[1], k.no_q[0],
+                   k.no_q[1]);
             bad = 1;
         }
     }
