@@ -13,6 +13,8 @@ import { checkFleetInTree, open, phoneContext, screenshot, seedLogin, sim, until
 const browser = useBrowser()
 let ctx: BrowserContext | undefined
 let pageErrors: string[] = []
+/** The page's console, kept for the failure message of a window that does not draw. */
+let consoleLines: string[] = []
 afterEach(async () => {
   await ctx?.close()
   ctx = undefined
@@ -22,14 +24,22 @@ const tab = '[data-module="video"]'
 const statuses = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-module="video"] .video-cell')].filter((c) => (c as HTMLElement).offsetParent !== null).map((c) => Number(c.getAttribute('data-status'))))
 
-/** The canvas windows of the tab: distinct colours in a sample of each drawn canvas (1 for a blank one) and whether its context is lost. */
+/**
+ * The canvas windows of the tab: distinct colours in a sample of each drawn canvas (1 for a
+ * blank one), whether its context is lost and whether it keeps its picture between draws.
+ * Only a canvas the renderer has sized to a picture is looked into (a fresh canvas is
+ * 300 × 150, and the renderer takes its context before its first picture): asking a fresh
+ * canvas for its context would create one without the renderer's attributes, and a canvas
+ * that does not keep its drawing buffer reads blank between draws for good.
+ */
 const canvases = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-module="video"] .video-cell canvas')].map((el) => {
       const c = el as HTMLCanvasElement
+      if (c.width === 300 && c.height === 150) return { colours: 0, lost: null, keeps: null }
       const gl = c.getContext('webgl') as WebGLRenderingContext | null
       const lost = !gl || gl.isContextLost()
-      if (!c.width) return { colours: 0, lost }
+      const keeps = gl?.getContextAttributes()?.preserveDrawingBuffer ?? null
       const probe = document.createElement('canvas')
       probe.width = 64
       probe.height = 36
@@ -38,7 +48,7 @@ const canvases = (page: Page) =>
       const px = p.getImageData(0, 0, 64, 36).data
       const seen = new Set<string>()
       for (let k = 0; k < px.length; k += 16) seen.add(`${px[k] >> 4},${px[k + 1] >> 4},${px[k + 2] >> 4},${px[k + 3] >> 6}`)
-      return { colours: seen.size, lost }
+      return { colours: seen.size, lost, keeps }
     }),
   )
 
@@ -48,10 +58,10 @@ async function allDrawing(page: Page): Promise<void> {
   await until(async () => {
     const s = await statuses(page)
     const c = await canvases(page)
-    last = JSON.stringify({ s, c, title: await page.locator(`${tab} .header-nav`).first().textContent(), toasts: await page.locator('.van-toast').allTextContents(), url: page.url() })
+    last = JSON.stringify({ s, c, title: await page.locator(`${tab} .header-nav`).first().textContent(), toasts: await page.locator('.van-toast:visible').allTextContents(), url: page.url() })
     return s.length === 4 && s.every((x) => x === 2) && c.length === 1 && c.every((x) => !x.lost && x.colours > 4)
   }).catch((e) => {
-    throw new Error(`${(e as Error).message}: windows ${last}`)
+    throw new Error(`${(e as Error).message}: windows ${last}\nconsole (last 80 lines):\n${consoleLines.slice(-80).join('\n')}`)
   })
 }
 
@@ -60,7 +70,9 @@ async function videoTabWithFourWindows(seed: SeedOptions = {}): Promise<Page> {
   await seedLogin(ctx, { testHooks: true, ...seed })
   const page = await open(ctx, '/main')
   pageErrors = []
+  consoleLines = []
   page.on('pageerror', (e) => pageErrors.push(String(e)))
+  page.on('console', (m) => consoleLines.push(`${Date.now() % 100000} ${m.type()} ${m.text()}`))
   await page.locator('[data-tab="pos"]').click()
   await checkFleetInTree(page)
   await page.locator('.main-screen__tabbar [data-tab="video"]').click()

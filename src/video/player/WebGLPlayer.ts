@@ -117,6 +117,8 @@ export class WebGLPlayer {
       return
     }
     contexts.set(canvas, gl)
+    // A context someone else made on this canvas first comes back with its own attributes.
+    if (options.preserveDrawingBuffer && gl.getContextAttributes()?.preserveDrawingBuffer === false) console.log('[ER] The canvas context does not keep its picture between draws.')
     this.setUp(gl)
   }
 
