@@ -80,11 +80,17 @@ describe('alarm roads', () => {
     const ended = await rowWhere(page, (r) => !!r.endTime && r.begin_lng !== 0 && r.end_lng !== 0 && r.end_lat !== 0 && (r.begin_lng !== r.end_lng || r.begin_lat !== r.end_lat))
     await locate(page, ended)
     await until(async () => (await pins(page).count()) === 2)
-    const map = (await page.locator('[data-test="alarm-map"]').boundingBox())!
-    const [a, b] = await Promise.all([pins(page).nth(0).boundingBox(), pins(page).nth(1).boundingBox()])
-    const inside = (r: typeof a) => !!r && r.x >= map.x && r.y >= map.y && r.x + r.width <= map.x + map.width && r.y + r.height <= map.y + map.height
-    const apart = !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
-    expect([inside(a), inside(b), apart]).toEqual([true, true, true])
+    // the map fits both pins into view (animated: on a busy machine it lands a while after they show)
+    const placed = async () => {
+      const map = (await page.locator('[data-test="alarm-map"]').boundingBox())!
+      const [a, b] = await Promise.all([pins(page).nth(0).boundingBox(), pins(page).nth(1).boundingBox()])
+      const inside = (r: typeof a) => !!r && r.x >= map.x && r.y >= map.y && r.x + r.width <= map.x + map.width && r.y + r.height <= map.y + map.height
+      const apart = !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y)
+      return [inside(a), inside(b), apart]
+    }
+    let last: boolean[] = []
+    await until(async () => (last = await placed()).every(Boolean)).catch(() => undefined)
+    expect(last).toEqual([true, true, true])
     await screenshot(page, 'alarm-roads-pins')
     await page.locator('[data-module="alarmMap"] .header-nav__back, [data-module="alarmMap"] .header-nav [data-test="nav-back"]').first().click()
     await until(async () => (await page.locator('[data-module="alarm"]').isVisible()))
