@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import L from 'leaflet'
-import { cut, marginPieces, visibleChars, VehicleLayer } from './vehicleLayer'
+import { cut, drawnHeading, marginPieces, visibleChars, VehicleLayer } from './vehicleLayer'
 import { buildMarker, handleMapVehInfoList, type LabelLayout } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
 import { phoneTestMap } from './testMap'
@@ -19,6 +19,24 @@ const vehicle = (id: string, lng: number, lat: number, over: Record<string, unkn
   return buildMarker(r, handleMapVehInfoList(r), (m) => taps.push(String(m.extData.vehicleId)))
 }
 const at = (m: ReturnType<typeof vehicle>) => map.latLngToContainerPoint(m.getLatLng())
+
+describe('drawn heading', () => {
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 5],
+    [7, 5],
+    [8, 10],
+    [358, 0],
+    [357, 355],
+    [-3, 355],
+    [-2, 0],
+    [725, 5],
+    [NaN, 0],
+  ])('a heading of %s is drawn at %s', (angle, drawn) => {
+    expect(drawnHeading(angle)).toBe(drawn)
+  })
+})
 
 describe('vehicle layer', () => {
   it('draws only the vehicles handed in, south over north and the current vehicle over all', () => {

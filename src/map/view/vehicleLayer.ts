@@ -21,7 +21,9 @@
  * and a run of small copies is done fastest there.
  *
  * Each label is laid out (lines cut, measured) once, on its first drawing,
- * and again only when its text or the label style changes.
+ * and again only when its text or the label style changes; a layout is kept
+ * by its text and font, so markers built again are not measured again. The
+ * images are turned to the nearest HEADING_STEP.
  */
 import L from 'leaflet'
 import { MARKER_SIZE, type LabelLayout, type VehicleMarker } from './vehicleMarker'
@@ -49,6 +51,19 @@ const MIN_MARGIN = 128
 const STAMP_PAD = 2
 /** the box of an image turned to any heading, with a pixel for the smoothing (canvas pixels at ratio 1) */
 const SPRITE_BOX = 2 * Math.ceil(HALF * Math.SQRT2 + 1)
+/**
+ * The headings an image is drawn at, in degrees: a fleet's every heading
+ * comes down to a few dozen turned images per state, each drawn once into
+ * the atlas (a turn of a few degrees does not show on a 32 px image).
+ */
+export const HEADING_STEP = 5
+
+/** The heading an image is drawn at: the nearest step, within [0, 360). */
+export function drawnHeading(angle: number): number {
+  if (!Number.isFinite(angle)) return 0
+  const stepped = Math.round(angle / HEADING_STEP) * HEADING_STEP
+  return ((stepped % 360) + 360) % 360
+}
 
 export interface DrawnVehicle {
   marker: VehicleMarker
@@ -637,8 +652,7 @@ export class VehicleLayer {
     for (const it of items) {
       const { m, x, y } = it
       const img = this.image(m.record.icon)
-      const angle = m.record.angle
-      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) && Number.isInteger(angle) ? this.sprite(img, m.record.icon, angle, ratio) : null
+      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) ? this.sprite(img, m.record.icon, drawnHeading(m.record.angle), ratio) : null
       it.stamp = null
       if (!m.labelText || it.hidden & HIDDEN_LABEL) continue
       const lay = this.layout(m)
@@ -655,19 +669,23 @@ export class VehicleLayer {
     for (let start = 0; start < items.length; ) {
       let end = start
       while (end < items.length && items[end].m.record.zIndex === items[start].m.record.zIndex) end++
+      // the stamps are plain copies at canvas pixels: the transform is changed only for an image turned as it is drawn
+      let plainCopy = false
       for (let i = start; i < end; i++) {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
         if (!img || items[i].hidden & HIDDEN_IMAGE) continue
-        const angle = m.record.angle
+        const angle = drawnHeading(m.record.angle)
         const px = x * ratio
         const py = y * ratio
         const sprite = items[i].sprite
         if (sprite) {
-          ctx.setTransform(1, 0, 0, 1, 0, 0)
+          if (!plainCopy) ctx.setTransform(1, 0, 0, 1, 0, 0)
+          plainCopy = true
           this.sprites.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
           continue
         }
+        plainCopy = false
         if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
@@ -796,6 +814,8 @@ export class VehicleLayer {
   private layout(m: VehicleMarker): LabelLayout {
     const style = this.font()
     if (m.layout && m.layout.style === style) return m.layout
+    const known = layoutsByFont.get(style)?.get(m.labelText)
+    if (known) return (m.layout = known)
     const ctx = this.ctx
     if (ctx) ctx.font = style
     const measure = (s: string) => textWidth(ctx, style, s)
@@ -825,6 +845,8 @@ export class VehicleLayer {
       height: lines.length * LINE_HEIGHT + 2 * BORDER,
       style,
     }
+    // measured with a canvas only: the rough widths without one are not kept
+    if (ctx) keepLayout(style, m.labelText, m.layout)
     return m.layout
   }
 
@@ -931,6 +953,27 @@ function sum(xs: number[]): number {
   let s = 0
   for (const x of xs) s += x
   return s
+}
+
+/**
+ * The labels laid out, by font and text, shared by every marker and map: a
+ * fleet's markers built again (another map, the page opened again) are not
+ * measured again. A layout is never changed once made. Emptied when it holds
+ * MAX_LAYOUTS.
+ */
+const layoutsByFont = new Map<string, Map<string, LabelLayout>>()
+const MAX_LAYOUTS = 20000
+let layoutCount = 0
+
+function keepLayout(font: string, text: string, lay: LabelLayout): void {
+  if (layoutCount >= MAX_LAYOUTS) {
+    layoutsByFont.clear()
+    layoutCount = 0
+  }
+  let byText = layoutsByFont.get(font)
+  if (!byText) layoutsByFont.set(font, (byText = new Map()))
+  if (!byText.has(text)) layoutCount++
+  byText.set(text, lay)
 }
 
 /** The widths of a text's characters when it is measured character by character, else null. */
