@@ -314,13 +314,10 @@ export class VehicleLayer {
   private changed = false
   private destroyed = false
   /**
-   * The images turned to each heading and the labels, drawn once and stamped:
+   * The labels drawn once and stamped (the turned images are the page's, `turned`):
    * a drawing of thousands of vehicles is then a run of plain copies.
    */
-  // small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
-  private readonly sprites = new StampAtlas(512, 32)
   private readonly stamps = new StampAtlas(512, 48)
-  private readonly spriteSlots = new Map<string, { slot: Slot; gen: number }>()
   private readonly labelSlots = new WeakMap<LabelLayout, { slot: Slot; gen: number }>()
   private atlasRatio = 0
   /** the font as a context gives it back once set */
@@ -437,9 +434,7 @@ export class VehicleLayer {
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
-    this.sprites.destroy()
     this.stamps.destroy()
-    this.spriteSlots.clear()
     this.list = []
     this.shown.clear()
     this.drawn = []
@@ -636,7 +631,8 @@ export class VehicleLayer {
       for (const s of clip) ctx.rect(s.x * ratio, s.y * ratio, s.w * ratio, s.h * ratio)
       ctx.clip()
     }
-    this.sprites.begin(ratio !== this.atlasRatio)
+    turned.atlas.begin(ratio !== turned.ratio)
+    turned.ratio = ratio
     this.stamps.begin(ratio !== this.atlasRatio)
     this.atlasRatio = ratio
     // every stamp made before the first is used: a page drawn into between two copies from it is copied whole
@@ -682,7 +678,7 @@ export class VehicleLayer {
         if (sprite) {
           if (!plainCopy) ctx.setTransform(1, 0, 0, 1, 0, 0)
           plainCopy = true
-          this.sprites.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
+          turned.atlas.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
           continue
         }
         plainCopy = false
@@ -771,10 +767,10 @@ export class VehicleLayer {
   /** The image turned to a heading, drawn once into the atlas (null when it is full). */
   private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Slot | null {
     const key = `${angle}|${src}`
-    const known = this.spriteSlots.get(key)
-    if (known && known.gen === this.sprites.generation) return known.slot
+    const known = turned.slots.get(key)
+    if (known && known.gen === turned.atlas.generation) return known.slot
     const box = SPRITE_BOX * Math.ceil(ratio)
-    const got = this.sprites.allocate(box, box)
+    const got = turned.atlas.allocate(box, box)
     if (!got) return null
     const { slot, ctx } = got
     const r = (angle * Math.PI) / 180
@@ -783,7 +779,7 @@ export class VehicleLayer {
     // the turned image stays within its box (the box is its diagonal and a pixel)
     ctx.setTransform(c, s, -s, c, slot.x + box / 2, slot.y + box / 2)
     ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
-    this.spriteSlots.set(key, { slot, gen: this.sprites.generation })
+    turned.slots.set(key, { slot, gen: turned.atlas.generation })
     return slot
   }
 
@@ -899,6 +895,15 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
     ctx.fillText(n < 0 ? lay.lines[k] : Array.from(lay.lines[k]).slice(0, n).join(''), mid - lay.widths[k] / 2, ty)
   }
 }
+
+/**
+ * The vehicle images turned to each heading step, drawn once for the page and
+ * stamped by every vehicle layer: a map made again (another page with a map,
+ * the monitor come back) draws its vehicles with plain copies from the start.
+ * The states of the icon sets at 72 headings: a few pages of 512 px.
+ */
+// small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
+const turned = { atlas: new StampAtlas(512, 32), slots: new Map<string, { slot: Slot; gen: number }>(), ratio: 0 }
 
 /** The vehicle images by address, shared by every map (a few dozen at most: the states of the icon sets). */
 const images = new Map<string, HTMLImageElement>()
