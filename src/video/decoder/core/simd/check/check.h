@@ -22,6 +22,21 @@ void check_fill16(int16_t *p, size_t n, int lo, int hi);
 extern int check_bench;
 double check_now_ms(void);
 
+/*
+ * Times `reps` rounds of `body` with `fn` set to the C entry `ref->member`,
+ * then to the SIMD one `simd->member`; the times go to t[0] and t[1]. The
+ * round's number is `r`.
+ */
+#define CHECK_TIME_BOTH(t, member, reps, body)                      \
+    for (int v_ = 0; v_ < 2; v_++) {                               \
+        __typeof__(ref->member) fn = v_ ? simd->member : ref->member; \
+        double t0_ = check_now_ms();                                \
+        for (int r = 0; r < (reps); r++) {                          \
+            body;                                                   \
+        }                                                           \
+        (t)[v_] = check_now_ms() - t0_;                             \
+    }
+
 /* One function's outcome: prints mismatches, counts them. Returns failed ? 1 : 0. */
 int check_result(const char *group, const char *name, int failed);
 /* One line of the bench table: name, C time and SIMD time for the same calls. */

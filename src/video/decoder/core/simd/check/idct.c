@@ -201,16 +201,11 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
             do
                 limits[b] = fill_block(blocks[b], n, 0);
             while (limits[b] < 4 || limits[b] > 2 * n + 4);
-        for (int v = 0; v < 2; v++) {
-            void (*fn)(int16_t *, int) = v ? simd->idct[s] : ref->idct[s];
-            double t0 = check_now_ms();
-            for (int r = 0; r < reps; r++) {
-                int b = r % BENCH_BLOCKS;
-                memcpy(work, blocks[b], sizeof(int16_t) * n * n);
-                fn(work, limits[b]);
-            }
-            t[v] = check_now_ms() - t0;
-        }
+        CHECK_TIME_BOTH(t, idct[s], reps, {
+            int b = r % BENCH_BLOCKS;
+            memcpy(work, blocks[b], sizeof(int16_t) * n * n);
+            fn(work, limits[b]);
+        });
         snprintf(name, sizeof(name), "idct %dx%d", n, n);
         check_bench_line("idct", name, t[0], t[1]);
     }
@@ -220,13 +215,7 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         if (ref->add_residual[s] == simd->add_residual[s])
             continue;
         check_fill16(work, MAXN * MAXN, -40, 40);
-        for (int v = 0; v < 2; v++) {
-            void (*fn)(uint8_t *, int16_t *, ptrdiff_t) = v ? simd->add_residual[s] : ref->add_residual[s];
-            double t0 = check_now_ms();
-            for (int r = 0; r < reps; r++)
-                fn(ref_px + (r & 7), work, 128);
-            t[v] = check_now_ms() - t0;
-        }
+        CHECK_TIME_BOTH(t, add_residual[s], reps, fn(ref_px + (r & 7), work, 128));
         snprintf(name, sizeof(name), "add_residual %dx%d", n, n);
         check_bench_line("idct", name, t[0], t[1]);
     }
@@ -235,15 +224,10 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         double t[2];
         if (ref->idct_dc[s] == simd->idct_dc[s])
             continue;
-        for (int v = 0; v < 2; v++) {
-            void (*fn)(int16_t *) = v ? simd->idct_dc[s] : ref->idct_dc[s];
-            double t0 = check_now_ms();
-            for (int r = 0; r < reps; r++) {
-                work[0] = (int16_t)(r & 511);
-                fn(work);
-            }
-            t[v] = check_now_ms() - t0;
-        }
+        CHECK_TIME_BOTH(t, idct_dc[s], reps, {
+            work[0] = (int16_t)(r & 511);
+            fn(work);
+        });
         snprintf(name, sizeof(name), "idct_dc %dx%d", n, n);
         check_bench_line("idct", name, t[0], t[1]);
     }
@@ -251,15 +235,10 @@ static void bench(const HEVCDSPContext *ref, const HEVCDSPContext *simd)
         double t[2];
         for (int b = 0; b < BENCH_BLOCKS; b++)
             check_fill16(blocks[b], 16, -64, 64);
-        for (int v = 0; v < 2; v++) {
-            void (*fn)(int16_t *) = v ? simd->transform_4x4_luma : ref->transform_4x4_luma;
-            double t0 = check_now_ms();
-            for (int r = 0; r < 400000; r++) {
-                memcpy(work, blocks[r % BENCH_BLOCKS], 32);
-                fn(work);
-            }
-            t[v] = check_now_ms() - t0;
-        }
+        CHECK_TIME_BOTH(t, transform_4x4_luma, 400000, {
+            memcpy(work, blocks[r % BENCH_BLOCKS], 32);
+            fn(work);
+        });
         check_bench_line("idct", "transform_4x4_luma", t[0], t[1]);
     }
 }
