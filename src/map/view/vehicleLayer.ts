@@ -671,7 +671,6 @@ export class VehicleLayer {
         const { m, x, y } = items[i]
         const img = this.image(m.record.icon)
         if (!img || items[i].hidden & HIDDEN_IMAGE) continue
-        const angle = drawnHeading(m.record.angle)
         const px = x * ratio
         const py = y * ratio
         const sprite = items[i].sprite
@@ -682,6 +681,7 @@ export class VehicleLayer {
           continue
         }
         plainCopy = false
+        const angle = drawnHeading(m.record.angle)
         if (angle) {
           const r = (angle * Math.PI) / 180
           const c = Math.cos(r) * ratio
