@@ -43,11 +43,15 @@ async function rowWhere(page: Page, test: (r: StoredRow) => boolean): Promise<nu
   throw new Error('no such alarm in the listed pages')
 }
 
-/** Opens a listed row and its "立即定位". */
+/** The row drawn for the listed alarm at `at` (the list draws only the rows in view). */
+const rowAt = (page: Page, at: number) => page.locator(`.alarm-rows__row[data-index="${at}"]`)
+
+/** Opens a listed row (unless it is open) and its "立即定位". */
 async function locate(page: Page, at: number): Promise<void> {
-  await rows(page).nth(at).scrollIntoViewIfNeeded()
-  await rows(page).nth(at).click()
-  await page.locator('[data-test="to-pos"]').click()
+  await page.locator('[data-test="alarm-rows"]').evaluate((el, y) => el.scrollTo({ top: y }), at * 96)
+  const row = rowAt(page, at)
+  if (!(await row.locator('[data-test="to-pos"]').isVisible())) await row.locator('[data-test="alarm-row"]').click()
+  await row.locator('[data-test="to-pos"]').click()
   await page.locator('[data-module="alarmMap"] .leaflet-marker-icon').first().waitFor()
 }
 
@@ -92,8 +96,21 @@ describe('alarm roads', () => {
     await until(async () => (last = await placed()).every(Boolean)).catch(() => undefined)
     expect(last).toEqual([true, true, true])
     await screenshot(page, 'alarm-roads-pins')
+
+    // Back on the tab the list is queried again while the old rows stay; a row
+    // opened before the reply lands stays open with it.
+    await sim.switches({ alarmProgress: [0, 0, 100] })
     await page.locator('[data-module="alarmMap"] .header-nav__back, [data-module="alarmMap"] .header-nav [data-test="nav-back"]').first().click()
     await until(async () => (await page.locator('[data-module="alarm"]').isVisible()))
+    const list = page.locator('[data-test="alarm-rows"]')
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    const other = ended === 0 ? 1 : 0
+    const otherRow = rowAt(page, other)
+    await otherRow.locator('[data-test="alarm-row"]').click()
+    await otherRow.locator('[data-test="to-pos"]').waitFor()
+    await page.locator('[data-test="alarm-rows"][aria-busy="false"]').waitFor()
+    await sim.switches({ alarmProgress: [100] })
+    expect(await otherRow.locator('[data-test="to-pos"]').isVisible()).toBe(true)
 
     const ongoing = await rowWhere(page, (r) => !r.endTime && r.begin_lng !== 0 && r.begin_lat !== 0)
     await locate(page, ongoing)

@@ -42,6 +42,8 @@ export interface AlarmQueryCycle {
   paused: Ref<boolean>
   /** a query is under way (waiting for its task id or polling) */
   running: () => boolean
+  /** the same as `running`, for the page to show (the list is being updated) */
+  busy: Ref<boolean>
   progressText: () => string
   getAlarmData: () => void
   createTimer: (taskId: string | number) => void
@@ -61,6 +63,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
   const loading = ref(false)
   const finished = ref(false)
   const paused = ref(false)
+  const busy = ref(false)
 
   let timer: ReturnType<typeof setInterval> | null = null
   let polling: PollTarget | null = null
@@ -69,6 +72,10 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
   let starting: number | null = null
   /** the generation whose start a cancel overtook */
   let cancelledStart: number | null = null
+  const running = (): boolean => starting !== null || polling !== null
+  const syncBusy = (): void => {
+    busy.value = running()
+  }
 
   const endList = (): void => {
     show.value = false
@@ -84,6 +91,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
   function stopPolling(): void {
     polling = null
     closeTimer()
+    syncBusy()
   }
 
   function merge(rawRows: unknown[]): void {
@@ -126,6 +134,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
 
   function createTimer(id: string | number): void {
     polling = { taskId: id }
+    syncBusy()
     if (timer === null) {
       timer = setInterval(() => {
         if (polling) batchHandle(polling)
@@ -148,6 +157,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
     // From now on the earlier task's replies are dropped.
     polling = null
     starting = gen
+    syncBusy()
     show.value = true
     const body = buildAsyncListQuery(currentPage.value, deps.conditions(), deps.userId?.())
     deps.api.getRecordList(body).then(
@@ -165,6 +175,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
           return
         }
         starting = null
+        syncBusy()
         if (!hasId) {
           endList()
           deps.toast('taskId获取失败')
@@ -177,6 +188,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
         if (gen !== generation) return
         starting = null
         closeTimer()
+        syncBusy()
         endList()
       },
     )
@@ -195,6 +207,7 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
       starting = null
       cancelledStart = waiting
       generation++
+      syncBusy()
       return
     }
     cancelTask(taskId.value, false)
@@ -209,7 +222,8 @@ export function createAlarmQueryCycle(deps: AlarmQueryDeps): AlarmQueryCycle {
     loading,
     finished,
     paused,
-    running: () => starting !== null || polling !== null,
+    running,
+    busy,
     progressText: () => `${Math.floor(currentProgress.value)}%`,
     getAlarmData,
     createTimer,

@@ -57,6 +57,12 @@ export function withClientFields(raw: unknown): AlarmListRow | null {
   }
 }
 
+/** The same alarm in two replies of the report (a re-query gives new row objects). */
+export function sameAlarm(a: AlarmListRow, b: AlarmListRow): boolean {
+  if (a === b) return true
+  return a.id !== undefined && a.id !== null && a.id === b.id && a.begin_time === b.begin_time
+}
+
 const timeKeys = new WeakMap<object, number>()
 
 function timeKey(row: AlarmListRow): number {
