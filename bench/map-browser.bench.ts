@@ -57,6 +57,12 @@ for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<s
     )
   }
 }
+console.log(`  first drawing, its script alone (to the end of the microtasks it queued; a script that ends before the next frame is painted with it):`)
+for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)) {
+  for (const [z, { ours: o, theirs: t }] of Object.entries(byZoom)) {
+    console.log(`  ${n.padStart(8)} ${z.padStart(4)} | ${f(o.firstScript)} /${f(t.firstScript)} (${ratio(o.firstScript, t.firstScript)}) | painted ${f(o.first)} /${f(t.first)}`)
+  }
+}
 if (SIDE_ONLY) process.exit(0)
 console.log(`Chromium: ${VEHICLES} checked, ${MOVING} moving per pass (${RUNS} passes)`)
 console.log(`  marker records:      ${ms(r.pass.records)}`)

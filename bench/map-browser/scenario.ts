@@ -62,10 +62,20 @@ async function painted(): Promise<void> {
   await task()
 }
 async function timePainted(fn: () => void): Promise<number> {
+  return (await timeChange(fn)).painted
+}
+/**
+ * The change's own script (to the end of the microtasks it queued: ours draws
+ * in one) and the time to its painted frame: a change that ends before the
+ * next frame is painted with it, however short its script.
+ */
+async function timeChange(fn: () => void): Promise<{ script: number; painted: number }> {
   const t0 = performance.now()
+  let script = NaN
   fn()
+  queueMicrotask(() => (script = performance.now() - t0))
   await painted()
-  return performance.now() - t0
+  return { script, painted: performance.now() - t0 }
 }
 
 /**
@@ -105,6 +115,7 @@ const mouse = (kind: 'down' | 'move' | 'up', x: number, y: number): Promise<void
 
 interface Sample {
   first: number
+  firstScript: number
   zoom: number[]
   pan: number[]
   frames: number[]
@@ -113,7 +124,7 @@ interface Sample {
 
 /** One side: the first drawing at a zoom, zoom steps +1, +2, +1 and back, a drag of 120 x 80 px and back. */
 async function steps(map: L.Map, zoom: number, add: () => void, count: () => number): Promise<Sample> {
-  const first = await timePainted(add)
+  const { painted: first, script: firstScript } = await timeChange(add)
   const drawn = count()
   const zoomSteps: number[] = []
   for (const z of [zoom + 1, zoom + 2, zoom + 1, zoom]) zoomSteps.push(await timePainted(() => map.setZoom(z, { animate: false })))
@@ -121,7 +132,7 @@ async function steps(map: L.Map, zoom: number, add: () => void, count: () => num
   const out = await drag(map, 120, 80)
   await frame()
   const back = await drag(map, -120, -80)
-  return { first, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
+  return { first, firstScript, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
 }
 
 /** Ours: the vehicle layer with the shipped cluster settings, the clusterer on its own frame schedule. */
@@ -168,6 +179,8 @@ async function theirs(n: number, zoom: number): Promise<Sample> {
 
 export interface SideFigures {
   first: number
+  /** the first drawing's script alone */
+  firstScript: number
   zoom: number
   zoomMax: number
   pan: number
@@ -185,6 +198,7 @@ function figures(samples: Sample[]): SideFigures {
   const frames = samples.flatMap((s) => s.frames)
   return {
     first: median(samples.map((s) => s.first)),
+    firstScript: median(samples.map((s) => s.firstScript)),
     zoom: median(zoom),
     zoomMax: max(zoom),
     pan: median(pan),
