@@ -140,6 +140,8 @@ describe('vehicle layer', () => {
       ['only the last character', under([33, -5, 80, 40]), [3, -1]],
       ['the first line wholly under one', under([-5, -5, 80, 19]), [0, -1]],
       ['a cover short of the glyph room', under([36, -5, 80, 40]), null],
+      // the box of a later label in the same row: as high as this one, no higher
+      ['a later label of the same row', under([22, 0, 72, 34]), [2, -1]],
     ])('%s', (_name, covered, out) => {
       expect(visibleChars(lay, 0, 0, covered)).toEqual(out)
     })

@@ -251,7 +251,7 @@ function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => vo
   return () => window.clearTimeout(id)
 }
 
-/** Room around a character's advance for its glyph's overhang and smoothing. */
+/** Room beside a character's advance for its glyph's overhang and smoothing. */
 const GLYPH_PAD = 2
 
 /**
@@ -267,8 +267,9 @@ export function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l
   for (let k = 0; k < lay.lines.length; k++) {
     const chars = lay.chars?.[k]
     if (!chars) continue
-    const top = t + BORDER + k * LINE_HEIGHT - GLYPH_PAD
-    const bottom = top + LINE_HEIGHT + 2 * GLYPH_PAD
+    // a line's glyphs stay within its height (a 12 px font on 16 px lines); sideways they may overhang their advance
+    const top = t + BORDER + k * LINE_HEIGHT
+    const bottom = top + LINE_HEIGHT
     let x = mid - lay.widths[k] / 2
     const edges = [x]
     for (const w of chars) edges.push((x += w))
