@@ -110,12 +110,14 @@ interface Item {
   top: number
   bottom: number
   /** its image turned to its heading and its label, ready to stamp (null: drawn as they are) */
-  sprite?: Slot | null
+  sprite?: Sprite | null
   stamp?: Slot | null
   /** HIDDEN_IMAGE, HIDDEN_LABEL: wholly under the white boxes of labels drawn later */
   hidden: number
   /** per label line, how many of its characters are drawn (the rest lie under later labels); unset: all */
   chars?: number[] | null
+  /** the part of its label box not under later labels (canvas points); unset: all of it */
+  shown?: Rect | null
 }
 
 /** The item's image box reaches into the rect. */
@@ -132,11 +134,10 @@ const CELL = 2
 /**
  * Marks the images and labels that the labels drawn after them hide wholly
  * (a plain label is an opaque box), so they are not drawn at all: at a city
- * zoom most of a dense fleet lies under other labels. Drawn are, per z-order
+ * zoom most of a dense fleet lies under other labels; and of a label drawn,
+ * the part of its box and the characters that show. Drawn are, per z-order
  * level, the images and then the labels; so the walk goes from the last
- * drawn back: per level its labels, then its images. A cell counts as
- * covered only when a box covers it whole, and a box as hidden only when
- * every cell it touches is covered.
+ * drawn back: per level its labels, then its images.
  */
 function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout | null): void {
   if (!items.length) return
@@ -150,31 +151,7 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
     maxX = Math.max(maxX, it.right)
     maxY = Math.max(maxY, it.bottom)
   }
-  const ox = Math.floor(minX)
-  const oy = Math.floor(minY)
-  const gw = Math.ceil((maxX - ox) / CELL) + 1
-  const gh = Math.ceil((maxY - oy) / CELL) + 1
-  const grid = new Uint8Array(gw * gh)
-  const covered = (l: number, t: number, r: number, b: number): boolean => {
-    const x0 = Math.floor((l - ox) / CELL)
-    const x1 = Math.ceil((r - ox) / CELL)
-    const y0 = Math.floor((t - oy) / CELL)
-    const y1 = Math.ceil((b - oy) / CELL)
-    // nothing covers what lies beyond the grid
-    if (x0 < 0 || y0 < 0 || x1 > gw || y1 > gh) return false
-    for (let cy = y0; cy < y1; cy++) {
-      const row = cy * gw
-      for (let cx = x0; cx < x1; cx++) if (!grid[row + cx]) return false
-    }
-    return true
-  }
-  const cover = (l: number, t: number, r: number, b: number): void => {
-    const x0 = Math.ceil((l - ox) / CELL)
-    const x1 = Math.floor((r - ox) / CELL)
-    const y0 = Math.ceil((t - oy) / CELL)
-    const y1 = Math.floor((b - oy) / CELL)
-    for (let cy = y0; cy < y1; cy++) grid.fill(1, cy * gw + x0, cy * gw + Math.max(x0, x1))
-  }
+  const grid = new CoverGrid(Math.floor(minX), Math.floor(minY), maxX - Math.floor(minX), maxY - Math.floor(minY))
   for (let end = items.length; end > 0; ) {
     let start = end - 1
     while (start > 0 && items[start - 1].m.record.zIndex === items[end - 1].m.record.zIndex) start--
@@ -184,17 +161,137 @@ function hideCovered(items: Item[], layoutOf: (m: VehicleMarker) => LabelLayout 
       if (!lay || !lay.lines.length) continue
       const l = Math.round(it.x - HALF + it.m.label.offset[0] - lay.width / 2)
       const t = it.y - HALF + it.m.label.offset[1]
-      if (covered(l, t, l + lay.width, t + lay.height)) it.hidden |= HIDDEN_LABEL
+      const open = grid.open(lay, l, t)
+      if (!open) it.hidden |= HIDDEN_LABEL
       else {
-        it.chars = visibleChars(lay, l, t, covered)
-        cover(l, t, l + lay.width, t + lay.height)
+        it.chars = open.chars
+        it.shown = open.box
+        grid.cover(l, t, l + lay.width, t + lay.height)
       }
     }
     for (let i = end - 1; i >= start; i--) {
       const it = items[i]
-      if (covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
+      if (grid.covered(it.x - HALF, it.y - HALF, it.x + HALF, it.y + HALF)) it.hidden |= HIDDEN_IMAGE
     }
     end = start
+  }
+}
+
+/** Room beside a character's advance for its glyph's overhang and smoothing. */
+const GLYPH_PAD = 2
+
+/**
+ * What of a canvas the labels drawn later cover, in cells of CELL points
+ * from (ox, oy): a cell counts as covered only when a box covers it whole,
+ * and nothing covers what lies beyond the grid.
+ */
+export class CoverGrid {
+  private readonly w: number
+  private readonly h: number
+  private readonly cells: Uint8Array
+
+  constructor(
+    private readonly ox: number,
+    private readonly oy: number,
+    width: number,
+    height: number,
+  ) {
+    this.w = Math.ceil(width / CELL) + 1
+    this.h = Math.ceil(height / CELL) + 1
+    this.cells = new Uint8Array(this.w * this.h)
+  }
+
+  /** Every cell the box touches is covered. */
+  covered(l: number, t: number, r: number, b: number): boolean {
+    const x0 = Math.floor((l - this.ox) / CELL)
+    const x1 = Math.ceil((r - this.ox) / CELL)
+    const y0 = Math.floor((t - this.oy) / CELL)
+    const y1 = Math.ceil((b - this.oy) / CELL)
+    if (x0 < 0 || y0 < 0 || x1 > this.w || y1 > this.h) return false
+    const { cells, w } = this
+    for (let cy = y0; cy < y1; cy++) {
+      const row = cy * w
+      for (let cx = x0; cx < x1; cx++) if (!cells[row + cx]) return false
+    }
+    return true
+  }
+
+  /** Covers the cells wholly inside the box. */
+  cover(l: number, t: number, r: number, b: number): void {
+    const x0 = Math.max(0, Math.ceil((l - this.ox) / CELL))
+    const x1 = Math.min(this.w, Math.floor((r - this.ox) / CELL))
+    const y0 = Math.max(0, Math.ceil((t - this.oy) / CELL))
+    const y1 = Math.min(this.h, Math.floor((b - this.oy) / CELL))
+    for (let cy = y0; cy < y1; cy++) this.cells.fill(1, cy * this.w + x0, cy * this.w + Math.max(x0, x1))
+  }
+
+  /**
+   * What of a label with its box's top left at (l, t) is not covered: null
+   * when none of it; else the box around its open cells (canvas points) and
+   * per line how many characters from its start reach open cells (the
+   * characters after the last of them lie wholly under later labels and are
+   * not drawn), -1 for the whole line, null when every line is drawn whole.
+   * Lines measured whole (not character by character) are drawn whole.
+   */
+  open(lay: LabelLayout, l: number, t: number): { box: Rect; chars: number[] | null } | null {
+    const { cells, w, ox, oy } = this
+    const x0 = Math.floor((l - ox) / CELL)
+    const x1 = Math.ceil((l + lay.width - ox) / CELL)
+    const y0 = Math.floor((t - oy) / CELL)
+    const y1 = Math.ceil((t + lay.height - oy) / CELL)
+    if (x0 < 0 || y0 < 0 || x1 > w || y1 > this.h) return { box: { x: l, y: t, w: lay.width, h: lay.height }, chars: null }
+    let minC = x1
+    let maxC = -1
+    let minR = y1
+    let maxR = -1
+    for (let cy = y0; cy < y1; cy++) {
+      const row = cy * w
+      let c = x1 - 1
+      while (c >= x0 && cells[row + c]) c--
+      if (c < x0) continue
+      if (c > maxC) maxC = c
+      if (cy < minR) minR = cy
+      maxR = cy
+      let d = x0
+      while (cells[row + d]) d++
+      if (d < minC) minC = d
+    }
+    if (maxC < 0) return null
+    const box = { x: ox + minC * CELL, y: oy + minR * CELL, w: (maxC - minC + 1) * CELL, h: (maxR - minR + 1) * CELL }
+    let cut: number[] | null = null
+    const mid = l + lay.width / 2
+    for (let k = 0; k < lay.lines.length; k++) {
+      const each = lay.chars?.[k]
+      if (!each) continue
+      // a line's glyphs stay within its height (a 12 px font on 16 px lines); sideways they may overhang their advance
+      const top = t + BORDER + k * LINE_HEIGHT
+      const ly0 = Math.floor((top - oy) / CELL)
+      const ly1 = Math.ceil((top + LINE_HEIGHT - oy) / CELL)
+      const start = mid - lay.widths[k] / 2
+      const cs = Math.floor((start - GLYPH_PAD - ox) / CELL)
+      let x = start
+      for (const cw of each) x += cw
+      const ce = Math.ceil((x + GLYPH_PAD - ox) / CELL)
+      // the rightmost open cell under the line's characters
+      let open = cs - 1
+      for (let cy = ly0; cy < ly1; cy++) {
+        const row = cy * w
+        let c = ce - 1
+        while (c > open && cells[row + c]) c--
+        if (c > open) open = c
+      }
+      // the last character whose glyph room reaches it (each character's room overlaps the next one's)
+      let n = each.length
+      x -= each[n - 1] ?? 0
+      while (n > 0 && Math.floor((x - GLYPH_PAD - ox) / CELL) > open) {
+        n--
+        x -= each[n - 1] ?? 0
+      }
+      if (n === each.length) continue
+      cut ??= lay.lines.map(() => -1)
+      cut[k] = n
+    }
+    return { box, chars: cut }
   }
 }
 
@@ -249,37 +346,6 @@ function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => vo
     fn(() => end - performance.now(), true)
   }, 16)
   return () => window.clearTimeout(id)
-}
-
-/** Room beside a character's advance for its glyph's overhang and smoothing. */
-const GLYPH_PAD = 2
-
-/**
- * Per line of a label at (l, t), how many characters from its start reach
- * uncovered ground (the characters after the last of them lie wholly under
- * later labels and are not drawn), -1 for the whole line; null when every
- * line is drawn whole. Lines measured whole (not character by character) are
- * drawn whole.
- */
-export function visibleChars(lay: LabelLayout, l: number, t: number, covered: (l: number, t: number, r: number, b: number) => boolean): number[] | null {
-  let cut: number[] | null = null
-  const mid = l + lay.width / 2
-  for (let k = 0; k < lay.lines.length; k++) {
-    const chars = lay.chars?.[k]
-    if (!chars) continue
-    // a line's glyphs stay within its height (a 12 px font on 16 px lines); sideways they may overhang their advance
-    const top = t + BORDER + k * LINE_HEIGHT
-    const bottom = top + LINE_HEIGHT
-    let x = mid - lay.widths[k] / 2
-    const edges = [x]
-    for (const w of chars) edges.push((x += w))
-    let n = chars.length
-    while (n > 0 && covered(edges[n - 1] - GLYPH_PAD, top, edges[n] + GLYPH_PAD, bottom)) n--
-    if (n === chars.length) continue
-    cut ??= lay.lines.map(() => -1)
-    cut[k] = n
-  }
-  return cut
 }
 
 export class VehicleLayer {
@@ -641,6 +707,7 @@ export class VehicleLayer {
     for (const it of items) {
       it.hidden = 0
       it.chars = null
+      it.shown = null
     }
     if (plain) {
       for (const it of items) this.extent(it)
@@ -678,7 +745,7 @@ export class VehicleLayer {
         if (sprite) {
           if (!plainCopy) ctx.setTransform(1, 0, 0, 1, 0, 0)
           plainCopy = true
-          turned.atlas.stamp(ctx, sprite, px - sprite.w / 2, py - sprite.h / 2)
+          if (sprite.slot.w) turned.atlas.stamp(ctx, sprite.slot, px + sprite.dx, py + sprite.dy)
           continue
         }
         plainCopy = false
@@ -749,7 +816,7 @@ export class VehicleLayer {
       }
       if (!scaled) ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
       scaled = true
-      drawLabel(ctx, lay, left, top, plain, items[i].chars)
+      drawLabel(ctx, lay, left, top, plain, items[i].chars, items[i].shown)
     }
   }
 
@@ -765,23 +832,35 @@ export class VehicleLayer {
     ctx.lineJoin = 'round'
   }
 
-  /** The image turned to a heading, drawn once into the atlas (null when it is full). */
-  private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Slot | null {
+  /**
+   * The image turned to a heading, drawn once into the atlas (null when it is
+   * full): only the box around what it shows, so its stamps copy no more than
+   * they must.
+   */
+  private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Sprite | null {
     const key = `${angle}|${src}`
     const known = turned.slots.get(key)
-    if (known && known.gen === turned.atlas.generation) return known.slot
-    const box = SPRITE_BOX * Math.ceil(ratio)
-    const got = turned.atlas.allocate(box, box)
-    if (!got) return null
-    const { slot, ctx } = got
+    if (known && known.gen === turned.atlas.generation) return known.sprite
     const r = (angle * Math.PI) / 180
     const c = Math.cos(r) * ratio
     const s = Math.sin(r) * ratio
-    // the turned image stays within its box (the box is its diagonal and a pixel)
-    ctx.setTransform(c, s, -s, c, slot.x + box / 2, slot.y + box / 2)
-    ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
-    turned.slots.set(key, { slot, gen: turned.atlas.generation })
-    return slot
+    const box = turnedBox(opaqueBox(img), c, s, SPRITE_BOX * Math.ceil(ratio))
+    let sprite: Sprite = { slot: { page: 0, x: 0, y: 0, w: 0, h: 0 }, dx: 0, dy: 0 }
+    if (box.w && box.h) {
+      const got = turned.atlas.allocate(box.w, box.h)
+      if (!got) return null
+      const { slot, ctx } = got
+      ctx.save()
+      ctx.beginPath()
+      ctx.rect(slot.x, slot.y, box.w, box.h)
+      ctx.clip()
+      ctx.setTransform(c, s, -s, c, slot.x - box.x, slot.y - box.y)
+      ctx.drawImage(img, -HALF, -HALF, MARKER_SIZE, MARKER_SIZE)
+      ctx.restore()
+      sprite = { slot, dx: box.x, dy: box.y }
+    }
+    turned.slots.set(key, { sprite, gen: turned.atlas.generation })
+    return sprite
   }
 
   /** The label drawn once into the atlas, its box STAMP_PAD inside the slot (null when it is full). */
@@ -869,16 +948,27 @@ export class VehicleLayer {
 
 /**
  * One label, its box's top left at (left, top) in the context's points;
- * `chars`: per line how many characters are drawn (-1: all).
+ * `chars`: per line how many characters are drawn (-1: all); `shown`: the
+ * part of a plain label's box drawn (the rest lies under later labels).
  */
-function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean, chars?: number[] | null): void {
+function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number, top: number, plain: boolean, chars?: number[] | null, shown?: Rect | null): void {
   const mid = left + lay.width / 2
   if (plain) {
     // the border, then the white inside
+    const right = left + lay.width
+    const bottom = top + lay.height
+    const l = shown ? Math.max(left, shown.x) : left
+    const t = shown ? Math.max(top, shown.y) : top
+    const r = shown ? Math.min(right, shown.x + shown.w) : right
+    const b = shown ? Math.min(bottom, shown.y + shown.h) : bottom
     ctx.fillStyle = BORDER_COLOR
-    ctx.fillRect(left, top, lay.width, lay.height)
+    ctx.fillRect(l, t, r - l, b - t)
+    const il = Math.max(l, left + BORDER)
+    const it = Math.max(t, top + BORDER)
+    const ir = Math.min(r, right - BORDER)
+    const ib = Math.min(b, bottom - BORDER)
     ctx.fillStyle = '#fff'
-    ctx.fillRect(left + BORDER, top + BORDER, lay.width - 2 * BORDER, lay.height - 2 * BORDER)
+    if (ir > il && ib > it) ctx.fillRect(il, it, ir - il, ib - it)
   }
   ctx.fillStyle = TEXT_COLOR
   for (let k = 0; k < lay.lines.length; k++) {
@@ -893,8 +983,101 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
     }
     const n = chars ? chars[k] : -1
     if (n === 0) continue
-    ctx.fillText(n < 0 ? lay.lines[k] : Array.from(lay.lines[k]).slice(0, n).join(''), mid - lay.widths[k] / 2, ty)
+    ctx.fillText(n < 0 ? lay.lines[k] : firstChars(lay.lines[k], n), mid - lay.widths[k] / 2, ty)
   }
+}
+
+/** The first n characters of a text. */
+function firstChars(text: string, n: number): string {
+  let out = ''
+  for (const ch of text) {
+    if (n-- <= 0) break
+    out += ch
+  }
+  return out
+}
+
+/** An image turned to a heading in the atlas: its slot's top left lies (dx, dy) canvas pixels from the image's centre. */
+interface Sprite {
+  slot: Slot
+  dx: number
+  dy: number
+}
+
+/** Room around a turned image's box for the smoothing of its edges (canvas pixels). */
+const SMOOTHING_PAD = 2
+
+/**
+ * The box, from the image's centre in canvas pixels, of an image turned by
+ * (cos, sin), both times the pixel ratio: the turned corners of what it
+ * shows (`shows`, at MARKER_SIZE; null: all of it) and the smoothing around
+ * them, within the `most` x `most` box that holds it at any heading.
+ */
+export function turnedBox(shows: Rect | null, cos: number, sin: number, most: number): Rect {
+  const s = shows ?? { x: 0, y: 0, w: MARKER_SIZE, h: MARKER_SIZE }
+  if (!s.w || !s.h) return { x: 0, y: 0, w: 0, h: 0 }
+  let l = Infinity
+  let t = Infinity
+  let r = -Infinity
+  let b = -Infinity
+  for (const [px, py] of [
+    [s.x, s.y],
+    [s.x + s.w, s.y],
+    [s.x, s.y + s.h],
+    [s.x + s.w, s.y + s.h],
+  ]) {
+    const x = px - HALF
+    const y = py - HALF
+    const tx = cos * x - sin * y
+    const ty = sin * x + cos * y
+    l = Math.min(l, tx)
+    r = Math.max(r, tx)
+    t = Math.min(t, ty)
+    b = Math.max(b, ty)
+  }
+  const half = most / 2
+  // a turn by a right angle is exact: a sine's rounding makes no pixel
+  const x0 = Math.max(-half, Math.floor(l + 1e-9) - SMOOTHING_PAD)
+  const y0 = Math.max(-half, Math.floor(t + 1e-9) - SMOOTHING_PAD)
+  const x1 = Math.min(half, Math.ceil(r - 1e-9) + SMOOTHING_PAD)
+  const y1 = Math.min(half, Math.ceil(b - 1e-9) + SMOOTHING_PAD)
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 }
+}
+
+/** What of each image is not transparent, at MARKER_SIZE (null: not known, all of it). */
+const opaqueBoxes = new WeakMap<HTMLImageElement, Rect | null>()
+
+function opaqueBox(img: HTMLImageElement): Rect | null {
+  if (opaqueBoxes.has(img)) return opaqueBoxes.get(img)!
+  let box: Rect | null = null
+  try {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = MARKER_SIZE
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })
+    if (ctx) {
+      ctx.drawImage(img, 0, 0, MARKER_SIZE, MARKER_SIZE)
+      const alpha = ctx.getImageData(0, 0, MARKER_SIZE, MARKER_SIZE).data
+      let l = MARKER_SIZE
+      let t = MARKER_SIZE
+      let r = -1
+      let b = -1
+      for (let y = 0; y < MARKER_SIZE; y++) {
+        for (let x = 0; x < MARKER_SIZE; x++) {
+          if (!alpha[(y * MARKER_SIZE + x) * 4 + 3]) continue
+          l = Math.min(l, x)
+          r = Math.max(r, x)
+          t = Math.min(t, y)
+          b = Math.max(b, y)
+        }
+      }
+      box = r < 0 ? { x: 0, y: 0, w: 0, h: 0 } : { x: l, y: t, w: r - l + 1, h: b - t + 1 }
+    }
+  } catch {
+    // an image from elsewhere cannot be read back: it is stamped whole
+    box = null
+  }
+  opaqueBoxes.set(img, box)
+  return box
 }
 
 /**
@@ -904,7 +1087,7 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
  * The states of the icon sets at 72 headings: a few pages of 512 px.
  */
 // small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
-const turned = { atlas: new StampAtlas(512, 32), slots: new Map<string, { slot: Slot; gen: number }>(), ratio: 0 }
+const turned = { atlas: new StampAtlas(512, 32), slots: new Map<string, { sprite: Sprite; gen: number }>(), ratio: 0 }
 
 /** The vehicle images by address, shared by every map (a few dozen at most: the states of the icon sets). */
 const images = new Map<string, HTMLImageElement>()
