@@ -332,13 +332,20 @@ export function marginPieces(w: number, h: number, inner: Rect): Rect[] {
 }
 
 /**
- * Runs `fn` when the main thread is idle, with the time left in that moment;
- * `late`: the wait ran out first (IDLE_TIMEOUT). Gives the cancel.
+ * Runs `fn` when the main thread is idle after the next frame (what was just
+ * drawn is on screen before anything waits for it), with the time left in
+ * that moment; `late`: the wait ran out first (IDLE_TIMEOUT). Gives the cancel.
  */
 function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback((d) => fn(() => d.timeRemaining(), d.didTimeout), { timeout: IDLE_TIMEOUT })
-    return () => window.cancelIdleCallback(id)
+    let idle: number | null = null
+    const frame = window.requestAnimationFrame(() => {
+      idle = window.requestIdleCallback((d) => fn(() => d.timeRemaining(), d.didTimeout), { timeout: IDLE_TIMEOUT })
+    })
+    return () => {
+      window.cancelAnimationFrame(frame)
+      if (idle !== null) window.cancelIdleCallback(idle)
+    }
   }
   // without idle callbacks: a slice of a frame after the next one
   const id = window.setTimeout(() => {
