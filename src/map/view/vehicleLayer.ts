@@ -964,10 +964,11 @@ function drawLabel(ctx: CanvasRenderingContext2D, lay: LabelLayout, left: number
     // the border, then the white inside
     const right = left + lay.width
     const bottom = top + lay.height
-    const l = shown ? Math.max(left, shown.x) : left
-    const t = shown ? Math.max(top, shown.y) : top
-    const r = shown ? Math.min(right, shown.x + shown.w) : right
-    const b = shown ? Math.min(bottom, shown.y + shown.h) : bottom
+    const part = shown ?? { x: left, y: top, w: lay.width, h: lay.height }
+    const l = Math.max(left, part.x)
+    const t = Math.max(top, part.y)
+    const r = Math.min(right, part.x + part.w)
+    const b = Math.min(bottom, part.y + part.h)
     ctx.fillStyle = BORDER_COLOR
     ctx.fillRect(l, t, r - l, b - t)
     const il = Math.max(l, left + BORDER)
