@@ -723,7 +723,7 @@ export class VehicleLayer {
     for (const it of items) {
       const { m, x, y } = it
       const img = this.image(m.record.icon)
-      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) ? this.sprite(img, m.record.icon, drawnHeading(m.record.angle), ratio) : null
+      it.sprite = img && !(it.hidden & HIDDEN_IMAGE) && Number.isInteger(x * ratio) && Number.isInteger(y * ratio) ? this.sprite(img, drawnHeading(m.record.angle), ratio) : null
       it.stamp = null
       if (!m.labelText || it.hidden & HIDDEN_LABEL) continue
       const lay = this.layout(m)
@@ -844,9 +844,11 @@ export class VehicleLayer {
    * full): only the box around what it shows, so its stamps copy no more than
    * they must.
    */
-  private sprite(img: HTMLImageElement, src: string, angle: number, ratio: number): Sprite | null {
-    const key = `${angle}|${src}`
-    const known = turned.slots.get(key)
+  private sprite(img: HTMLImageElement, angle: number, ratio: number): Sprite | null {
+    let byStep = turned.slots.get(img)
+    if (!byStep) turned.slots.set(img, (byStep = []))
+    const step = angle / HEADING_STEP
+    const known = byStep[step]
     if (known && known.gen === turned.atlas.generation) return known.sprite
     const r = (angle * Math.PI) / 180
     const c = Math.cos(r) * ratio
@@ -866,7 +868,7 @@ export class VehicleLayer {
       ctx.restore()
       sprite = { slot, dx: box.x, dy: box.y }
     }
-    turned.slots.set(key, { sprite, gen: turned.atlas.generation })
+    byStep[step] = { sprite, gen: turned.atlas.generation }
     return sprite
   }
 
@@ -1095,7 +1097,8 @@ function opaqueBox(img: HTMLImageElement): Rect | null {
  * The states of the icon sets at 72 headings: a few pages of 512 px.
  */
 // small pages: a page costs its memory on its first use, and its whole copy when drawn into after a stamp from it
-const turned = { atlas: new StampAtlas(512, 32), slots: new Map<string, { sprite: Sprite; gen: number }>(), ratio: 0 }
+// an image's turns by heading step (an image's address may be a long data URL: no key is made of it)
+const turned = { atlas: new StampAtlas(512, 32), slots: new WeakMap<HTMLImageElement, Array<{ sprite: Sprite; gen: number } | undefined>>(), ratio: 0 }
 
 /** The vehicle images by address, shared by every map (a few dozen at most: the states of the icon sets). */
 const images = new Map<string, HTMLImageElement>()
