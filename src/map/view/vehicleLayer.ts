@@ -26,7 +26,7 @@
  * images are turned to the nearest HEADING_STEP.
  */
 import L from 'leaflet'
-import { MARKER_SIZE, type LabelLayout, type VehicleMarker } from './vehicleMarker'
+import { MARKER_SIZE, type LabelLayout, type VehicleMarker, type WorldPoint } from './vehicleMarker'
 import { StampAtlas, type Slot } from './stampAtlas'
 
 export type LabelStyle = 'plain' | 'transparent'
@@ -1197,19 +1197,12 @@ export function cut(line: string, measure: (s: string) => number, max = MAX_LINE
   return chars.slice(0, lo).join('') + ELLIPSIS
 }
 
-interface Projected {
-  z: number
-  x: number
-  y: number
-}
-const projections = new WeakMap<VehicleMarker, Projected>()
-
-function projected(map: L.Map, m: VehicleMarker, zoom: number): Projected {
-  let p = projections.get(m)
+/** The marker's world pixel at a zoom, kept on the marker for the next drawing at that zoom. */
+function projected(map: L.Map, m: VehicleMarker, zoom: number): WorldPoint {
+  let p = m.projected
   if (!p || p.z !== zoom) {
     const at = map.project(m.latlng, zoom)
-    p = { z: zoom, x: at.x, y: at.y }
-    projections.set(m, p)
+    p = m.projected = { z: zoom, x: at.x, y: at.y }
   }
   return p
 }

@@ -66,6 +66,13 @@ export interface LabelLayout {
   style: string
 }
 
+/** A point in world pixels at a zoom. */
+export interface WorldPoint {
+  z: number
+  x: number
+  y: number
+}
+
 /** One vehicle as the vehicle layer draws it; `onClick` runs on a tap on its image. */
 export class VehicleMarker {
   readonly latlng: L.LatLng
@@ -75,6 +82,8 @@ export class VehicleMarker {
   labelText: string
   /** the label as laid out on its first drawing, dropped when the text changes */
   layout: LabelLayout | null = null
+  /** where the vehicle layer last placed it (world pixels at that zoom) */
+  projected: WorldPoint | null = null
 
   constructor(
     /** what is drawn: image, heading, z-order */
