@@ -14,7 +14,7 @@ afterEach(async () => {
   ctx = null
 })
 
-type StoredRow = { endTime: string; begin_lng: number; begin_lat: number; end_lng: number; end_lat: number; process: unknown }
+type StoredRow = { id: unknown; begin_time: string; endTime: string; begin_lng: number; begin_lat: number; end_lng: number; end_lat: number; process: unknown }
 const rows = (page: Page) => page.locator('[data-test="alarm-row"]')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const stored = (page: Page) => page.evaluate(() => (window as any).__voltaroStore.state.alarmConfig.alarmData as StoredRow[])
@@ -105,12 +105,16 @@ describe('alarm roads', () => {
     const list = page.locator('[data-test="alarm-rows"]')
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     const other = ended === 0 ? 1 : 0
+    const picked = (await stored(page))[other]
     const otherRow = rowAt(page, other)
     await otherRow.locator('[data-test="alarm-row"]').click()
     await otherRow.locator('[data-test="to-pos"]').waitFor()
     await page.locator('[data-test="alarm-rows"][aria-busy="false"]').waitFor()
     await sim.switches({ alarmProgress: [100] })
-    expect(await otherRow.locator('[data-test="to-pos"]').isVisible()).toBe(true)
+    // An alarm begun meanwhile heads the new rows: the opened one is followed by its id.
+    const now = (await stored(page)).findIndex((r) => r.id === picked.id && r.begin_time === picked.begin_time)
+    expect(now).toBeGreaterThanOrEqual(0)
+    expect(await rowAt(page, now).locator('[data-test="to-pos"]').isVisible()).toBe(true)
 
     const ongoing = await rowWhere(page, (r) => !r.endTime && r.begin_lng !== 0 && r.begin_lat !== 0)
     await locate(page, ongoing)
