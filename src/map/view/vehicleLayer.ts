@@ -183,12 +183,16 @@ const GLYPH_PAD = 2
 /**
  * What of a canvas the labels drawn later cover, in cells of CELL points
  * from (ox, oy): a cell counts as covered only when a box covers it whole,
- * and nothing covers what lies beyond the grid.
+ * and nothing covers what lies beyond the grid. A row of cells is a run of
+ * 32-bit words, a bit a cell (a label of a dense fleet is looked over a
+ * word at a time).
  */
 export class CoverGrid {
   private readonly w: number
   private readonly h: number
-  private readonly cells: Uint8Array
+  /** words per row */
+  private readonly stride: number
+  private readonly bits: Int32Array
 
   constructor(
     private readonly ox: number,
@@ -198,7 +202,8 @@ export class CoverGrid {
   ) {
     this.w = Math.ceil(width / CELL) + 1
     this.h = Math.ceil(height / CELL) + 1
-    this.cells = new Uint8Array(this.w * this.h)
+    this.stride = (this.w + 31) >> 5
+    this.bits = new Int32Array(this.stride * this.h)
   }
 
   /** Every cell the box touches is covered. */
@@ -208,11 +213,7 @@ export class CoverGrid {
     const y0 = Math.floor((t - this.oy) / CELL)
     const y1 = Math.ceil((b - this.oy) / CELL)
     if (x0 < 0 || y0 < 0 || x1 > this.w || y1 > this.h) return false
-    const { cells, w } = this
-    for (let cy = y0; cy < y1; cy++) {
-      const row = cy * w
-      for (let cx = x0; cx < x1; cx++) if (!cells[row + cx]) return false
-    }
+    for (let cy = y0; cy < y1; cy++) if (firstOpen(this.bits, cy * this.stride, x0, x1) < x1) return false
     return true
   }
 
@@ -222,7 +223,7 @@ export class CoverGrid {
     const x1 = Math.min(this.w, Math.floor((r - this.ox) / CELL))
     const y0 = Math.max(0, Math.ceil((t - this.oy) / CELL))
     const y1 = Math.min(this.h, Math.floor((b - this.oy) / CELL))
-    for (let cy = y0; cy < y1; cy++) this.cells.fill(1, cy * this.w + x0, cy * this.w + Math.max(x0, x1))
+    for (let cy = y0; cy < y1; cy++) fillCells(this.bits, cy * this.stride, x0, x1)
   }
 
   /**
@@ -234,7 +235,7 @@ export class CoverGrid {
    * Lines measured whole (not character by character) are drawn whole.
    */
   open(lay: LabelLayout, l: number, t: number): { box: Rect; chars: number[] | null } | null {
-    const { cells, w, ox, oy } = this
+    const { bits, stride, w, ox, oy } = this
     const x0 = Math.floor((l - ox) / CELL)
     const x1 = Math.ceil((l + lay.width - ox) / CELL)
     const y0 = Math.floor((t - oy) / CELL)
@@ -245,15 +246,13 @@ export class CoverGrid {
     let minR = y1
     let maxR = -1
     for (let cy = y0; cy < y1; cy++) {
-      const row = cy * w
-      let c = x1 - 1
-      while (c >= x0 && cells[row + c]) c--
+      const row = cy * stride
+      const c = lastOpen(bits, row, x0, x1)
       if (c < x0) continue
       if (c > maxC) maxC = c
       if (cy < minR) minR = cy
       maxR = cy
-      let d = x0
-      while (cells[row + d]) d++
+      const d = firstOpen(bits, row, x0, x1)
       if (d < minC) minC = d
     }
     if (maxC < 0) return null
@@ -265,21 +264,16 @@ export class CoverGrid {
       if (!each) continue
       // a line's glyphs stay within its height (a 12 px font on 16 px lines); sideways they may overhang their advance
       const top = t + BORDER + k * LINE_HEIGHT
-      const ly0 = Math.floor((top - oy) / CELL)
-      const ly1 = Math.ceil((top + LINE_HEIGHT - oy) / CELL)
+      const ly0 = Math.max(0, Math.floor((top - oy) / CELL))
+      const ly1 = Math.min(this.h, Math.ceil((top + LINE_HEIGHT - oy) / CELL))
       const start = mid - lay.widths[k] / 2
-      const cs = Math.floor((start - GLYPH_PAD - ox) / CELL)
+      const cs = Math.max(0, Math.floor((start - GLYPH_PAD - ox) / CELL))
       let x = start
       for (const cw of each) x += cw
-      const ce = Math.ceil((x + GLYPH_PAD - ox) / CELL)
+      const ce = Math.min(w, Math.ceil((x + GLYPH_PAD - ox) / CELL))
       // the rightmost open cell under the line's characters
       let open = cs - 1
-      for (let cy = ly0; cy < ly1; cy++) {
-        const row = cy * w
-        let c = ce - 1
-        while (c > open && cells[row + c]) c--
-        if (c > open) open = c
-      }
+      for (let cy = ly0; cy < ly1; cy++) open = Math.max(open, lastOpen(bits, cy * stride, open + 1, ce))
       // the last character whose glyph room reaches it (each character's room overlaps the next one's)
       let n = each.length
       x -= each[n - 1] ?? 0
@@ -292,6 +286,42 @@ export class CoverGrid {
       cut[k] = n
     }
     return { box, chars: cut }
+  }
+}
+
+/** The bits of a word from bit `from` (0-31) up. */
+const fromBit = (from: number): number => ~((1 << from) - 1)
+/** The bits of a word below bit `to` (1-32). */
+const belowBit = (to: number): number => (to >= 32 ? -1 : (1 << to) - 1)
+
+/** The first open (unset) cell in [from, to) of the row whose words start at `base`, or `to`. */
+function firstOpen(bits: Int32Array, base: number, from: number, to: number): number {
+  for (let c = from; c < to; ) {
+    const lo = c & ~31
+    const open = ~bits[base + (lo >> 5)] & fromBit(c - lo) & belowBit(to - lo)
+    if (open) return lo + 31 - Math.clz32(open & -open)
+    c = lo + 32
+  }
+  return to
+}
+
+/** The last open cell in [from, to) of the row, or from - 1. */
+function lastOpen(bits: Int32Array, base: number, from: number, to: number): number {
+  for (let c = to - 1; c >= from; ) {
+    const lo = c & ~31
+    const open = ~bits[base + (lo >> 5)] & belowBit(c - lo + 1) & (lo < from ? fromBit(from - lo) : -1)
+    if (open) return lo + 31 - Math.clz32(open)
+    c = lo - 1
+  }
+  return from - 1
+}
+
+/** Sets the cells [from, to) of the row. */
+function fillCells(bits: Int32Array, base: number, from: number, to: number): void {
+  for (let c = from; c < to; ) {
+    const lo = c & ~31
+    bits[base + (lo >> 5)] |= fromBit(c - lo) & belowBit(to - lo)
+    c = lo + 32
   }
 }
 
