@@ -12,7 +12,10 @@
  * after it (or at once when a pan shows it first); a pan that stays on
  * the canvas draws nothing, and the canvas is moved back around the view
  * once the map is still, keeping what stays on it and drawing only the
- * strips that came in. The images turned to each heading (and the labels
+ * strips that came in. A canvas made anew (the first drawing, the map
+ * resized) covers the view alone and grows to the margin in the first quiet
+ * moment after it is shown: that drawing makes no more pixels than are on
+ * screen. The images turned to each heading (and the labels
  * of the transparent style) are drawn once into an atlas and stamped; a plain
  * label is drawn as text, only as far as it is not under later labels (most
  * labels of a dense fleet show just their start); what lies wholly under
@@ -331,6 +334,8 @@ const MARGIN_PIECE = 256
 const IDLE_TIMEOUT = 500
 /** the idle time a piece of the margin is begun in (ms) */
 const PIECE_TIME = 4
+/** the idle time the canvas grows to the margin in (ms: a canvas made, the view copied, the vehicles placed) */
+const GROW_TIME = 8
 
 /**
  * The margin of a canvas of w x h around the view's rect `inner`, in pieces of
@@ -387,8 +392,14 @@ function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): () => vo
 
 export class VehicleLayer {
   /** the images and labels, the current vehicle's last (it takes the taps) */
-  private readonly canvas: HTMLCanvasElement
-  private readonly ctx: CanvasRenderingContext2D | null
+  private canvas: HTMLCanvasElement
+  private ctx: CanvasRenderingContext2D | null
+  /**
+   * The canvas covers the view alone, until a quiet moment grows it to the
+   * margin: a first drawing (a new canvas, the map resized) makes and shows
+   * no more pixels than are on screen.
+   */
+  private growing = false
   private list: VehicleMarker[] = []
   private shown = new Set<VehicleMarker>()
   /** what the last drawing drew, bottom first, at layer points */
@@ -450,6 +461,8 @@ export class VehicleLayer {
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
     this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
+    // a canvas is made at its drawn size
+    this.growing = true
     const family = typeof getComputedStyle === 'function' ? getComputedStyle(map.getContainer()).fontFamily : ''
     if (family) this.family = family
     // a pinch (no zoom animation) moves the pixel origin on every step
@@ -548,6 +561,9 @@ export class VehicleLayer {
     if (this.frame !== null) window.cancelAnimationFrame(this.frame)
     this.frame = null
     if (this.destroyed) return
+    const full = this.fullGeometry()
+    // a canvas made anew (the map resized) draws the view first, the margin after it grows
+    if (this.canvas.width !== full.pw || this.canvas.height !== full.ph) this.growing = true
     const g = this.geometry()
     const canvas = this.canvas
     L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
@@ -574,7 +590,56 @@ export class VehicleLayer {
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
     const ring = marginPieces(g.width, g.height, inner)
     this.ring = ring.length ? ring : null
-    if (this.ring) this.later()
+    if (this.ring || this.growing) this.later()
+  }
+
+  /**
+   * The canvas of the view alone made the canvas of the view and its margin:
+   * the drawing copied in, the margin left to draw piece by piece. A drawing
+   * for another zoom or origin is made again first.
+   */
+  private grow(): void {
+    const d = this.drawnAt
+    const ctx = this.ctx
+    if (!d || !ctx || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) {
+      this.redrawSoon()
+      return
+    }
+    this.growing = false
+    const { padX, padY } = this.margin()
+    const r = d.ratio
+    const width = d.width + 2 * padX
+    const height = d.height + 2 * padY
+    const g: Geometry = { x: d.x - padX, y: d.y - padY, width, height, ratio: r, pw: Math.round(width * r), ph: Math.round(height * r) }
+    const inner = { x: padX, y: padY, w: d.width, h: d.height }
+    const big = L.DomUtil.create('canvas', 'vehicle-layer')
+    big.width = g.pw
+    big.height = g.ph
+    big.style.width = `${g.width}px`
+    big.style.height = `${g.height}px`
+    const bigCtx = big.getContext('2d', { willReadFrequently: true })
+    if (!bigCtx) {
+      L.DomUtil.remove(big)
+      return
+    }
+    const small = this.canvas
+    this.canvas = big
+    this.ctx = bigCtx
+    this.placed = null
+    this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
+    const ring = marginPieces(g.width, g.height, inner)
+    // (a map of no size drew nothing: a canvas of no pixels cannot be copied)
+    if (Number.isInteger(padX * r) && Number.isInteger(padY * r)) {
+      if (small.width && small.height) bigCtx.drawImage(small, padX * r, padY * r)
+    }
+    // not on whole pixels: the view is drawn again
+    else this.paint(this.within(this.placedFor(this.drawnAt), [inner]), r, [inner])
+    this.ring = ring.length ? ring : null
+    L.DomUtil.setPosition(big, L.point(g.x, g.y))
+    small.parentNode?.insertBefore(big, small)
+    L.DomEvent.off(small, 'click', this.onClick)
+    L.DomEvent.on(big, 'click', this.onClick)
+    small.remove()
   }
 
   /** The vehicles placed for the last drawing (placed again when the list changed since). */
@@ -602,6 +667,16 @@ export class VehicleLayer {
     this.idle = whenIdle((timeLeft, late) => {
       this.idle = null
       if (this.destroyed) return
+      if (this.growing) {
+        // with room before the next frame (at once when the wait ran out)
+        if (!late && timeLeft() < GROW_TIME) {
+          this.later()
+          return
+        }
+        this.grow()
+        if (this.growing) return
+        late = false
+      }
       const d = this.drawnAt
       // a piece is begun only with time for it left before the next frame (one when the wait ran out)
       while (this.ring && d && (late || timeLeft() >= PIECE_TIME)) {
@@ -624,7 +699,7 @@ export class VehicleLayer {
 
   /** What a drawing for the current view needs: the canvas and as far around it as a vehicle's image and label reach in. */
   neededBounds(): L.LatLngBounds {
-    const g = this.geometry()
+    const g = this.fullGeometry()
     const view = this.map.containerPointToLayerPoint([0, 0]).round()
     const left = g.x - view.x - REACH_X
     const top = g.y - view.y - REACH_DOWN
@@ -646,10 +721,18 @@ export class VehicleLayer {
 
   /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
   private geometry(): Geometry {
+    return this.growing ? this.fullGeometry(0, 0) : this.fullGeometry()
+  }
+
+  /** The margin that holds a short drag (the drawing is moved back around the view after it), points. */
+  private margin(): { padX: number; padY: number } {
     const size = this.map.getSize()
-    // a margin that holds a short drag (the drawing is moved back around the view after it)
-    const padX = Math.max(MIN_MARGIN, Math.round(size.x * this.padding))
-    const padY = Math.max(MIN_MARGIN, Math.round(size.y * this.padding))
+    return { padX: Math.max(MIN_MARGIN, Math.round(size.x * this.padding)), padY: Math.max(MIN_MARGIN, Math.round(size.y * this.padding)) }
+  }
+
+  /** The canvas of the view and its margin (or a margin given). */
+  private fullGeometry(padX = this.margin().padX, padY = this.margin().padY): Geometry {
+    const size = this.map.getSize()
     const width = size.x + 2 * padX
     const height = size.y + 2 * padY
     const topLeft = this.map.containerPointToLayerPoint([-padX, -padY]).round()
