@@ -328,6 +328,14 @@ function fillCells(bits: Int32Array, base: number, from: number, to: number): vo
   }
 }
 
+/** A canvas made the size of a geometry (its pixels, and its points on the page). */
+function sizeCanvas(canvas: HTMLCanvasElement, g: Geometry): void {
+  canvas.width = g.pw
+  canvas.height = g.ph
+  canvas.style.width = `${g.width}px`
+  canvas.style.height = `${g.height}px`
+}
+
 /** the largest piece of the margin drawn at a time (points) */
 const MARGIN_PIECE = 256
 /** how long the margin may wait for an idle moment (ms) */
@@ -567,12 +575,7 @@ export class VehicleLayer {
     const g = this.geometry()
     const canvas = this.canvas
     L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
-    if (canvas.width !== g.pw || canvas.height !== g.ph) {
-      canvas.width = g.pw
-      canvas.height = g.ph
-      canvas.style.width = `${g.width}px`
-      canvas.style.height = `${g.height}px`
-    }
+    if (canvas.width !== g.pw || canvas.height !== g.ph) sizeCanvas(canvas, g)
     this.changed = false
     const items = this.place(g)
     const ctx = this.ctx
@@ -613,10 +616,7 @@ export class VehicleLayer {
     const g: Geometry = { x: d.x - padX, y: d.y - padY, width, height, ratio: r, pw: Math.round(width * r), ph: Math.round(height * r) }
     const inner = { x: padX, y: padY, w: d.width, h: d.height }
     const big = L.DomUtil.create('canvas', 'vehicle-layer')
-    big.width = g.pw
-    big.height = g.ph
-    big.style.width = `${g.width}px`
-    big.style.height = `${g.height}px`
+    sizeCanvas(big, g)
     const bigCtx = big.getContext('2d', { willReadFrequently: true })
     if (!bigCtx) {
       L.DomUtil.remove(big)
@@ -721,7 +721,7 @@ export class VehicleLayer {
 
   /** Where the canvas goes for the current view: its top left at layer points, its size, the pixel ratio. */
   private geometry(): Geometry {
-    return this.growing ? this.fullGeometry(0, 0) : this.fullGeometry()
+    return this.growing ? this.fullGeometry({ padX: 0, padY: 0 }) : this.fullGeometry()
   }
 
   /** The margin that holds a short drag (the drawing is moved back around the view after it), points. */
@@ -731,7 +731,7 @@ export class VehicleLayer {
   }
 
   /** The canvas of the view and its margin (or a margin given). */
-  private fullGeometry(padX = this.margin().padX, padY = this.margin().padY): Geometry {
+  private fullGeometry({ padX, padY } = this.margin()): Geometry {
     const size = this.map.getSize()
     const width = size.x + 2 * padX
     const height = size.y + 2 * padY
