@@ -469,8 +469,6 @@ export class VehicleLayer {
     this.canvas = L.DomUtil.create('canvas', 'vehicle-layer', pane)
     this.ctx = this.canvas.getContext('2d', { willReadFrequently: true })
     L.DomEvent.on(this.canvas, 'click', this.onClick)
-    // a canvas is made at its drawn size
-    this.growing = true
     const family = typeof getComputedStyle === 'function' ? getComputedStyle(map.getContainer()).fontFamily : ''
     if (family) this.family = family
     // a pinch (no zoom animation) moves the pixel origin on every step
@@ -608,7 +606,6 @@ export class VehicleLayer {
       this.redrawSoon()
       return
     }
-    this.growing = false
     const { padX, padY } = this.margin()
     const r = d.ratio
     const width = d.width + 2 * padX
@@ -618,22 +615,17 @@ export class VehicleLayer {
     const big = L.DomUtil.create('canvas', 'vehicle-layer')
     sizeCanvas(big, g)
     const bigCtx = big.getContext('2d', { willReadFrequently: true })
-    if (!bigCtx) {
-      L.DomUtil.remove(big)
-      return
-    }
+    if (!bigCtx) return
+    this.growing = false
     const small = this.canvas
     this.canvas = big
     this.ctx = bigCtx
     this.placed = null
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
     const ring = marginPieces(g.width, g.height, inner)
-    // (a map of no size drew nothing: a canvas of no pixels cannot be copied)
-    if (Number.isInteger(padX * r) && Number.isInteger(padY * r)) {
-      if (small.width && small.height) bigCtx.drawImage(small, padX * r, padY * r)
-    }
-    // not on whole pixels: the view is drawn again
-    else this.paint(this.within(this.placedFor(this.drawnAt), [inner]), r, [inner])
+    // not on whole pixels: the view is drawn again (a map of no size drew nothing, and a canvas of no pixels cannot be copied)
+    if (!Number.isInteger(padX * r) || !Number.isInteger(padY * r)) this.paint(this.within(this.placedFor(this.drawnAt), [inner]), r, [inner])
+    else if (small.width && small.height) bigCtx.drawImage(small, padX * r, padY * r)
     this.ring = ring.length ? ring : null
     L.DomUtil.setPosition(big, L.point(g.x, g.y))
     small.parentNode?.insertBefore(big, small)
