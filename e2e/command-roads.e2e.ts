@@ -57,8 +57,9 @@ describe('command roads', () => {
     expect([await sentOf('sendParametersCmd'), await sentOf('sendAttributeCmd')]).toEqual([1, 1])
     await page.locator('[data-test="cmd-result"] >> text=指令结果：执行成功').first().waitFor()
     // a finished command frees its button at once
+    const queries = await sentOf('sendParametersCmd')
     await page.locator('[data-op="sendParametersCmd"]').click()
-    await until(async () => (await sentOf('sendParametersCmd')) === 2)
+    await until(async () => (await sentOf('sendParametersCmd')) === queries + 1)
 
     // 断油断电 → 断油断电恢复 → 断油断电: the second cut is not offered while the first runs
     const cutsAndRestores = async () => (await sentOf('sendCutCmd')) + (await sentOf('sendRestoreCmd'))
