@@ -169,6 +169,7 @@ describe('accessibility', () => {
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')
     const seen: Record<string, Finding[]> = {}
+    const named: Record<string, unknown> = {}
 
     // the tree: each check box is named by its row
     await page.locator('.float-btn').click()
@@ -178,8 +179,7 @@ describe('accessibility', () => {
     const rows = await page.locator('.vehicle-list .tree-view__row').evaluateAll((els) =>
       els.map((r) => [r.querySelector('.tree-view__check')?.getAttribute('aria-label'), r.querySelector('.tree-view__name bdi')?.textContent]),
     )
-    expect(rows.length).toBeGreaterThan(0)
-    for (const [label, name] of rows) expect(label).toBe(name)
+    named.tree = rows.length > 0 && rows.every(([label, name]) => !!name && label === name)
     await checkFleetInTree(page)
 
     // the video tab, a window's control bar up (it shows for 5 s after a tap: looked at again while it is up)
@@ -193,16 +193,21 @@ describe('accessibility', () => {
       seen.video = await findings(page)
       if (await bar.count()) break
     }
-    expect(await names(page, '[data-module="video"] .ctrl-bar:visible button')).toEqual(['停止', '声音', 'LD', '铺满画面', '全屏'])
+    named.video = await names(page, '[data-module="video"] .ctrl-bar:visible button')
 
     // the track replay: its P toggle, play control and zoom buttons
     await queryYesterday(page)
     await page.locator('[data-test="park-toggle"]').waitFor()
     await settled(page)
     seen.track = await findings(page)
-    expect(await names(page, '[data-test="park-toggle"], [data-test="play"], [data-test="pause"], [data-test="stop"]')).toEqual(['显示停车点', expect.stringMatching(/^(继续播放|暂停)$/), '停止'])
-    expect(await page.locator('[data-test="park-toggle"]').getAttribute('aria-pressed')).toBe('true')
-    expect(await names(page, '[data-test="track-map"] .leaflet-control-zoom a')).toEqual(['放大', '缩小'])
-    expect(seen).toEqual({ tree: [], video: [], track: [] })
+    named.track = [
+      ...(await names(page, '[data-test="park-toggle"], [data-test="play"], [data-test="pause"], [data-test="stop"]')),
+      await page.locator('[data-test="park-toggle"]').getAttribute('aria-pressed'),
+      ...(await names(page, '[data-test="track-map"] .leaflet-control-zoom a')),
+    ]
+    expect({ seen, named }).toEqual({
+      seen: { tree: [], video: [], track: [] },
+      named: { tree: true, video: ['停止', '声音', 'LD', '铺满画面', '全屏'], track: ['显示停车点', expect.stringMatching(/^(继续播放|暂停)$/), '停止', 'true', '放大', '缩小'] },
+    })
   })
 })
