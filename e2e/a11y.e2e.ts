@@ -1,14 +1,16 @@
 /**
  * Accessibility of the main pages at phone size: axe-core, injected into chromium, finds
  * no critical or serious fault on the start, login and main pages (each tab), the personal
- * centre, the track query, the alarm statistics, the application list and the task list,
- * apart from the known exceptions below. Icon-only controls are named from the dictionaries.
+ * centre, the track query, the alarm statistics, the application list, the task list, the
+ * vehicle tree, the video tab with a window's control bar shown and the track replay, apart
+ * from the known exceptions below. Icon-only controls are named from the dictionaries.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { addPlatform, navigate, open, phoneContext, seedLogin, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
+import { addPlatform, checkFleetInTree, navigate, open, phoneContext, seedLogin, sim, statQueryWithFirstOrg, until, useBrowser } from './helpers'
+import { queryYesterday } from './track-helpers'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -31,6 +33,10 @@ const KNOWN: Array<{ rule: string; selector: string; why: string }> = [
 ]
 
 type Finding = { rule: string; target: string; html: string }
+
+/** The accessible names of the elements `selector` finds: their label, else their alt text, else their text. */
+const names = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt') ?? e.textContent?.trim() ?? null))
 
 /** The critical and serious findings of axe-core on the page as it is now, less the known ones. */
 async function findings(page: Page): Promise<Finding[]> {
@@ -74,6 +80,8 @@ describe('accessibility', () => {
     const page = await open(ctx, '/')
     await page.locator('input[name="customerCode"]').waitFor()
     expect(await findings(page)).toEqual([])
+    // the add-platform page's ✓
+    expect(await names(page, '.header-nav__icon')).toEqual(['确定'])
     await addPlatform(page)
     await page.locator('[data-test="login-button"]').waitFor()
     expect(await findings(page)).toEqual([])
@@ -134,7 +142,8 @@ describe('accessibility', () => {
     const page = await open(ctx, '/main')
     await page.locator('[data-test="map"]').waitFor()
     const names = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('alt')))
-    expect(await names('.map-view__btn')).toEqual(['当前路况已关闭', '已切换到普通地图', '距离', '上一页', '下一页', '定位', '全部'])
+    expect(await names('.map-view__btn')).toEqual(['当前路况已关闭', '已切换到普通地图', '距离', '上一辆', '下一辆', '定位', '全部'])
+    expect(await names('[data-test="map"] .leaflet-control-zoom a')).toEqual(['放大', '缩小'])
     expect(await names('.float-btn')).toEqual(['车辆列表'])
     // a switch's name follows its state; the toast it shows is read as a status, not as an unnamed dialog
     await page.locator('[data-test="tool-traffic"]').click()
@@ -152,5 +161,53 @@ describe('accessibility', () => {
     await navigate(page, '/my')
     await page.locator('.header-nav__back').first().waitFor()
     expect(await names('.header-nav__back')).toContain('上一页')
+  })
+
+  it('the vehicle tree, the video tab with a control bar shown and the track replay', async () => {
+    await sim.switches({ realtimeIntervalMs: 0 })
+    ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    const seen: Record<string, Finding[]> = {}
+    const named: Record<string, unknown> = {}
+
+    // the tree: each check box is named by its row
+    await page.locator('.float-btn').click()
+    await page.locator('.vehicle-list .tree-view__check').first().waitFor()
+    await settled(page)
+    seen.tree = await findings(page)
+    const rows = await page.locator('.vehicle-list .tree-view__row').evaluateAll((els) =>
+      els.map((r) => [r.querySelector('.tree-view__check')?.getAttribute('aria-label'), r.querySelector('.tree-view__name bdi')?.textContent]),
+    )
+    named.tree = rows.length > 0 && rows.every(([label, name]) => !!name && label === name)
+    await checkFleetInTree(page)
+
+    // the video tab, a window's control bar up (it shows for 5 s after a tap: looked at again while it is up)
+    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+    await page.locator('[data-module="video"] .video-tab__toolbar').waitFor()
+    const bar = page.locator('[data-module="video"] .ctrl-bar:visible')
+    for (let i = 0; i < 3; i++) {
+      if (!(await bar.count())) await page.locator('[data-module="video"] .video-cell:visible').first().click({ position: { x: 8, y: 8 } })
+      await bar.waitFor()
+      await settled(page)
+      seen.video = await findings(page)
+      if (await bar.count()) break
+    }
+    named.video = await names(page, '[data-module="video"] .ctrl-bar:visible button')
+
+    // the track replay: its P toggle, play control and zoom buttons
+    await queryYesterday(page)
+    await page.locator('[data-test="park-toggle"]').waitFor()
+    await settled(page)
+    seen.track = await findings(page)
+    named.track = [
+      ...(await names(page, '[data-test="park-toggle"], [data-test="play"], [data-test="pause"], [data-test="stop"]')),
+      await page.locator('[data-test="park-toggle"]').getAttribute('aria-pressed'),
+      ...(await names(page, '[data-test="track-map"] .leaflet-control-zoom a')),
+    ]
+    expect({ seen, named }).toEqual({
+      seen: { tree: [], video: [], track: [] },
+      named: { tree: true, video: ['停止', '声音', 'LD', '铺满画面', '全屏'], track: ['显示停车点', expect.stringMatching(/^(继续播放|暂停)$/), '停止', 'true', '放大', '缩小'] },
+    })
   })
 })

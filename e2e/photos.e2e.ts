@@ -83,6 +83,22 @@ describe('photos', () => {
     await ctx.close()
   })
 
+  it('sends one photo command however quickly 拍照 is tapped', async () => {
+    // the platform takes a while to answer, as over a slow line
+    await sim.fault({ match: '/api/sendTakePhotosCmd', delayMs: 1500 })
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
+    const id = await page.evaluate(() => (window as any).__voltaroTree.tree.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.id)
+    await app(page, "g.$store.commit('UpdateCurrentId', a); g.$router.push({ name: 'photograph' })", id)
+    const take = page.locator('[data-test="take"]').first()
+    for (let i = 0; i < 3; i++) await take.click()
+    await page.locator('.capture-result').waitFor()
+    expect(await sim.requests('/api/sendTakePhotosCmd')).toHaveLength(1)
+    await ctx.close()
+  })
+
   it('freezes a frame into the snapshot page and uploads it with a remark', async () => {
     const ctx = await phoneContext(browser())
     await seedLogin(ctx)

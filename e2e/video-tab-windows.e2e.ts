@@ -132,6 +132,18 @@ describe('the video tab windows', () => {
     expect(pageErrors).toEqual([])
   })
 
+  it('hides the idle countdown on a tap inside a window and counts the idle time again from that tap', async () => {
+    const page = await videoTabWithFourWindows({ scoped: { autoCloseTime: { text: '5秒', time: 5 } } })
+    const countdown = page.locator(`${tab} .continue:visible`)
+    await countdown.first().waitFor()
+    await page.locator(`${tab} .video-cell:visible`).first().click({ position: { x: 8, y: 8 } })
+    await until(async () => (await countdown.count()) === 0)
+    expect(await statuses(page)).toEqual([2, 2, 2, 2])
+    // untouched again, the countdown comes back after the idle limit
+    await countdown.first().waitFor()
+    expect(await statuses(page)).toEqual([2, 2, 2, 2])
+  })
+
   it('lets no error reach the page when windows are turned off while their streams drop, and plays again', async () => {
     const page = await videoTabWithFourWindows()
     for (let round = 0; round < 3; round++) {

@@ -98,6 +98,22 @@ describe('a video window', () => {
     await until(async () => (await state(page)).status === 2 && (await videoTime(page)) > 0.5)
   })
 
+  it('leaves no uncaught error when the H.264 player fails on broken picture units, and plays again', async () => {
+    const page = await harness(`simnum=${vehicle.commNum}&ch=1`)
+    const pageErrors: string[] = []
+    page.on('pageerror', (e) => pageErrors.push(String(e)))
+    const failures: string[] = []
+    page.on('console', (m) => /videoplay error/.test(m.text()) && failures.push(m.text()))
+    expect(await page.evaluate(() => (window as any).__windows.open(0))).toBe(true)
+    await until(async () => (await state(page)).status === 2)
+    const before = (await connections()).length
+    await sim.call('POST', 'media', { brokenNal: true })
+    await until(() => failures.length > 0)
+    // the failed player is ended and a new one plays 3 s later
+    await until(async () => (await connections()).length > before && (await state(page)).status === 2 && (await videoTime(page)) > 0.5)
+    expect(pageErrors).toEqual([])
+  })
+
   it("decodes H.265 in the window's worker onto a canvas, switches player on a codec change and refuses a 17th H.265 window", async () => {
     const channels = Array.from({ length: 17 }, (_, i) => i + 1)
     const page = await harness(`simnum=${vehicle.commNum}&ch=2,${channels.filter((c) => c !== 2).join(',')}`)

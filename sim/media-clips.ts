@@ -105,6 +105,23 @@ export function oversized(tag: ClipTag, codec: SimCodec, size: number): ClipTag 
   return { ...tag, bytes }
 }
 
+/**
+ * An H.264 frame tag the browser's decoder refuses: one picture unit whose header has the
+ * forbidden bit set, after bytes no encoder wrote.
+ */
+export function brokenNalTag(): ClipTag {
+  const nal = Buffer.alloc(4 + 201)
+  nal.writeUInt32BE(201, 0)
+  nal[4] = 0x80 | 0x65
+  for (let i = 5; i < nal.length; i++) nal[i] = (i * 131 + 7) & 0xff
+  const body = Buffer.concat([Buffer.from([0x17, 1, 0, 0, 0]), nal])
+  const bytes = Buffer.alloc(11 + body.length)
+  bytes[0] = 9
+  bytes.writeUIntBE(body.length, 1, 3)
+  body.copy(bytes, 11)
+  return { type: 9, ts: 0, bytes, key: true }
+}
+
 export function flvHeader(audio: boolean, video: boolean): Buffer {
   return Buffer.from([0x46, 0x4c, 0x56, 1, (audio ? 4 : 0) | (video ? 1 : 0), 0, 0, 0, 9])
 }

@@ -106,6 +106,19 @@ describe('simulated media server', () => {
     c.ws.close()
   })
 
+  it('sends an H.264 frame of one picture unit with the forbidden bit set, by control', async () => {
+    const a = await connect(query())
+    await wait(300)
+    const before = a.binary.length
+    await post('/__sim/media', { brokenNal: true })
+    await wait(100)
+    const broken = a.binary.slice(before).find((m) => m[4] === 9 && m[4 + 11] === 0x17 && m[4 + 12] === 1 && (m[4 + 20] & 0x80) !== 0)
+    expect(broken).toBeDefined()
+    // the unit's length fits the tag exactly
+    expect(broken!.readUInt32BE(4 + 16)).toBe(broken!.length - 4 - 20)
+    a.ws.close()
+  })
+
   it('records the media player commands and refuses them by switch', async () => {
     const params = { simNum: '1', channelId: 1, totalChannel: '0', chanelNumInfo: '', controlCmd: 1, closeType: 0, streamType: 0, playerId: 'x' }
     expect((await post('/api/switchVideoQuality', { pcode: null, params })).rspCode).toBe(0)

@@ -4,8 +4,9 @@
  * cut at tag boundaries, paced in real time from the committed clips; avtype 3 is the
  * channel's audio alone. Codec notices, closed streams, drops, stalls, codec changes,
  * oversize tags, garbage messages (`garbage`: that many random bytes, 4096 for true, as one
- * binary message between two tags) and refusals are driven from "/__sim/media"; every connection is logged
- * with its query and the bytes sent.
+ * binary message between two tags), an H.264 frame of broken picture units (`brokenNal`)
+ * and refusals are driven from "/__sim/media"; every connection is logged with its query
+ * and the bytes sent.
  *
  * Codec per channel: H.265 on channel 2 of every vehicle, H.264 elsewhere, unless set
  * under `codecs` ("<simnum>/<ch>": "h264" | "h265").
@@ -16,7 +17,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import { ok, refuse, type SimRouter } from './http'
 import { platformOp } from './platform-api'
 import type { SimState } from './state'
-import { clipOf, flvHeader, message, oversized, retimed, type Clip, type SimCodec } from './media-clips'
+import { brokenNalTag, clipOf, flvHeader, message, oversized, retimed, type Clip, type SimCodec } from './media-clips'
 
 export const MEDIA_PATH = '/av'
 const TICK_MS = 20
@@ -227,6 +228,7 @@ export class MediaServer {
       if (Number(b.stall) > 0) l.stalledUntil = Date.now() + Number(b.stall) * 1000
       if (b.oversize) l.oversizeNext = true
       if (b.garbage) this.binary(l, garbageBytes(Number(b.garbage) > 1 ? Number(b.garbage) : 4096))
+      if (b.brokenNal && l.log.codec === 'h264') this.tag(l, retimed(brokenNalTag(), Math.max(0, Date.now() - l.startedAt)))
       if (b.codecChange) {
         const to: SimCodec = l.log.codec === 'h264' ? 'h265' : 'h264'
         this.settings.codecs[`${l.log.query.simnum}/${l.log.query.ch}`] = to

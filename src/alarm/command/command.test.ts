@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { COMMAND_BUTTONS, COMMAND_RUNNING_MS, allowed, cleanRspDescription, createCommandGuard, createResultPolling } from './commandRules'
+import { COMMAND_BUTTONS, allowed, cleanRspDescription, createResultPolling } from './commandRules'
 import { decodeTemplate, msgFlags, msgTypeDesc, toggleTag } from './dispatchRules'
 
 const reply = (...results: string[]) => ({ rspCode: 0, data: { cutOffFuelElecCmdResults: results.map((cmdResult) => ({ cmdResult })) } })
@@ -68,45 +68,36 @@ describe('command result polling', () => {
     ['a final text', [(ok: (r: unknown) => void) => ok(reply('等待')), (ok: (r: unknown) => void) => ok(reply('执行成功'))], 3000],
     ['a refused pass', [(ok: (r: unknown) => void) => ok({ rspCode: 1 })], 0],
     ['a failed pass', [(_ok: unknown, fail: () => void) => fail()], 0],
-  ])('settles its start once on %s', (_n, script, at) => {
+  ])('settles its start on %s', async (_n, script, at) => {
     const s = setup(script as never)
     const settled = vi.fn()
-    s.polling.start(settled)
-    vi.advanceTimersByTime(at)
-    expect(settled).toHaveBeenCalledTimes(1)
-    s.polling.stop()
+    void s.polling.start().then(settled)
+    await vi.advanceTimersByTimeAsync(at ? at - 1 : 0)
+    expect(settled).toHaveBeenCalledTimes(at ? 0 : 1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(settled).toHaveBeenCalledTimes(1)
   })
 
-  it('settles a replaced or stopped chain', () => {
-    const s = setup([(ok) => ok(reply('等待'))])
+  it('keeps an earlier start unsettled while a later command is polled, and settles both when the chain ends or stops', async () => {
+    const s = setup([(ok) => ok(reply('等待')), (ok) => ok(reply('等待')), (ok) => ok(reply('执行成功'))])
     const first = vi.fn()
     const second = vi.fn()
-    s.polling.start(first)
-    s.polling.start(second)
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0])
-    s.polling.stop()
-    expect(second).toHaveBeenCalledTimes(1)
-  })
-})
+    void s.polling.start().then(first)
+    await vi.advanceTimersByTimeAsync(1000)
+    void s.polling.start().then(second)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect([s.passes(), first.mock.calls.length, second.mock.calls.length]).toEqual([2, 0, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([s.passes(), first.mock.calls.length, second.mock.calls.length]).toEqual([3, 1, 1])
 
-describe('one command per button', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('ignores a button while its command runs, not the other buttons, and takes it again once done or after the bound', () => {
-    const guard = createCommandGuard()
-    let done: () => void = () => undefined
-    const sent: string[] = []
-    const send = (key: string) => guard.run(key, (d) => ((done = d), void sent.push(key)))
-    expect([send('a'), send('a'), send('b'), send('a')]).toEqual([true, false, true, false])
-    done()
-    done()
-    expect(send('b')).toBe(true)
-    expect(sent).toEqual(['a', 'b', 'b'])
-    expect(send('a')).toBe(false)
-    vi.advanceTimersByTime(COMMAND_RUNNING_MS)
-    expect(send('a')).toBe(true)
+    const stopped = setup([(ok) => ok(reply('等待'))])
+    const third = vi.fn()
+    void stopped.polling.start().then(third)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(third).not.toHaveBeenCalled()
+    stopped.polling.stop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(third).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -53,24 +53,22 @@ export interface ResultPollingDeps {
   failed: () => void
 }
 
-/** How long a button's command counts as running at most (a terminal that never answers). */
-export const COMMAND_RUNNING_MS = 30000
-
 /**
- * One polling chain: `start` replaces a running chain, `stop` ends it. The
- * `settled` handler of a start is called once, when its chain ends: the
- * newest command no longer under way, a refused or failed pass, a
- * replacement or the stop.
+ * The page's one polling chain. `start` (a send the platform took) makes a
+ * pass now, carrying on the running chain when there is one, and answers a
+ * promise that settles when the chain ends: the newest command no longer
+ * under way, a refused or failed pass, or the stop. Every start settles at
+ * that end, so a command stays in flight while a later one is polled.
  */
 export function createResultPolling(deps: ResultPollingDeps) {
   let chain = 0
   let timer: ReturnType<typeof setTimeout> | null = null
-  let settle: (() => void) | null = null
+  let waiting: Array<() => void> = []
 
   function end(): void {
-    const s = settle
-    settle = null
-    s?.()
+    const w = waiting
+    waiting = []
+    for (const settle of w) settle()
   }
 
   function pass(id: number): void {
@@ -95,50 +93,19 @@ export function createResultPolling(deps: ResultPollingDeps) {
   }
 
   return {
-    start(settled?: () => void): void {
+    start(): Promise<void> {
       if (timer) clearTimeout(timer)
       timer = null
-      end()
-      settle = settled ?? null
+      const ended = new Promise<void>((resolve) => waiting.push(resolve))
+      // an earlier pass still under way is left unread: the new pass answers for it
       pass(++chain)
+      return ended
     },
     stop(): void {
       chain++
       if (timer) clearTimeout(timer)
       timer = null
       end()
-    },
-  }
-}
-
-/**
- * One command at a time per button: `run` answers false (and does nothing)
- * while the button's previous command still runs; the command ends with the
- * `done` it is handed, or after `COMMAND_RUNNING_MS` at the latest.
- */
-export function createCommandGuard(boundMs = COMMAND_RUNNING_MS) {
-  const running = new Map<string, ReturnType<typeof setTimeout>>()
-  const finish = (key: string): void => {
-    const t = running.get(key)
-    if (t === undefined) return
-    clearTimeout(t)
-    running.delete(key)
-  }
-  return {
-    running: (key: string): boolean => running.has(key),
-    run(key: string, command: (done: () => void) => void): boolean {
-      if (running.has(key)) return false
-      running.set(key, setTimeout(() => running.delete(key), boundMs))
-      let ended = false
-      command(() => {
-        if (ended) return
-        ended = true
-        finish(key)
-      })
-      return true
-    },
-    clear(): void {
-      for (const key of [...running.keys()]) finish(key)
     },
   }
 }

@@ -5,6 +5,7 @@
  */
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import { t } from '@/core/i18n'
 import { StorageUtil } from '@/core/util/StorageUtil'
 
 export const MAP_CENTER: [number, number] = [116.39223, 39.908061]
@@ -32,6 +33,7 @@ export function createMap(el: HTMLElement, zoom: number, center: [number, number
     touchZoom: 'center',
     worldCopyJump: false,
   })
-  L.control.zoom({ position: 'bottomright' }).addTo(map)
+  // the buttons are named in the client's language (the library's own titles are English)
+  L.control.zoom({ position: 'bottomright', zoomInTitle: t('pos.zoom_in'), zoomOutTitle: t('pos.zoom_out') }).addTo(map)
   return map
 }

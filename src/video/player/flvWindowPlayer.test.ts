@@ -121,6 +121,22 @@ describe('FLV video player', () => {
     expect(s.players).toHaveLength(2)
   })
 
+  it('ends a failed player only after the error callback of the library has returned', () => {
+    const s = setup()
+    s.player.load(null)
+    s.model.videoStatus = 2
+    const [first] = s.players
+    first.emit('error', 'MediaError', 'MediaMSEError')
+    expect(first.calls).not.toContain('destroy')
+    expect(s.player.hasPlayer()).toBe(false)
+    first.emit('error', 'MediaError', 'MediaMSEError')
+    vi.advanceTimersByTime(0)
+    expect(first.calls.slice(-4)).toEqual(['pause', 'unload', 'detach', 'destroy'])
+    expect(first.calls.filter((c) => c === 'destroy')).toHaveLength(1)
+    vi.advanceTimersByTime(3000)
+    expect(s.players).toHaveLength(2)
+  })
+
   it('keeps one pending reconnect for two failures within 3 s', () => {
     const s = setup()
     s.player.load(null)

@@ -181,9 +181,10 @@ export class FlvWindowPlayer extends FlvMediaAccess {
     const model = this.model
     if (model.isActive()) {
       if (keepClock) model.totalTimeStamp = model.historyTime
-      // The failed player is let go at once: a player left unloaded but still attached would
-      // still hear its media buffers finish their last appends, with nothing left to tell.
-      this.releasePlayer()
+      // The failed player is let go now and ended whole (unloaded, detached, destroyed) once
+      // the library's own event callback has returned: ending it inside that callback leaves
+      // the library working on a player it has already torn down.
+      this.releasePlayer(true)
       if (this.reconnectTimeout) clearTimeout(this.reconnectTimeout)
       this.reconnectTimeout = setTimeout(() => this.reconnect(), RECONNECT_MS)
     } else {
@@ -229,25 +230,33 @@ export class FlvWindowPlayer extends FlvMediaAccess {
     this.videoElement = null
   }
 
-  /** Ends the live-stream player and its connection; the next load makes new ones. */
-  private releasePlayer(): void {
+  /**
+   * Ends the live-stream player and its connection; the next load makes new ones. `later`:
+   * the window lets go of them at once, and they are ended in the next task.
+   */
+  private releasePlayer(later = false): void {
     const player = this.flvPlayer
-    if (player) {
-      this.flvPlayer = null
-      try {
-        player.pause()
-        player.unload()
-        player.detachMediaElement()
-        player.destroy()
-      } catch (e) {
-        console.warn('[video] live-stream player did not end cleanly:', (e as Error)?.message ?? e)
-      }
-    }
+    // A connection the player has not taken over yet is closed with it.
+    const connection = this.connection
+    this.flvPlayer = null
+    this.connection = null
     this.loaded = false
     this.playing = false
-    // A connection the player has not taken over yet is closed here.
-    this.connection?.destroy()
-    this.connection = null
+    const end = () => {
+      if (player) {
+        try {
+          player.pause()
+          player.unload()
+          player.detachMediaElement()
+          player.destroy()
+        } catch (e) {
+          console.warn('[video] live-stream player did not end cleanly:', (e as Error)?.message ?? e)
+        }
+      }
+      connection?.destroy()
+    }
+    if (later) setTimeout(end, 0)
+    else end()
   }
 
   hasPlayer(): boolean {

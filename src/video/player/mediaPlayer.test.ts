@@ -168,6 +168,13 @@ describe('media player', () => {
     expect([a.isContinue, a.delay, b.isContinue]).toEqual(['isContinue', 9, 'isContinueHide'])
     s.core.continueWatching()
     expect([a.isContinue, a.delay]).toEqual(['isContinueHide', 10])
+    // a tap on a window is watching too, whether or not its control bar is up
+    for (const round of [0, 1]) {
+      vi.advanceTimersByTime(31_000)
+      expect([round, a.isContinue, a.delay]).toEqual([round, 'isContinue', 9])
+      s.core.isShowCtrlBtn(0)
+      expect([round, a.isContinue, a.delay]).toEqual([round, 'isContinueHide', 10])
+    }
     vi.advanceTimersByTime(31_000)
     expect(a.delay).toBe(9)
     vi.advanceTimersByTime(9000)

@@ -286,10 +286,15 @@ export class MediaPlayerCore {
     this.deps.emit({ allVideoFlag: this.videoPlayerData.some((w) => w.isActive()) })
   }
 
-  /** A tap on a cell: its control bar for 5 s, and the cell becomes the current window. */
+  /**
+   * A tap on a cell: the user is watching (the idle countdown hides and the idle wait starts
+   * again, as with "继续观看"), its control bar shows for 5 s, and the cell becomes the current
+   * window.
+   */
   isShowCtrlBtn(i: number): void {
     const w = this.videoPlayerData[i]
     if (!w) return
+    this.continueWatching()
     const current = this.cpIndex
     if (current === null || current === i) {
       if (w.isShowCtrlBtn) return
@@ -305,7 +310,6 @@ export class MediaPlayerCore {
     }, CTRL_BAR_MS)
     this.cpIndex = i
     this.deps.emit({ cpIndex: this.reported(i), videoStatus: w.videoStatus, videoTag: this.deps.drawingElement(i), channelId: w.channelId })
-    this.lastClickTime = Date.now()
   }
 
   setSound(i: number): void {
