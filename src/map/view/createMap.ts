@@ -32,6 +32,7 @@ export function createMap(el: HTMLElement, zoom: number, center: [number, number
     touchZoom: 'center',
     worldCopyJump: false,
   })
-  L.control.zoom({ position: 'bottomright' }).addTo(map)
+  // the main screen's list button keeps clear of the zoom buttons
+  L.control.zoom({ position: 'bottomright' }).addTo(map).getContainer()?.setAttribute('data-keep-clear', '')
   return map
 }
