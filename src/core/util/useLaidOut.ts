@@ -15,7 +15,7 @@
  *
  * The box is a template ref or a getter (a getter may answer `document.documentElement`
  * for work that follows the viewport). Sizes are followed with a ResizeObserver, and
- * with the window's resize event where there is none.
+ * with the window's resize event where there is none and for the viewport.
  */
 import { getCurrentInstance, onBeforeUnmount, onMounted, readonly, ref, watch, type Ref } from 'vue'
 import { usePageShown } from './usePageShown'
@@ -78,7 +78,8 @@ export function useLaidOut(box: BoxSource, onLayout?: (size: BoxSize) => void): 
 
   function start(): void {
     if (typeof ResizeObserver !== 'undefined') observer = new ResizeObserver(() => check())
-    else window.addEventListener('resize', onWindowResize)
+    // the root element's box is its content, not the viewport: the viewport is followed by its resize event
+    if (!observer || getBox() === document.documentElement) window.addEventListener('resize', onWindowResize)
     observe()
     check()
   }

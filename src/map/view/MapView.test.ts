@@ -242,4 +242,34 @@ describe('map view', () => {
     }
     w.unmount()
   })
+
+  it('leaves a closed panel closed and the view in place when a page makes a vehicle current without a pick; a pick made while hidden centres once shown', async () => {
+    const onMap = ref(true)
+    const posParams = { posData: handler(store.getters['vehicle/checkedVehiclesArray'], null) }
+    const Other = defineComponent({ name: 'Other', render: () => h('div') })
+    const Host = defineComponent({ render: () => h(KeepAlive, null, [onMap.value ? h(MapView, { posParams }) : h(Other)]) })
+    await router.push('/main')
+    const w = mount(Host, { global: { plugins: [store, router, i18n, Vant] }, attachTo: document.body })
+    await flushPromises()
+    const vm = w.findComponent(MapView).vm as any
+    const map = window.__voltaroMap!.parts().map!
+    const centre = () => map.getCenter()
+    const pause = () => new Promise((r) => setTimeout(r, 250))
+    vm.closeInfo()
+    const before = centre()
+
+    await store.dispatch('vehicle/showCurrentVehicle', 2)
+    await pause()
+    expect([vm.bubbleInfoWindow, centre()]).toEqual([false, before])
+
+    onMap.value = false
+    await flushPromises()
+    await store.dispatch('vehicle/setCurrentVehicle', 1)
+    await pause()
+    expect([vm.bubbleInfoWindow, centre()]).toEqual([true, before])
+    onMap.value = true
+    await flushPromises()
+    expect(centre().distanceTo([22.5, 113.9])).toBeLessThan(1000)
+    w.unmount()
+  })
 })

@@ -33,7 +33,12 @@ export function createMap(el: HTMLElement, zoom: number, center: [number, number
     touchZoom: 'center',
     worldCopyJump: false,
   })
-  // the buttons are named in the client's language (the library's own titles are English)
-  L.control.zoom({ position: 'bottomright', zoomInTitle: t('pos.zoom_in'), zoomOutTitle: t('pos.zoom_out') }).addTo(map)
+  // the buttons are named in the client's language (the library's own titles are English);
+  // the main screen's list button keeps clear of them
+  L.control
+    .zoom({ position: 'bottomright', zoomInTitle: t('pos.zoom_in'), zoomOutTitle: t('pos.zoom_out') })
+    .addTo(map)
+    .getContainer()
+    ?.setAttribute('data-keep-clear', '')
   return map
 }

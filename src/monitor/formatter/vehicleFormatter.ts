@@ -104,6 +104,9 @@ export function lookUpAddress(v: FormattedVehicle): void {
   resolveAddress(at[0], at[1], sources.lookup, (a) => (v.address = a), (a) => (v.address = a), ownerOf(v))
 }
 
+/** The fields a formatted record holds as 0 when the input lacks them. */
+export const ZERO_WHEN_MISSING = ['mileage', 'mileageToday', 'speed'] as const
+
 /** A new FormattedVehicle; the input is not changed. The address may arrive later. */
 export function normalizeVehicle(record: VehicleRecord, opts: NormalizeOptions = {}): FormattedVehicle {
   const out = {
@@ -113,7 +116,7 @@ export function normalizeVehicle(record: VehicleRecord, opts: NormalizeOptions =
     lonAndLat: `${present(record.lng) ? record.lng : 0},${present(record.lat) ? record.lat : 0}`,
     ...record,
   } as FormattedVehicle
-  for (const f of ['mileage', 'mileageToday', 'speed'] as const) if (out[f] === undefined || out[f] === null) out[f] = 0
+  for (const f of ZERO_WHEN_MISSING) if (out[f] === undefined || out[f] === null) out[f] = 0
 
   const lng = coord(record.lng)
   const lat = coord(record.lat)

@@ -478,8 +478,8 @@ export class VehicleTreePage {
     const tree = this.tree
     if (!tree) return
     tree.checkNode(node, true, { propagate: true, report: true })
+    // the store asks the channel for its detail columns (curVeh)
     this.dispatchQuiet('vehicle/setCurrentVehicle', node.data.id)
-    this.send('curVeh', { vehicleId: node.data.id })
     this.dispatchQuiet('vehicle/setCheckedVehicles', this.checkedVehicleIds())
   }
 

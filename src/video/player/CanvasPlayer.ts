@@ -36,6 +36,8 @@ export interface WorkerLike {
 
 export interface FrameRenderer {
   renderFrame(picture: RenderablePicture, mode: string): void
+  /** Places the canvas in its box again for the picture it holds (the box changed size). */
+  place?(mode: string): void
   clearWebGLPlayer(): void
 }
 
@@ -174,6 +176,11 @@ export class Player {
     this.post({ t: DecoderRequestCode.kCloseDecoderReq })
     this.post({ t: DecoderRequestCode.kUninitDecoderReq })
     return { e: 0, m: 'Success' }
+  }
+
+  /** The window's box changed size or was shown again: the last picture fits it anew. */
+  relayout(): void {
+    this.webglPlayer?.place?.(this.videoMode)
   }
 
   destroy(): void {

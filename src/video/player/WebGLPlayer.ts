@@ -164,20 +164,17 @@ export class WebGLPlayer {
     this.v.bind(2, program, 'VTexture')
   }
 
-  renderFrame(picture: RenderablePicture, mode: string): void {
-    const gl = this.gl
-    if (!gl) {
-      console.log('[ER] Render frame failed due to WebGL not supported.')
-      return
-    }
+  /**
+   * Places the canvas, sized to its picture, in its box by the mode; false while the box has
+   * no size (a hidden window: nothing is drawn then, and the box's next size places it).
+   */
+  place(mode: string): boolean {
     const canvas = this.canvas
-    const { width, height } = picture
-    if (canvas.width !== width) canvas.width = width
-    if (canvas.height !== height) canvas.height = height
+    const { width, height } = canvas
     const box = canvas.parentElement
     const W = box?.clientWidth ?? 0
     const H = box?.clientHeight ?? 0
-    if (!W || !H) return
+    if (!W || !H) return false
     const target = canvasPlacement(width, height, W, H, mode)
     const style = getComputedStyle(canvas)
     const current = {
@@ -193,6 +190,20 @@ export class WebGLPlayer {
       canvas.style.marginLeft = target.left + 'px'
       console.log(`[IF] canvas ${mode || 'fit'} ${width}x${height} in ${W}x${H}: ${target.width}x${target.height}`)
     }
+    return true
+  }
+
+  renderFrame(picture: RenderablePicture, mode: string): void {
+    const gl = this.gl
+    if (!gl) {
+      console.log('[ER] Render frame failed due to WebGL not supported.')
+      return
+    }
+    const canvas = this.canvas
+    const { width, height } = picture
+    if (canvas.width !== width) canvas.width = width
+    if (canvas.height !== height) canvas.height = height
+    if (!this.place(mode)) return
     gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight)
     gl.clearColor(0, 0, 0, 0)
     gl.clear(gl.COLOR_BUFFER_BIT)

@@ -117,6 +117,9 @@ export class CanvasWindowPlayer implements PlayerComponent {
   setVideoMode(mode: string): void {
     if (this.player) this.player.videoMode = mode
   }
+  relayout(): void {
+    this.player?.relayout()
+  }
   getCurrentTime(): number {
     return this.player ? this.player.lastFrameTimestamp : 0
   }

@@ -191,6 +191,21 @@ describe('current, checked and track vehicles', () => {
     expect(isReactive(store.getters['vehicle/currentVehicle'])).toBe(false)
   })
 
+  it('makes a vehicle current as a pick or without one, and asks its detail columns either way', async () => {
+    const sent: unknown[] = []
+    const withChannel = createStore<any>({ modules: { vehicle, websocket: { namespaced: true, actions: { send: (_c, f) => void sent.push(f) } } } })
+    const mutations: string[] = []
+    withChannel.subscribe((m) => void mutations.push(m.type))
+    await withChannel.dispatch('vehicle/addVehicles', [rec(1), { id: 2, vehicleId: 2 }])
+    mutations.length = 0
+    await withChannel.dispatch('vehicle/setCurrentVehicle', 1)
+    await withChannel.dispatch('vehicle/showCurrentVehicle', 2)
+    await withChannel.dispatch('vehicle/showCurrentVehicle', 404)
+    expect(mutations).toEqual(['vehicle/SET_CURRENT_VEHICLE', 'vehicle/SHOW_CURRENT_VEHICLE', 'vehicle/SHOW_CURRENT_VEHICLE'])
+    expect(withChannel.state.vehicle.currentVehicle).toBeNull()
+    expect(sent).toEqual([{ action: 'curVeh', data: { vehicleId: 1 } }, { action: 'curVeh', data: { vehicleId: 2 } }])
+  })
+
   it('clearCache empties the cache, current and checked vehicles but keeps the track vehicle', async () => {
     await store.dispatch('vehicle/addVehicles', [rec(1), rec(2)])
     await store.dispatch('vehicle/setCurrentVehicle', 1)

@@ -9,7 +9,7 @@
  * observed, and they are replaced, never deep-watched.
  */
 import { markRaw } from 'vue'
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
 import { eventBus } from '@/core/eventBus'
 import { StorageUtil } from '@/core/util/StorageUtil'
 
@@ -237,6 +237,20 @@ function putVehicle(vehicles: Map<string, VehicleRecord>, record: VehicleRecord 
   vehicles.set(keyOf(record.id), markRaw(record))
 }
 
+/**
+ * Makes the vehicle of this id current. Whichever page makes it current, the real-time
+ * channel is asked to stream its detail columns (curVeh: mileage today, driver, status),
+ * so a panel shows them.
+ */
+function makeCurrent(ctx: ActionContext<VehicleState, any>, mutation: string, id: VehicleId): void {
+  const record = ctx.state.vehicles.get(keyOf(id)) ?? null
+  ctx.commit(mutation, record)
+  const channel = ctx.rootState?.websocket
+  const vehicleId = record?.vehicleId ?? record?.id
+  if (!channel || vehicleId === undefined || vehicleId === null) return
+  void ctx.dispatch('websocket/send', { action: 'curVeh', data: { vehicleId } }, { root: true })
+}
+
 export const vehicle: Module<VehicleState, any> = {
   namespaced: true,
   state: vehicleState,
@@ -261,7 +275,12 @@ export const vehicle: Module<VehicleState, any> = {
       s.vehicles.delete(key)
       s.needUpdateVehicles.delete(key)
     },
+    /** A vehicle the user picked: the map shows it (its panel opens, the map centres on it). */
     SET_CURRENT_VEHICLE(s, record: VehicleRecord | null) {
+      s.currentVehicle = record ?? null
+    },
+    /** A vehicle a page made current without a pick (the video tab's vehicle): the map stays as it is. */
+    SHOW_CURRENT_VEHICLE(s, record: VehicleRecord | null) {
       s.currentVehicle = record ?? null
     },
     SET_CURRENT_TRACK_VEHICLE(s, record: VehicleRecord) {
@@ -300,8 +319,12 @@ export const vehicle: Module<VehicleState, any> = {
     getVehicle({ state }, id: VehicleId) {
       return state.vehicles.get(keyOf(id))
     },
-    setCurrentVehicle({ state, commit }, id: VehicleId) {
-      commit('SET_CURRENT_VEHICLE', state.vehicles.get(keyOf(id)) ?? null)
+    setCurrentVehicle(ctx, id: VehicleId) {
+      makeCurrent(ctx, 'SET_CURRENT_VEHICLE', id)
+    },
+    /** The current vehicle without a pick: a closed map panel stays closed, the map is not re-centred. */
+    showCurrentVehicle(ctx, id: VehicleId) {
+      makeCurrent(ctx, 'SHOW_CURRENT_VEHICLE', id)
     },
     setCurrentTrackVehicle({ state, commit }, id: VehicleId) {
       const record = state.vehicles.get(keyOf(id))

@@ -30,6 +30,13 @@ describe('panel rows from the bubble configuration', () => {
     expect(shownRows(filled).map(rowText)).toEqual([' : 不在线', ' : 正北', ' : 0km/h', ' : 3km', ' : km', ' : ', ' : '])
   })
 
+  it('shows a mileage or speed the cached record lacks as missing, not as the formatter\'s 0', () => {
+    const rows = ['speed', 'mileage', 'mileageToday'].map((name) => ({ name, title: name, value: '' }))
+    const formatted = { speed: 0, mileage: 0, mileageToday: 0 } as any
+    expect(getInfo(rows, formatted, texts, { speed: 0 } as any).map((r) => r.value)).toEqual([0, '', ''])
+    expect(getInfo(rows, formatted, texts).map((r) => r.value)).toEqual([0, 0, 0])
+  })
+
   it.each([
     [0, '正北'], [45, '东北'], [90, '正东'], [135, '东南'], [180, '正南'], [225, '西南'], [270, '正西'], [315, '西北'], [450, '正东'], [-30, '-30'], ['abc', ''], [null, ''],
   ])('heading %s reads %s', (d, text) => {

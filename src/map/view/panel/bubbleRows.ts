@@ -6,6 +6,7 @@
  */
 import type { VehicleRecord } from '@/core/store/modules/vehicle'
 import { getDirectName } from '@/map/geo/direction'
+import { ZERO_WHEN_MISSING } from '@/monitor/formatter/vehicleFormatter'
 
 export interface BubbleRow {
   name: string
@@ -57,10 +58,17 @@ export interface RowTexts {
   offline: string
 }
 
-/** The rows with the values of a formatted record, copied once. */
-export function getInfo(rows: readonly BubbleRow[], formatted: VehicleRecord, texts: RowTexts): BubbleRow[] {
+const zeroWhenMissing: ReadonlySet<string> = new Set(ZERO_WHEN_MISSING)
+
+/**
+ * The rows with the values of a formatted record, copied once. With the cached `record`
+ * it was formatted from, a mileage or speed the record lacks shows as missing, not as
+ * the formatter's 0 (a vehicle whose detail columns have not arrived yet).
+ */
+export function getInfo(rows: readonly BubbleRow[], formatted: VehicleRecord, texts: RowTexts, record?: VehicleRecord): BubbleRow[] {
   return rows.map((row) => {
-    const v = (formatted as Record<string, unknown>)[row.name]
+    const lacked = !!record && zeroWhenMissing.has(row.name) && !present((record as Record<string, unknown>)[row.name])
+    const v = lacked ? undefined : (formatted as Record<string, unknown>)[row.name]
     let value: string | number
     if (row.name === 'isOnline') value = isSet(v) ? texts.online : texts.offline
     else if (row.name === 'direction') value = present(v) ? getDirectName(v) : ''

@@ -88,7 +88,7 @@ export function usePanel({ store, router, t, actions, addressShown = () => true 
     try {
       const lookup = addressShown()
       const formatted = normalizeVehicle(car, { lookup })
-      rows.value = getInfo(configured, formatted, { online: t('vehicleInfo.online'), offline: t('vehicleInfo.offline') })
+      rows.value = getInfo(configured, formatted, { online: t('vehicleInfo.online'), offline: t('vehicleInfo.offline') }, car)
       if (lookup) awaitAddress(formatted)
       else stopAddressPoll()
     } catch (err) {

@@ -28,3 +28,29 @@ export function settleTop(top: number, viewportHeight: number, buttonHeight: num
   const maxTop = viewportHeight - buttonHeight - bottom
   return Math.max(minTop, Math.min(top, Math.max(minTop, maxTop)))
 }
+
+/** A vertical stretch of the page the button must not lie on (a control under its column). */
+export interface Span {
+  top: number
+  bottom: number
+}
+
+/** The space kept between the button and a control it moves away from. */
+export const CLEARANCE = 4
+
+/**
+ * The top edge nearest to `wanted` inside the band [`min`, `max`] at which a button of
+ * `height` lies on none of the `keepClear` spans (with `CLEARANCE` to spare); `wanted`
+ * moved into the band when no place is free.
+ */
+export function clearTop(wanted: number, height: number, band: { min: number; max: number }, keepClear: readonly Span[]): number {
+  const max = Math.max(band.min, band.max)
+  const inBand = (t: number): number => Math.max(band.min, Math.min(t, max))
+  const spans = keepClear.map((s) => ({ top: s.top - CLEARANCE, bottom: s.bottom + CLEARANCE }))
+  const free = (t: number): boolean => t >= band.min && t <= max && spans.every((s) => t + height <= s.top || t >= s.bottom)
+  const start = inBand(wanted)
+  // the candidates: the wanted place, and each place just above or just below a span
+  const candidates = [start, band.min, max, ...spans.flatMap((s) => [s.top - height, s.bottom])].filter(free)
+  if (!candidates.length) return start
+  return candidates.reduce((best, t) => (Math.abs(t - wanted) < Math.abs(best - wanted) ? t : best))
+}
