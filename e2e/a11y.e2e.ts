@@ -156,7 +156,7 @@ describe('accessibility', () => {
     const [all, ...tools] = await names('[data-module="video"] .video-tab__tool')
     // the first turns every window off while they play, and on again
     expect(['停止', '继续播放']).toContain(all)
-    expect(tools).toEqual(['请选择要开启声音的窗口', '调度', '上一页', '下一页', '拍照', '开始对讲', '历史视频'])
+    expect(tools).toEqual(['请选择要开启声音的窗口', '调度', '上一辆', '下一辆', '拍照', '开始对讲', '历史视频'])
     expect(await names('[data-module="video"] .header-nav__icon')).toEqual(['已选车辆列表'])
     await navigate(page, '/my')
     await page.locator('.header-nav__back').first().waitFor()
