@@ -99,7 +99,8 @@ describe('alarm roads', () => {
 
     // Back on the tab the list is queried again while the old rows stay; a row
     // opened before the reply lands stays open with it.
-    await sim.switches({ alarmProgress: [0, 0, 100] })
+    // the new query's task stays at 0 % until told to complete
+    await sim.switches({ alarmProgress: [0] })
     await page.locator('[data-module="alarmMap"] .header-nav__back, [data-module="alarmMap"] .header-nav [data-test="nav-back"]').first().click()
     await until(async () => (await page.locator('[data-module="alarm"]').isVisible()))
     const list = page.locator('[data-test="alarm-rows"]')
@@ -109,8 +110,13 @@ describe('alarm roads', () => {
     const otherRow = rowAt(page, other)
     await otherRow.locator('[data-test="alarm-row"]').click()
     await otherRow.locator('[data-test="to-pos"]').waitFor()
-    await page.locator('[data-test="alarm-rows"][aria-busy="false"]').waitFor()
+    // the list tells it is queried while the query runs, and that it is not only once the query has ended
+    await page.locator('[data-test="alarm-rows"][aria-busy="true"]').waitFor()
+    const polls = async () => (await sim.requests('/fcdata/asyncReport/resultBatch')).length
+    const polledBefore = await polls()
     await sim.switches({ alarmProgress: [100] })
+    await page.locator('[data-test="alarm-rows"][aria-busy="false"]').waitFor()
+    expect(await polls()).toBeGreaterThan(polledBefore)
     // An alarm begun meanwhile heads the new rows: the opened one is followed by its id.
     const now = (await stored(page)).findIndex((r) => r.id === picked.id && r.begin_time === picked.begin_time)
     expect(now).toBeGreaterThanOrEqual(0)

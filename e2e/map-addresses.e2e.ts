@@ -3,7 +3,8 @@
  * simulator's request log: each position is asked once, nothing is asked
  * while the personal centre covers the main screen, the latest position
  * once when the map shows again, and nothing more for a position already
- * asked, whichever page shows it.
+ * asked, whichever page shows it. The video tab asks none while another tab
+ * is chosen or another page covers the main screen.
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -19,6 +20,8 @@ afterAll(async () => {
 type Lookup = { seq: number; query: { lng: string; lat: string } }
 const lookups = async (after = 0) => ((await sim.requests('/map/geo/regeo')) as Lookup[]).filter((r) => r.seq > after)
 const pointOf = (r: Lookup) => `${r.query.lng},${r.query.lat}`
+/** The live reports sent so far. */
+const frames = async () => (await sim.frames('realtimeVehRsp')).length
 const lastSeq = async () => ((await sim.requests()) as Array<{ seq: number }>).at(-1)?.seq ?? 0
 
 /** The current vehicle's position as the client holds it (WGS-84). */
@@ -56,6 +59,25 @@ const askedPointOfCurrent = (page: Page) =>
 
 const addressRow = (page: Page) => page.locator('[data-test="info-panel"] [data-row="address"]')
 const rowShowsAddress = async (page: Page) => /^地理位置 : 广东省/.test((await addressRow(page).textContent()) ?? '')
+
+/** A fresh login on the video tab, stepped on until a vehicle plays (offline ones are refused) and its address bar fills. */
+async function videoTabWithAddress(): Promise<Page> {
+  await ctx?.close()
+  ctx = await phoneContext(browser())
+  await seedLogin(ctx, { testHooks: true })
+  const page = await open(ctx, '/main')
+  await page.locator('[data-tab="pos"]').click()
+  await checkFleetInTree(page)
+  await page.locator('.main-screen__tabbar [data-tab="video"]').click()
+  const video = '[data-module="video"]'
+  await page.locator(`${video} .video-tab__toolbar`).waitFor()
+  const address = page.locator(`${video} [data-field="address"]`)
+  for (let i = 0; i < 12 && !(await address.textContent())?.length; i++) {
+    await until(async () => ((await address.textContent()) ?? '').length > 0).catch(() => page.locator(`${video} [data-action="next"]`).click())
+  }
+  expect((await address.textContent())?.length).toBeGreaterThan(0)
+  return page
+}
 
 describe('addresses of the moving current vehicle', () => {
   it('asks each position once, nothing while the personal centre is open, the latest position once back on the map', async () => {
@@ -118,29 +140,31 @@ describe('addresses of the moving current vehicle', () => {
   }, 120_000)
 
   it('the video tab asks no address while another tab is shown', async () => {
-    await ctx?.close()
-    ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/main')
-    await page.locator('[data-tab="pos"]').click()
-    await checkFleetInTree(page)
-    await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-    const video = '[data-module="video"]'
-    await page.locator(`${video} .video-tab__toolbar`).waitFor()
-    // step on until a vehicle plays (offline ones are refused): its address bar fills
-    const address = page.locator(`${video} [data-field="address"]`)
-    for (let i = 0; i < 12 && !(await address.textContent())?.length; i++) {
-      await until(async () => ((await address.textContent()) ?? '').length > 0).catch(() => page.locator(`${video} [data-action="next"]`).click())
-    }
-    expect((await address.textContent())?.length).toBeGreaterThan(0)
+    const page = await videoTabWithAddress()
 
     // Another tab: the live reports go on for longer than the address refresh period, nothing is asked.
     await page.locator('.main-screen__tabbar [data-tab="home"]').click()
-    const frames = async () => (await sim.frames('realtimeVehRsp')).length
     await until(async () => (await frames()) > 0)
     const from = await lastSeq()
     const seen = await frames()
     await until(async () => (await frames()) >= seen + 7)
+    expect(await lookups(from)).toEqual([])
+  }, 120_000)
+
+  it('the video tab asks no address while another page covers the main screen', async () => {
+    const page = await videoTabWithAddress()
+    // shown, the tab asks the addresses of the moving vehicle
+    const shown = await lastSeq()
+    await until(async () => (await lookups(shown)).length > 0)
+
+    // The personal centre over the main screen (the video tab stays the chosen tab): nothing is asked.
+    await navigate(page, '/my')
+    await page.locator('.my-page').waitFor()
+    await until(async () => (await frames()) > 0)
+    const seen = await frames()
+    await until(async () => (await frames()) > seen)
+    const from = await lastSeq()
+    await until(async () => (await frames()) >= seen + 8)
     expect(await lookups(from)).toEqual([])
   }, 120_000)
 })

@@ -61,9 +61,11 @@ describe('map of the position tab', () => {
       const c = await page.evaluate(() => (window as any).__voltaroMap.parts().map.getCenter())
       return Math.abs(c.lat - chosen.lat) < 0.01 && Math.abs(c.lng - chosen.lng) < 0.01
     })
-    await page.waitForTimeout(800)
     // Drawn: each with its plate as its label and its image painted; the current vehicle on top.
-    await until(async () => (await drawnVehicles(page)).every((d) => d.imageDrawn))
+    await until(async () => {
+      const d = await drawnVehicles(page)
+      return d.length > 0 && d.every((v) => v.imageDrawn) && d.at(-1)!.id === chosen.id
+    })
     const drawnNow = await drawnVehicles(page)
     expect(drawnNow.length).toBeGreaterThan(0)
     const plateOf = new Map(drawn.map((m) => [m.id, m.plate]))
@@ -76,8 +78,15 @@ describe('map of the position tab', () => {
     await screenshot(page, 'map-vehicles')
 
     // A pushed position moves that marker within one pass.
+    // The regular reports stop; the page takes in the last one sent before the push.
     await sim.switches({ realtimeIntervalMs: 0 })
-    await page.waitForTimeout(1500)
+    const lastReport = (await sim.frames('realtimeVehRsp')).at(-1)?.frame.data ?? {}
+    await until(() =>
+      page.evaluate((sent: Record<string, { lon: number; lt: number }>) => {
+        const held = new Map<string, any>((window as any).__voltaroMap.store.getters['vehicle/checkedVehiclesArray'].map((v: any) => [String(v.vehicleId ?? v.id), v]))
+        return Object.entries(sent).every(([id, c]) => !held.has(id) || c.lon === undefined || (Number(held.get(id).lng) === c.lon && Number(held.get(id).lat) === c.lt))
+      }, lastReport),
+    )
     const lng = 113.95
     const lat = 22.56
     const pushedAt = Date.now()

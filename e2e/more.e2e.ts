@@ -255,7 +255,8 @@ describe('more-functions page', () => {
     // In the shell a start with a login goes to the main screen first.
     const page = await open(ctx, '/')
     await until(async () => (await hash(page)) === '#/main')
-    await page.waitForTimeout(1500)
+    // the main screen has stored the user's report menu from the platform (its roots start with 主动安全)
+    await until(() => page.evaluate((k) => (localStorage.getItem(k) ?? '').includes('"active-safety"'), seed.scope + 'menuTree'))
     await page.evaluate(() => (location.hash = '#/edit'))
     await page.locator('.edit-page .menu-section__title').first().waitFor()
     await page.locator('.van-collapse-item__title', { hasText: '里程统计' }).click()

