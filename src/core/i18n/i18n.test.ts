@@ -7,11 +7,11 @@ function leaves(tree: MessageTree, prefix = ''): [string, string][] {
 }
 
 describe('dictionaries', () => {
-  it('hold 58 Chinese sections with 969 texts and 57 English sections with 929 texts', () => {
+  it('hold 58 Chinese sections with 971 texts and 57 English sections with 931 texts', () => {
     expect(Object.keys(messagesZh)).toHaveLength(58)
-    expect(leaves(messagesZh)).toHaveLength(969)
+    expect(leaves(messagesZh)).toHaveLength(971)
     expect(Object.keys(messagesEn)).toHaveLength(57)
-    expect(leaves(messagesEn)).toHaveLength(929)
+    expect(leaves(messagesEn)).toHaveLength(931)
     expect(messagesEn.vehicleInfoEdit).toBeUndefined()
   })
 
