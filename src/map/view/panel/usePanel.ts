@@ -74,13 +74,7 @@ export function usePanel({ store, router, t, actions, addressShown = () => true 
 
   /** `getAlarmType`: both dictionaries, or neither. */
   async function getAlarmType(): Promise<void> {
-    try {
-      const [flags, classes] = await Promise.all([BasicDataApi.getAlarmFlag(), BasicDataApi.getAlarmClass()])
-      await store.dispatch('dictionary/getAlarmFlagMap', flags.data.alarmFlagMap)
-      await store.dispatch('dictionary/getAlarmClassMap', classes.data.alarmClassMap)
-    } catch (err) {
-      console.warn(TAG, 'no alarm dictionaries:', err instanceof Error ? err.message : String(err))
-    }
+    await store.dispatch('dictionary/loadAlarmTypes')
   }
 
   /** `getInfo` and `handleBubbleBtn` for the vehicle now shown. */
