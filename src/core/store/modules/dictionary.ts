@@ -1,14 +1,10 @@
 /**
  * Lookup maps loaded from the platform's basic data: vehicle status rows by
  * status type, alarm classes by code, alarm rows by alarm flag. Each map is
- * replaced whole when a page loads it again. The two alarm maps load
- * together (both or neither): on every entry of the alarm tab, and once on
- * demand by a page that needs them when the client holds none (a page opened
- * by a start link, whose main screen never ran).
+ * replaced whole when a page loads it again.
  */
 import { markRaw } from 'vue'
 import type { Module } from 'vuex'
-import { BasicDataApi } from '@/core/api/BasicDataApi'
 
 type Row = Record<string, any>
 
@@ -29,8 +25,6 @@ export function alarmFlagLabel(map: Map<unknown, Row>, flagOrList: unknown): str
   if (Array.isArray(flagOrList)) return flagOrList.map((r) => nameOf((r as Row)?.alarmFlag)).join(';')
   return nameOf(flagOrList)
 }
-
-let loadingAlarmTypes: Promise<boolean> | null = null
 
 export const dictionary: Module<DictionaryState, any> = {
   namespaced: true,
@@ -58,24 +52,6 @@ export const dictionary: Module<DictionaryState, any> = {
     },
     getAlarmClassMap({ commit }, map: unknown) {
       commit('SET_VEHICLE_ALARMGCLASS', map)
-    },
-    /** Both alarm maps from the platform; true when both were loaded. */
-    async loadAlarmTypes({ commit }): Promise<boolean> {
-      try {
-        const [flags, classes] = await Promise.all([BasicDataApi.getAlarmFlag(), BasicDataApi.getAlarmClass()])
-        commit('SET_VEHICLE_ALARMSTATUS', flags.data.alarmFlagMap)
-        commit('SET_VEHICLE_ALARMGCLASS', classes.data.alarmClassMap)
-        return true
-      } catch (err) {
-        console.warn('[dictionary] alarm dictionaries not loaded:', err instanceof Error ? err.message : String(err))
-        return false
-      }
-    },
-    /** The alarm maps, loaded once (one load at a time) when the client holds none. */
-    ensureAlarmTypes({ state, dispatch }): Promise<boolean> {
-      if (state.alarmFlagMap.size > 0 && state.alarmClassMap.size > 0) return Promise.resolve(true)
-      loadingAlarmTypes ??= (dispatch('loadAlarmTypes') as Promise<boolean>).finally(() => (loadingAlarmTypes = null))
-      return loadingAlarmTypes
     },
   },
 }

@@ -14,6 +14,7 @@ import type { Store } from 'vuex'
 import type { Router } from 'vue-router'
 import { inShell } from '@/core/bridge'
 import { BasicDataApi } from '@/core/api/BasicDataApi'
+import { loadAlarmDictionaries } from '@/core/api/alarmDictionaries'
 import { $env } from '@/core/env/env'
 import type { VehicleId, VehicleRecord } from '@/core/store/modules/vehicle'
 import { LOOKUP_BOUND_MS } from '@/monitor/formatter/addressCache'
@@ -74,7 +75,11 @@ export function usePanel({ store, router, t, actions, addressShown = () => true 
 
   /** `getAlarmType`: both dictionaries, or neither. */
   async function getAlarmType(): Promise<void> {
-    await store.dispatch('dictionary/loadAlarmTypes')
+    try {
+      await loadAlarmDictionaries(store)
+    } catch (err) {
+      console.warn(TAG, 'no alarm dictionaries:', err instanceof Error ? err.message : String(err))
+    }
   }
 
   /** `getInfo` and `handleBubbleBtn` for the vehicle now shown. */
