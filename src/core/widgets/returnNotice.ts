@@ -54,9 +54,9 @@ export function showPageLoading(message: string, opts: { forbidClick?: boolean }
   return () => closeToast()
 }
 
-/** A page that closes whatever toast it finds when shown: a fresh notice stays up. */
-export function closeToastUnlessNotice(): void {
+/** A page that closes whatever toast it finds when shown (`all`: every one): a fresh notice stays up. */
+export function closeToastUnlessNotice(all = false): void {
   const notice = takeHeld(Date.now())
   if (notice) shown(notice, HOLD_MS)
-  else closeToast()
+  else closeToast(all)
 }
