@@ -108,3 +108,64 @@ describe('departure check and vehicle trips', () => {
     await ctx.close()
   })
 })
+
+describe('a trip ended in the minute it began', () => {
+  const browser = useBrowser()
+
+  it('sends an end no earlier than the begin, says the trip ended, and takes the next begin when the user starts it', async () => {
+    const ctx = await phoneContext(browser())
+    const begin = new Date()
+    begin.setHours(10, 27, 2, 0)
+    await ctx.clock.install({ time: begin })
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/main')
+    await page.waitForFunction(() => (window as any).__voltaroTree?.tree?.nodes().length > 10)
+    const plate = await page.evaluate(() => (window as any).__voltaroTree.tree.nodes().find((n: any) => n.data.nodeType === 'vehicle').data.plateNum as string)
+    await go(page, { name: 'VehicleTripsQuery' })
+    await page.locator('[data-test="trip-vehicle"]').click()
+    await pickVehicle(page, plate)
+    await until(async () => (await page.locator('[data-test="trip-vehicle"]').innerText()).includes(plate))
+    await page.locator('[data-test="trip-confirm"]').click()
+    await until(async () => (await sim.requests('/api/getTripStatus')).length === 1)
+    const submit = page.locator('[data-test="trip-submit"]')
+    await until(async () => (await submit.innerText()) === '开始')
+
+    const startTrip = async (): Promise<void> => {
+      await page.locator('input[name="driver"]').fill('张师傅')
+      await page.locator('input[name="jobNumber"]').fill('J0001')
+      await page.locator('input[name="department"]').fill('运输部')
+      await page.locator('textarea[name="useVehReasons"]').fill('送货到宝安')
+      await submit.click()
+      await page.locator('.van-dialog', { hasText: `确定为${plate}添加趟次记录？` }).locator('.van-dialog__confirm').click()
+      await until(async () => (await submit.innerText()) === '结束')
+    }
+    await startTrip()
+    const started = (await sim.requests('/api/tripRegStart'))[0].body
+    expect(started.beginTime).toMatch(/ 10:27:0\d$/)
+    expect(started.beginTime.endsWith(':00')).toBe(false)
+
+    // The end picked in the same minute shows seconds "00", before the begin.
+    await page.locator('input[name="endTime"]').click()
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await until(async () => / 10:27:00$/.test(await page.locator('input[name="endTime"]').inputValue()))
+    await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
+    await submit.click()
+    await page.locator('.van-dialog', { hasText: `确定${plate}趟次已结束？` }).locator('.van-dialog__confirm').click()
+    const toast = page.locator('.van-toast:visible')
+    await toast.waitFor()
+    expect((await toast.innerText()).trim()).toBe('登记成功')
+    expect((await sim.requests('/api/tripRegEnd'))[0].body).toMatchObject({ beginTime: started.beginTime, endTime: started.beginTime })
+    await until(async () => (await submit.innerText()) === '开始')
+    // the ended trip's begin is not offered again, nor a begin taken at the end
+    expect(await page.locator('input[name="beginTime"]').inputValue()).toBe('')
+
+    await ctx.clock.runFor(90_000)
+    const tapped = await page.evaluate(() => Date.now())
+    await startTrip()
+    const next = (await sim.requests('/api/tripRegStart'))[1].body
+    const sentAt = new Date(next.beginTime.replace(' ', 'T')).getTime()
+    expect(sentAt).toBeGreaterThanOrEqual(Math.floor(tapped / 1000) * 1000)
+    expect(await page.locator('input[name="beginTime"]').inputValue()).toBe(next.beginTime)
+    await ctx.close()
+  })
+})

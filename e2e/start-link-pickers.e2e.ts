@@ -45,6 +45,30 @@ describe('pickers of a page opened by a start link', () => {
     await page.context().close()
   })
 
+  it('the alarm-type filter loads the alarm types once and offers them', async () => {
+    const page = await startLink('/Report/AlarmStat')
+    await page.locator('.stat-query__org').click()
+    const orgs = page.locator('.org-list .tree-view__row')
+    await orgs.first().click()
+    await page.locator('.org-list .header-nav__icon').click()
+    await page.locator('.stat-query__org .van-cell__value', { hasText: '演示运输集团' }).waitFor()
+    await page.locator('.stat-query__confirm').click()
+    await until(async () => (await hash(page)).startsWith('#/alarmStat'))
+    const flagLists = async () => (await sim.requests('/fcdata/basicForm/list')).filter((r: any) => r.body?.listId === 14).length
+    expect(await flagLists()).toBe(0)
+
+    const types = page.locator('.alarm-type-list .tree-view__row')
+    for (let visit = 0; visit < 2; visit++) {
+      await page.locator('.alarm-stat__type').click()
+      await until(async () => (await hash(page)).startsWith('#/alarmTypeList'))
+      await until(async () => (await types.count()) > 5)
+      await page.locator('.alarm-type-list .header-nav__back').click()
+      await until(async () => (await hash(page)).startsWith('#/alarmStat'))
+    }
+    expect(await flagLists()).toBe(1)
+    await page.context().close()
+  })
+
   it('the vehicle picker loads the vehicles and hands the picked one to the query', async () => {
     const page = await startLink('/Report/MileageStat')
     await page.locator('.stat-query__vehicle').click()

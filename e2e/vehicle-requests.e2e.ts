@@ -34,6 +34,12 @@ async function approve(browser: Browser, userCode: string, purpose: string): Pro
     const flow = log.find((r) => r.seq > since && r.path.endsWith('/addDspReqFlow'))
     return !!flow && log.some((r) => r.seq > flow.seq && r.path.endsWith('/getDspReqList'))
   })
+  // the reloaded card shows the decision given, with no buttons left to press again, nor in its detail
+  await until(async () => (await card.locator('[data-test="dsp-state"]').innerText()) === '已通过')
+  expect(await card.locator('[data-test="approve"]').count()).toBe(0)
+  await card.click()
+  await page.locator('[data-test="approval-log"]').waitFor()
+  expect(await page.locator('[data-test="detail-approve"]').count()).toBe(0)
   await ctx.close()
 }
 

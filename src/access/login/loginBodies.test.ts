@@ -4,7 +4,7 @@ import { deviceFields, multiLoginRequest, qrLoginBody, restLoginBody, ssoKeyLogi
 
 const plain = (values: Record<string, string>): PlainValues => ({
   get: (k) => (k in values ? values[k] : null),
-  set: () => undefined,
+  set: () => true,
   remove: () => undefined,
 })
 const none = deviceFields(plain({}))

@@ -22,23 +22,41 @@ function userIdText(data: LoginRecord): string {
 }
 
 /**
- * The REST login of the login page: plain `userId`, then under that user's
- * scope `userDatas` with tokenExpireTime (ms) and the separate `refreshToken`;
- * the plate-number mark `platenum` goes.
+ * Runs the writes of a login; when the store refuses one, the plain values
+ * it changed are put back, so the client stays with the login it had, and
+ * false is answered (the refusal has been told to the user).
  */
-export function storeRestLogin(data: LoginRecord, now: number = Date.now()): void {
-  plainValues.set('userId', userIdText(data))
-  const expiresIn = Number(data.expiresIn)
-  StorageUtil.set('userDatas', { ...data, tokenExpireTime: now + 1000 * (Number.isFinite(expiresIn) ? expiresIn : 0) })
-  StorageUtil.set('refreshToken', data.refreshToken ?? null)
-  plainValues.remove('platenum')
+function keepLogin(plainKeys: readonly string[], writes: () => boolean): boolean {
+  const before = plainKeys.map((k) => [k, plainValues.get(k)] as const)
+  if (writes()) return true
+  for (const [k, v] of before) {
+    if (v === null) plainValues.remove(k)
+    else plainValues.set(k, v)
+  }
+  return false
 }
 
-/** The logins through the platform API service: the record is stored as it came. */
-export function storePlatformLogin(data: LoginRecord): void {
-  plainValues.set('userName', userIdText(data))
-  plainValues.set('userId', userIdText(data))
-  StorageUtil.set('userDatas', data)
+/**
+ * The REST login of the login page: plain `userId`, then under that user's
+ * scope `userDatas` with tokenExpireTime (ms) and the separate `refreshToken`;
+ * the plate-number mark `platenum` goes. False when the store refused it.
+ */
+export function storeRestLogin(data: LoginRecord, now: number = Date.now()): boolean {
+  const expiresIn = Number(data.expiresIn)
+  const kept = keepLogin(
+    ['userId'],
+    () =>
+      plainValues.set('userId', userIdText(data)) &&
+      StorageUtil.set('userDatas', { ...data, tokenExpireTime: now + 1000 * (Number.isFinite(expiresIn) ? expiresIn : 0) }) &&
+      StorageUtil.set('refreshToken', data.refreshToken ?? null),
+  )
+  if (kept) plainValues.remove('platenum')
+  return kept
+}
+
+/** The logins through the platform API service: the record is stored as it came. False when the store refused it. */
+export function storePlatformLogin(data: LoginRecord): boolean {
+  return keepLogin(['userName', 'userId'], () => plainValues.set('userName', userIdText(data)) && plainValues.set('userId', userIdText(data)) && StorageUtil.set('userDatas', data))
 }
 
 export function applyTheme(): void {

@@ -41,6 +41,17 @@ describe('adding a platform by its customer code', () => {
     expect(d.replace).not.toHaveBeenCalled()
   })
 
+  it('stays, pointing nowhere new, when the store refuses the list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const real = localStorage
+    vi.stubGlobal('localStorage', { getItem: (k: string) => real.getItem(k), removeItem: (k: string) => real.removeItem(k), setItem: () => { throw new DOMException('full', 'QuotaExceededError') } })
+    const d = deps({ RET: 0, DATA: record('80001'), MSG: '' })
+    expect(await lookupAndAdd('80001', d)).toBe('unsaved')
+    vi.unstubAllGlobals()
+    expect([stored(), localStorage.getItem('platformKey')]).toEqual([null, null])
+    expect(d.replace).not.toHaveBeenCalled()
+  })
+
   it('adds nothing on a transport failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const d = deps(new Error('network'))

@@ -25,7 +25,7 @@ export interface NewPlatformDeps {
   context(): AddContext
 }
 
-export type LookupOutcome = 'stored' | 'refused' | 'failed'
+export type LookupOutcome = 'stored' | 'refused' | 'failed' | 'unsaved'
 
 /** Runs the lookup of `code` and adds the platform; the caller shows the spinner meanwhile. */
 export async function lookupAndAdd(code: string, deps: NewPlatformDeps): Promise<LookupOutcome> {
@@ -52,16 +52,17 @@ function applyAddition(result: AddResult, ctx: AddContext, deps: NewPlatformDeps
     return 'refused'
   }
   if (result.kind === 'wechat') {
+    if (!savePlatformList(result.list)) return 'unsaved'
     setPlain('platformKey', result.platformKey)
-    savePlatformList(result.list)
     deps.applyTheme(result.theme)
     deps.replace({ name: 'login', params: { param: result.platformKey } })
     return 'stored'
   }
+  // a store that refuses the list leaves everything as it was: the page stays with the code typed
+  if (!savePlatformList(result.list)) return 'unsaved'
   if (result.kind === 'duplicate' && result.duplicateCode !== undefined) deps.markExisting(result.duplicateCode)
   writePlatformKey(result.current)
   useAsBaseAddress(result.current)
-  savePlatformList(result.list)
   if (ctx.specialEdition) deps.closeSplash()
   deps.replace(result.destination)
   return 'stored'

@@ -11,7 +11,7 @@ const LOGIN = { accessToken: 'at', userId: 1001, appMenuAuth: SENT_RIGHTS }
 
 const plain: PlainValues = {
   get: (k) => localStorage.getItem(k),
-  set: (k, v) => localStorage.setItem(k, v),
+  set: (k, v) => (localStorage.setItem(k, v), true),
   remove: (k) => localStorage.removeItem(k),
 }
 

@@ -110,7 +110,7 @@ export async function qrLogin(p: QrLoginPayload, deps: QrLoginDeps = defaultQrLo
     return false
   }
   await deps.keepPwd(record.Code, p.userid, passwordHash(p.userpwd))
-  storePlatformLogin(reply.data)
+  if (!storePlatformLogin(reply.data)) return false
   deps.ui.closeAll()
   deps.done()
   return true

@@ -289,7 +289,7 @@ describe('refused renewal', () => {
     const set = StorageUtil.set
     vi.spyOn(StorageUtil, 'set').mockImplementation((key, value) => {
       steps.push(`set ${key} ${JSON.stringify(value)}`)
-      set(key, value)
+      return set(key, value)
     })
     vi.spyOn(StorageUtil, 'removeInter').mockImplementation((key) => void steps.push(`removeInter ${key}`))
     // a subsystem's own reset, registered as the map registers its keys' reset

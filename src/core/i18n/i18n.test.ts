@@ -7,11 +7,11 @@ function leaves(tree: MessageTree, prefix = ''): [string, string][] {
 }
 
 describe('dictionaries', () => {
-  it('hold 58 Chinese sections with 978 texts and 57 English sections with 938 texts', () => {
+  it('hold 58 Chinese sections with 980 texts and 57 English sections with 940 texts', () => {
     expect(Object.keys(messagesZh)).toHaveLength(58)
-    expect(leaves(messagesZh)).toHaveLength(978)
+    expect(leaves(messagesZh)).toHaveLength(980)
     expect(Object.keys(messagesEn)).toHaveLength(57)
-    expect(leaves(messagesEn)).toHaveLength(938)
+    expect(leaves(messagesEn)).toHaveLength(940)
     expect(messagesEn.vehicleInfoEdit).toBeUndefined()
   })
 

@@ -4,8 +4,9 @@ import * as vant from './vant'
 import * as directives from './directives'
 import * as environment from './environment'
 import * as http from './http'
+import * as storageNotice from './storageNotice'
 
-export const modules: ReadonlyArray<{ install(app: App): void }> = [vant, directives, environment, http]
+export const modules: ReadonlyArray<{ install(app: App): void }> = [vant, directives, environment, http, storageNotice]
 
 export function installModules(app: App): void {
   for (const m of modules) m.install(app)

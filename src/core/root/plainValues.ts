@@ -1,13 +1,14 @@
 /**
  * Small unscoped texts of the persistent store (`cid`, `versionCode`, `mobileOs`,
  * `decodeParam` …): kept under the key itself, outside any platform and user.
- * A store that refuses (private mode, no space) is reported on the console only.
+ * A store that refuses (private mode, no space) is reported through StorageUtil.
  */
-const TAG = '[root]'
+import { StorageUtil } from '@/core/util/StorageUtil'
+
 
 export interface PlainValues {
   get(key: string): string | null
-  set(key: string, value: string): void
+  set(key: string, value: string): boolean
   remove(key: string): void
 }
 
@@ -20,11 +21,7 @@ export const plainValues: PlainValues = {
     }
   },
   set(key, value) {
-    try {
-      globalThis.localStorage.setItem(key, value)
-    } catch (err) {
-      console.warn(`${TAG} could not store "${key}": ${err instanceof Error ? err.message : String(err)}`)
-    }
+    return StorageUtil.setPlain(key, value)
   },
   remove(key) {
     try {

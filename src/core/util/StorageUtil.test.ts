@@ -213,3 +213,42 @@ describe('fallback to the shell storage', () => {
     expect(StorageUtil.get('menuTree')).toBeNull()
   })
 })
+
+describe('a refused write', () => {
+  afterEach(() => {
+    StorageUtil.onRefused = null
+  })
+
+  it.each<[string, () => boolean, boolean | 'throws', boolean]>([
+    ['a scoped key outside the shell', () => StorageUtil.set('menuTree', [1]), false, true],
+    ['a global key', () => StorageUtil.set('platformInfoList', [1]), 'throws', true],
+    ['a plain text', () => StorageUtil.setPlain('userId', '7'), false, true],
+    ['a global key with nothing to store', () => StorageUtil.set('platformInfoList', null), true, false],
+  ])('%s: answered %s, told to the listener: %s', (_n, write, answer, told) => {
+    scope('P', 'U')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const keys: string[] = []
+    StorageUtil.onRefused = (k) => keys.push(k)
+    refuseWrites(() => true)
+    if (answer === 'throws') expect(write).toThrow('full')
+    else expect(write()).toBe(answer)
+    expect(keys.length > 0).toBe(told)
+  })
+
+  it('is not told when the shell storage takes the value, and answers true', () => {
+    scope('P', 'U')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setUA(`Mozilla/5.0 ${SHELL_UA_MARKER}/1.0`)
+    setShellForTest(createFakeShell({}).bridge)
+    const keys: string[] = []
+    StorageUtil.onRefused = (k) => keys.push(k)
+    refuseWrites((k) => k.startsWith('P_U_'))
+    expect(StorageUtil.set('menuTree', [1])).toBe(true)
+    expect(keys).toEqual([])
+  })
+
+  it('answers true for a write kept', () => {
+    scope('P', 'U')
+    expect([StorageUtil.set('menuTree', [1]), StorageUtil.setPlain('cid', 'x')]).toEqual([true, true])
+  })
+})

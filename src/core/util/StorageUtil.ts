@@ -12,7 +12,9 @@
  * forms, holding values as they are (not as JSON) until the client restarts.
  *
  * Inside the native shell, scoped values the persistent store refuses for
- * lack of space go to the shell's own storage under the same key.
+ * lack of space go to the shell's own storage under the same key. A write
+ * kept nowhere is told to `onRefused` (the client shows a word) and answered
+ * false, so the page can keep what the user entered.
  */
 import { inShell, shell } from '@/core/bridge'
 
@@ -89,6 +91,30 @@ export class StorageUtil {
   /** The in-memory twin, shared by the whole client. */
   static internalStorage: Record<string, unknown> = {}
 
+  /** Told of every write the store refused and nothing else took over. */
+  static onRefused: ((key: string) => void) | null = null
+
+  /** Reports a refused write of `key` to the listener; a listener fault is only logged. */
+  static refused(key: string): void {
+    try {
+      StorageUtil.onRefused?.(key)
+    } catch (err) {
+      console.warn(`${TAG} refusal listener failed`, (err as Error)?.message)
+    }
+  }
+
+  /** Stores a plain (unscoped) text; false, and the refusal reported, when the store refuses. */
+  static setPlain(key: string, text: string): boolean {
+    try {
+      persistent().setItem(key, text)
+      return true
+    } catch (err) {
+      console.warn(`${TAG} could not store "${key}": ${describeError(err)}`)
+      StorageUtil.refused(key)
+      return false
+    }
+  }
+
   static isGlobalKey(key: string): key is GlobalKey {
     return (GLOBAL_KEYS as readonly string[]).includes(key)
   }
@@ -108,25 +134,34 @@ export class StorageUtil {
 
   /**
    * Stores the JSON of `value`. Global keys ignore false-like values (null,
-   * false, 0, "") and let a store failure reach the caller; scoped keys never
-   * fail: a refusal for lack of space moves the value to the shell's storage.
+   * false, 0, "") and let a store failure reach the caller (after reporting
+   * it); scoped keys never throw: a refusal for lack of space moves the value
+   * to the shell's storage, or outside the shell answers false.
    */
-  static set(key: string, value: unknown): void {
+  static set(key: string, value: unknown): boolean {
     if (StorageUtil.isGlobalKey(key)) {
-      if (!value) return
-      persistent().setItem(key, stringify(value))
-      return
+      if (!value) return true
+      try {
+        persistent().setItem(key, stringify(value))
+      } catch (err) {
+        StorageUtil.refused(key)
+        throw err
+      }
+      return true
     }
     const full = StorageUtil.scopedKey(key)
     const text = stringify(value)
     try {
       persistent().setItem(full, text)
+      return true
     } catch (err) {
       if (!isQuotaError(err)) {
         console.warn(`${TAG} could not store "${full}": ${describeError(err)}`)
-        return
+        StorageUtil.refused(key)
+        return false
       }
       console.warn(`${TAG} storage full, "${full}" ${inShell() ? 'moved to the shell storage' : 'not kept'}`)
+      if (!inShell()) StorageUtil.refused(key)
       if (inShell()) {
         shell()
           .storage.setItem(full, text)
@@ -137,6 +172,7 @@ export class StorageUtil {
       } catch {
         /* nothing held */
       }
+      return inShell()
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addBody, blankForm, flowBody, formCheck, markedLevels, nextApprover, pendingLevel, reasonMissing, stateLook, statsOfTab, type DspReq } from './dspReq'
+import { addBody, approvalLook, blankForm, flowBody, mayDecide, formCheck, markedLevels, nextApprover, pendingLevel, reasonMissing, stateLook, statsOfTab, type DspReq } from './dspReq'
 import { fetchDspReqPage } from './dspReqList'
 
 const lvl = (aprvLvl: number, aprvr: string, aprvRslt: number | null = null, dspTypeId = 1) => ({ dspTypeId, aprvLvl, aprvr, aprvRslt, aprvCmnt: aprvRslt ? 'c' : '', aprvTime: '' })
@@ -35,6 +35,24 @@ describe('approval chain', () => {
     [3, '已废止', '#CCCCCC'],
     [7, '待审批', ''],
   ])('state %j reads %s', (v, text, colour) => expect(stateLook(v)).toEqual({ text, colour }))
+})
+
+describe('the user in the chain', () => {
+  const passedByA = { aprvLvlPsd: 1, lvlConfigList: [lvl(11, 'A', 1), lvl(12, 'B'), lvl(13, 'C')] }
+  it.each<[string, Partial<DspReq>, readonly string[], boolean, string]>([
+    ['the pending level is the user\'s', {}, ['A'], true, '待审批'],
+    ['the user passed a middle level', passedByA, ['A', 'a1'], false, '已通过'],
+    ['the next level is the user\'s', passedByA, ['B'], true, '待审批'],
+    ['a later level is the user\'s', passedByA, ['C'], false, '待审批'],
+    ['the user is not known yet', {}, [], false, '待审批'],
+    ['rejected by the user', { dspReqStat: 2, lvlConfigList: [lvl(11, 'A', 2), lvl(12, 'B'), lvl(13, 'C')] }, ['A'], false, '已驳回'],
+    ['the user passed, a later level abolished', { dspReqStat: 3, aprvLvlPsd: 1, lvlConfigList: [lvl(11, 'A', 1), lvl(12, 'B', 3), lvl(13, 'C')] }, ['A'], false, '已废止'],
+    ['the user\'s level of another type', { lvlConfigList: [lvl(21, 'A', null, 2), lvl(11, 'B')] }, ['A'], false, '待审批'],
+  ])('%s: buttons %s, card %s', (_n, over, me, buttons, text) => {
+    const r = req(over)
+    expect(mayDecide(r, me)).toBe(buttons)
+    expect(approvalLook(r, me).text).toBe(text)
+  })
 })
 
 describe('request form', () => {

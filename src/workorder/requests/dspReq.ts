@@ -101,6 +101,34 @@ export function markedLevels(r: DspReq): DspApprovalLevel[] {
   }))
 }
 
+/**
+ * Who the user is to the approval chain: the names a level's approver may
+ * carry (the user's name, account and id). Empty while unknown.
+ */
+export type Approver = readonly string[]
+
+const isMe = (l: DspApprovalLevel | null | undefined, me: Approver): boolean => !!l && typeof l.aprvr === 'string' && l.aprvr !== '' && me.includes(l.aprvr)
+
+/** Decision buttons: a pending request whose pending level is the user's. */
+export function mayDecide(r: DspReq, me: Approver): boolean {
+  return Number(r.dspReqStat) === 0 && isMe(pendingLevel(r), me)
+}
+
+/** The user's own decision on a request (the last level of theirs that decided), or null. */
+export function ownDecision(r: DspReq, me: Approver): number | null {
+  const mine = levelsOf(r).filter((l) => isMe(l, me) && decided(l))
+  return mine.length ? Number(mine[mine.length - 1].aprvRslt) : null
+}
+
+/**
+ * The state a card of 我的审批 shows: a request still pending at a later
+ * level shows the decision the user gave it; otherwise the request's state.
+ */
+export function approvalLook(r: DspReq, me: Approver): { text: string; colour: string } {
+  const own = Number(r.dspReqStat) === 0 && !mayDecide(r, me) ? ownDecision(r, me) : null
+  return stateLook(own ?? r.dspReqStat)
+}
+
 export type Decision = 1 | 2 | 3
 export const DECISION_NAMES: Record<Decision, string> = { 1: '通过', 2: '驳回', 3: '废止' }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deriveDispatchTask, deriveHistoryTask, deriveOwnTask, isTimeout, plannedCompleteTime, proStateText, type InstMtcTask } from './instMtcTask'
 import { cardTap, initialTab, label, leaveTab, loadedTabs, recountTabs, returnTab, showTab, type TaskSet } from './list/taskTabs'
-import { leaveNotice, takeNotice } from '@/workorder/shared/returnNotice'
+import { leaveNotice, takeNotice } from '@/core/widgets/returnNotice'
 
 describe('derived task fields', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterEnd, afterStart, applyStatus, blankTrip, endCheck, endQuestion, personToRemember, startQuestion, tripErrors, type TripRegistration } from './tripRegistration'
+import { afterEnd, afterStart, applyStatus, beginNow, blankTrip, endCheck, endToSend, endQuestion, personToRemember, startQuestion, tripErrors, type TripRegistration } from './tripRegistration'
 
 const NOW = new Date(2026, 4, 6, 10, 0, 0)
 const filled = (over: Partial<TripRegistration> = {}): TripRegistration => ({
@@ -28,16 +28,24 @@ describe('trip registration', () => {
     expect(endCheck({ ...started, endTime: '2026-05-06 10:05:00' }, NOW)).toBeNull()
     expect(endCheck({ ...started, endTime: '2026-05-06 10:05:01' }, NOW)).toBe('结束时间超过当前时间，请修改后重试')
 
-    const ended = afterEnd({ ...started, peer: '王五', endTime: '2026-05-06 09:30:00' }, NOW)
-    expect(ended).toMatchObject({ peer: '', useVehReasons: '', beginTime: '2026-05-06 10:00:00', endTime: '2026-05-06 09:30:00', driver: '李四' })
+    // the ended trip's times go with it; the next begin is the moment the user starts
+    const ended = afterEnd({ ...started, peer: '王五', endTime: '2026-05-06 09:30:00' })
+    expect(ended).toMatchObject({ peer: '', useVehReasons: '', beginTime: '', endTime: '', driver: '李四' })
+    expect(beginNow(ended, NOW).beginTime).toBe('2026-05-06 10:00:00')
+    expect(beginNow({ ...ended, beginTime: '2026-05-06 09:50:00' }, NOW).beginTime).toBe('2026-05-06 09:50:00')
   })
 
   it.each([
-    ['2026-05-06 09:41:37', '2026-05-06 09:41:00', null],
-    ['2026-05-06 09:41:00', '2026-05-06 09:41:00', null],
-    ['2026-05-06 09:41:59', '2026-05-06 09:40:00', '开始时间不能大于结束时间'],
-    ['2026-05-06 09:42:00', '2026-05-06 09:41:00', '开始时间不能大于结束时间'],
-  ])('begin %s, end picked at %s: %s', (beginTime, endTime, want) => expect(endCheck(filled({ beginTime, endTime }), NOW)).toBe(want))
+    ['2026-05-06 09:41:37', '2026-05-06 09:41:00', null, '2026-05-06 09:41:37'],
+    ['2026-05-06 09:41:00', '2026-05-06 09:41:00', null, '2026-05-06 09:41:00'],
+    ['2026-05-06 09:41:37', '2026-05-06 09:42:00', null, '2026-05-06 09:42:00'],
+    ['2026-05-06 09:41:59', '2026-05-06 09:40:00', '开始时间不能大于结束时间', null],
+    ['2026-05-06 09:42:00', '2026-05-06 09:41:00', '开始时间不能大于结束时间', null],
+  ])('begin %s, end picked at %s: %s, sent as %s', (beginTime, endTime, want, sent) => {
+    const form = filled({ beginTime, endTime })
+    expect(endCheck(form, NOW)).toBe(want)
+    if (sent) expect(endToSend(form)).toBe(sent)
+  })
 
   it.each<[string, Parameters<typeof applyStatus>[1], 'start' | 'end', Partial<TripRegistration>]>([
     ['status 1 copies the open trip whole and ends now', { rspCode: 0, data: { status: 1, tripRegData: { plateNum: 'P', beginTime: '2026-05-06 07:00:00', driver: 'd', tripId: 'T7' } } }, 'end', { tripId: 'T7', driver: 'd', endTime: '2026-05-06 10:00:00' }],

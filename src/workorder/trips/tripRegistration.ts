@@ -98,14 +98,34 @@ export function endCheck(form: TripRegistration, now: Date): string | null {
   return null
 }
 
+/**
+ * The end as sent: never earlier than the begin. An end picked in the begin's
+ * minute (seconds "00") goes out as the begin itself.
+ */
+export function endToSend(form: TripRegistration): string {
+  return form.endTime < form.beginTime ? form.beginTime : form.endTime
+}
+
 /** A successful start: the trip is open and its end still to be picked. */
 export function afterStart(form: TripRegistration): TripRegistration {
   return { ...form, endTime: '' }
 }
 
-/** A successful end: companions and reason cleared; the next trip begins now. */
-export function afterEnd(form: TripRegistration, now: Date): TripRegistration {
-  return { ...form, peer: '', useVehReasons: '', beginTime: timeText(now) }
+/** The word of a successful end when the platform gives none. */
+export const ENDED_TEXT = '趟次已结束'
+
+/**
+ * A successful end: companions and reason cleared, and the ended trip's times
+ * with them; the next trip's begin is taken when the user starts it (or
+ * picked before).
+ */
+export function afterEnd(form: TripRegistration): TripRegistration {
+  return { ...form, peer: '', useVehReasons: '', beginTime: '', endTime: '' }
+}
+
+/** A start after an end on this page: an unpicked begin is the moment of the start. */
+export function beginNow(form: TripRegistration, now: Date): TripRegistration {
+  return form.beginTime ? form : { ...form, beginTime: timeText(now) }
 }
 
 /** The person to remember on leaving, when all three are filled. */

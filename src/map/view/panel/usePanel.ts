@@ -14,6 +14,7 @@ import type { Store } from 'vuex'
 import type { Router } from 'vue-router'
 import { inShell } from '@/core/bridge'
 import { BasicDataApi } from '@/core/api/BasicDataApi'
+import { loadAlarmDictionaries } from '@/core/api/alarmDictionaries'
 import { $env } from '@/core/env/env'
 import type { VehicleId, VehicleRecord } from '@/core/store/modules/vehicle'
 import { LOOKUP_BOUND_MS } from '@/monitor/formatter/addressCache'
@@ -75,9 +76,7 @@ export function usePanel({ store, router, t, actions, addressShown = () => true 
   /** `getAlarmType`: both dictionaries, or neither. */
   async function getAlarmType(): Promise<void> {
     try {
-      const [flags, classes] = await Promise.all([BasicDataApi.getAlarmFlag(), BasicDataApi.getAlarmClass()])
-      await store.dispatch('dictionary/getAlarmFlagMap', flags.data.alarmFlagMap)
-      await store.dispatch('dictionary/getAlarmClassMap', classes.data.alarmClassMap)
+      await loadAlarmDictionaries(store)
     } catch (err) {
       console.warn(TAG, 'no alarm dictionaries:', err instanceof Error ? err.message : String(err))
     }
