@@ -57,7 +57,58 @@ async function locate(page: Page, at: number): Promise<void> {
 
 const pins = (page: Page) => page.locator('[data-module="alarmMap"] .leaflet-marker-icon')
 
+/** The list shows its first row at its top: scrolled to the start, row 0 drawn inside the list's box. */
+const fromFirstRow = (page: Page) =>
+  page.locator('[data-test="alarm-rows"]').evaluate((list) => {
+    const first = list.querySelector('.alarm-rows__row[data-index="0"]')
+    if (!first) return false
+    const box = list.getBoundingClientRect()
+    const r = first.getBoundingClientRect()
+    return list.scrollTop === 0 && r.height > 0 && r.top >= box.top - 1 && r.top < box.bottom
+  })
+
+/** How a picker page narrows the list: "更多" without 已处理, or "车牌号" with the plate of the first row. */
+const narrowings: Record<string, (page: Page) => Promise<void>> = {
+  async 更多(page) {
+    await page.locator('[data-test="filter-type"]').click()
+    await until(async () => (await hash(page)).startsWith('#/alarmTypeList'))
+    await page.locator('.alarm-type-list__process .van-checkbox', { hasText: '已处理' }).click()
+  },
+  async 车牌号(page) {
+    const plate = (await stored(page))[0] as unknown as { plateNum: string }
+    await page.locator('[data-test="filter-plate"]').click()
+    await until(async () => (await hash(page)).startsWith('#/plateNumList'))
+    await page.locator('.van-search input').fill(plate.plateNum)
+    await page.locator(`[data-test="plate-row"]:has-text("${plate.plateNum}")`).first().click()
+  },
+}
+
 describe('alarm roads', () => {
+  it.each(Object.keys(narrowings))('shows the week narrowed through "%s" from its first row after pages were loaded further down', async (how) => {
+    await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
+    ctx = await phoneContext(browser())
+    await seedLogin(ctx, { testHooks: true })
+    const page = await open(ctx, '/')
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
+    await page.locator('.time-picker .van-tab', { hasText: '一周' }).click()
+    await until(async () => (await rows(page).count()) >= 8)
+    for (let pages = 0; pages < 3; pages++) {
+      const n = (await stored(page)).length
+      await page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await until(async () => (await stored(page)).length > n)
+    }
+    expect(await page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(96 * 8)
+
+    await narrowings[how](page)
+    await page.locator('.header-nav img').last().click()
+    await until(async () => (await hash(page)).startsWith('#/main'))
+    await page.locator('[data-test="alarm-progress"]').waitFor({ state: 'hidden' })
+    await until(async () => (await stored(page)).length > 0)
+    await until(() => fromFirstRow(page))
+    await screenshot(page, `alarm-narrowed-${how === '更多' ? 'type' : 'plate'}`)
+  }, 90_000)
+
   it('lists only the alarms of the processing states kept in the type picker', async () => {
     const page = await alarmTab()
     await rowWhere(page, (r) => String(r.process) === '1')

@@ -4,7 +4,8 @@
  * the vehicle tree, see its vehicles drawn on the map, play an H.264 and an H.265 video
  * window, replay a track, list the day's alarms, draw the alarm statistics chart and open
  * a work-order list. Driven through the engine-neutral page of e2e/engines/, with no
- * test hooks (WebDriver cannot run a script before the client loads).
+ * test hooks (WebDriver cannot run a script before the client loads). E2E_CPU_SLOWDOWN=4
+ * runs chromium with its CPU slowed four times, as on a mid-range phone.
  */
 import { describe, expect, it } from 'vitest'
 import { sim, simUrl, until } from './helpers'
@@ -33,6 +34,15 @@ const canvasColours = (d: Driver, selector: string) =>
     for (let k = 0; k < px.length; k += 4) seen.add(`${px[k] >> 4},${px[k + 1] >> 4},${px[k + 2] >> 4},${px[k + 3] >> 4}`)
     return seen.size
   }, selector)
+
+/** Both end markers of the drawn track lie inside the replay map's box. */
+const endsInsideMap = (d: Driver) =>
+  d.evaluate(() => {
+    const map = document.querySelector('[data-test="track-map"]')?.getBoundingClientRect()
+    const ends = [...document.querySelectorAll('.track-mark--end')].map((e) => e.getBoundingClientRect())
+    if (!map || map.width === 0 || ends.length !== 2) return false
+    return ends.every((r) => r.width > 0 && r.left >= map.left && r.right <= map.right && r.top >= map.top && r.bottom <= map.bottom)
+  })
 
 /** The engines to drive: all three, or those named in E2E_ENGINES (comma-separated). */
 const engines = (process.env.E2E_ENGINES?.split(',') ?? Object.keys(ENGINES)) as Engine[]
@@ -100,6 +110,8 @@ describe.each(engines)('the main road in %s', (engine) => {
       await d.click('[data-test="replay"]')
       await until(async () => (await hash(d)).startsWith('#/main'))
       await until(async () => (await count(d, '.track-mark--end')) === 2)
+      // the view is fitted to the stored track: both end markers lie inside the map's box
+      await until(() => endsInsideMap(d))
       const car = () => d.evaluate(() => {
         const r = document.querySelector('.track-car__img')?.getBoundingClientRect()
         return r ? `${Math.round(r.x)},${Math.round(r.y)}` : ''

@@ -7,6 +7,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import { navigate, open, phoneContext, screenshot, seedLogin, sim, storeValue, until, useBrowser } from './helpers'
+import { fleetOnMap } from './map-helpers'
 
 const browser = useBrowser()
 
@@ -115,6 +116,34 @@ describe('checked-vehicle list, vehicle detail and share', () => {
     await new Promise((r) => setTimeout(r, 1000))
     expect(await cells.count()).toBe(0)
     expect(await page.locator('.van-toast').filter({ hasText: '拒绝' }).count()).toBe(0)
+    await ctx.close()
+  })
+
+  it('shows the same vehicle on the detail page after a reload, saying it is loading meanwhile', async () => {
+    await sim.switches({ realtimeIntervalMs: 0 })
+    const ctx = await phoneContext(browser())
+    const page = await fleetOnMap(ctx)
+    await page.locator('[data-test="selected-list"]').click()
+    const row = page.locator('.selected-list [data-test="selected-row"]').first()
+    await row.waitFor()
+    await row.click()
+    const panel = page.locator('[data-test="info-panel"]')
+    await until(async () => ((await panel.locator('[data-test="panel-plate"]').textContent()) ?? '').trim() !== '')
+    const plate = ((await panel.locator('[data-test="panel-plate"]').textContent()) ?? '').trim()
+    await panel.locator('[data-btn="detail"]').click()
+    await until(() => page.url().includes('#/vehicleInfo'))
+    const value = (field: string) => page.locator(`[data-page="vehicleInfo"] [data-field="${field}"] .van-cell__value`).textContent()
+    await until(async () => (await value('plateNum')) === plate)
+
+    // reloaded: never an empty form; the rows come back with the vehicle's values
+    await sim.fault({ match: '/ims/org/getOrgList', delayMs: 1500, times: 1 })
+    await page.reload()
+    await page.locator('[data-test="vehicle-info-loading"]', { hasText: '加载中...' }).waitFor()
+    expect(await page.locator('.vehicle-info .van-cell').count()).toBe(0)
+    await until(async () => (await value('plateNum')) === plate)
+    await until(async () => /^\d+(\.\d+)?km\/h$/.test((await value('speed')) ?? ''))
+    expect(await value('isOnline')).toMatch(/^(在线|不在线)$/)
+    await screenshot(page, 'vehicle-info-reloaded')
     await ctx.close()
   })
 })

@@ -41,8 +41,76 @@ async function sign(page: Page): Promise<void> {
   })
 }
 
+/** Whether the visible signature pad's canvas has a size and something drawn on it. */
+const padDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = [...document.querySelectorAll<HTMLCanvasElement>('.signature-pad canvas')].find((c) => c.offsetParent !== null)
+    if (!canvas || canvas.width === 0 || canvas.height === 0) return false
+    const px = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    for (let k = 3; k < px.length; k += 4) if (px[k] > 0) return true
+    return false
+  })
+
+/** Steps 1 and 2 of a task filled with the first options, up to the online check. */
+async function toOnlineCheck(page: Page, kind: 'maint' | 'inst'): Promise<void> {
+  await input(page, 'plateNum').fill(kind === 'inst' ? '粤B6P091' : '粤B7T091')
+  await pickFirst(page, 'colorName')
+  if (!(await input(page, 'simNum').inputValue())) await input(page, 'simNum').fill('14400000091')
+  if (kind === 'inst') {
+    await page.locator('[data-test="more"]').click()
+    await pickCategory(page, 'vehicleTypeName')
+    await pickFirst(page, 'vehicleBrand')
+    await pickFirst(page, 'isFirstNetAccess')
+  }
+  await page.locator('[data-test="info-confirm"]').click()
+  await page.locator('.new-inst-reg').waitFor()
+  for (const name of kind === 'inst' ? ['terminalTypeName', 'instMethod'] : ['serviceType', 'faultTypeName', 'processModeName']) await pickFirst(page, name)
+  if (!(await input(page, 'terminalId').inputValue())) await input(page, 'terminalId').fill('7000091')
+  await page.locator('[data-test="reg-confirm"]').click()
+  await page.locator('.check-onlie').waitFor()
+}
+
 describe('work-order photos and signatures', () => {
   const browser = useBrowser()
+
+  it.each([
+    ['repair', 'maint', '维修'],
+    ['installation', 'inst', '新装'],
+  ] as const)('signs both pads of the %s task after the online check on the map', async (_name, kind, tab) => {
+    await sim.switches({ mobileClient: { uploadAuth: true }, vehPosOnline: true })
+    const ctx = await phoneContext(browser(), { hasTouch: true } as never)
+    await seedLogin(ctx, { userCode: 'installer' })
+    const page = await open(ctx, '/main')
+    await page.waitForSelector('.main-screen')
+    await until(async () => (await sim.requests('/ims/config/getConfigByCategoryId')).length > 0)
+    await go(page, { name: 'taskList' })
+    const cards = page.locator('.task-list [data-test="task-card"]')
+    await until(async () => (await cards.count()) > 0)
+    await page.locator('.task-list .van-tab', { hasText: tab }).click()
+    await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith(tab))
+    await cards.first().click()
+    await until(async () => (await hash(page)).startsWith(kind === 'inst' ? '#/newInstTask' : '#/maintTask'))
+    await until(async () => (await sim.requests('/api/getOptionParams')).length >= 1)
+    await toOnlineCheck(page, kind)
+
+    // 上线查询 → the map → 确认: step 4 comes back with pads that draw
+    const uploads = (await sim.requests('/file/upload')).length
+    await page.locator('[data-test="online-query"]').click()
+    await until(async () => (await hash(page)).startsWith('#/checkVehPos'))
+    await page.locator('[data-test="veh-pos-confirm"]').click()
+    await page.locator('[data-pane="first"]').waitFor()
+    await sign(page)
+    expect(await padDrawn(page)).toBe(true)
+    await page.locator('[data-pane="first"] [data-test="sign-confirm"]').click()
+    await page.locator('[data-pane="second"]').waitFor()
+    await sign(page)
+    expect(await padDrawn(page)).toBe(true)
+    await page.locator('[data-pane="second"] [data-test="sign-confirm"]').click()
+    await page.locator('[data-pane="confirm"]').waitFor()
+    expect(await page.locator('.van-toast', { hasText: '请签字' }).count()).toBe(0)
+    expect((await sim.requests('/file/upload')).length - uploads).toBe(2)
+    await ctx.close()
+  })
 
   it('uploads the photos of steps 1 and 2, signs twice, submits, and shows them again from the history', async () => {
     const ctx = await phoneContext(browser(), { hasTouch: true } as never)

@@ -1,4 +1,7 @@
-/** The engine-neutral page over playwright-core's chromium, in the phone context the other browser tests use. */
+/**
+ * The engine-neutral page over playwright-core's chromium, in the phone context the other browser tests use;
+ * E2E_CPU_SLOWDOWN (a rate such as 4) slows its CPU as a mid-range phone's is.
+ */
 import type { Browser, Page } from 'playwright-core'
 import { launch, phoneContext } from '../helpers'
 import type { Driver } from './driver'
@@ -7,6 +10,8 @@ export async function chromiumDriver(): Promise<Driver> {
   const browser: Browser = await launch()
   const ctx = await phoneContext(browser)
   const page: Page = await ctx.newPage()
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
+  if (slowdown > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return {
     engine: 'chromium',
     goto: async (url) => void (await page.goto(url)),

@@ -16,10 +16,10 @@ const VehicleInfo = (await import('./VehicleInfo.vue')).default
 
 const CONFIG = { rspCode: 0, data: { userConfigList: [{ code: 'realtimeInfo', value: JSON.stringify([{ field: 'plateNum', label: '车牌号码' }, { field: 'speed', label: '速度' }]) }] } }
 
-async function open() {
+async function open(current = true) {
   const store = createStore<any>({ modules: { vehicle } })
   await store.dispatch('vehicle/addVehicles', [{ id: 9, plateNum: '粤B9', speed: 40 }])
-  await store.dispatch('vehicle/setCurrentVehicle', 9)
+  if (current) await store.dispatch('vehicle/setCurrentVehicle', 9)
   const w = mount(VehicleInfo, { global: { plugins: [store, i18n] } })
   await flushPromises()
   const rows = () => w.findAll('.van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()])
@@ -55,6 +55,15 @@ describe('VehicleInfo', () => {
     p.w.unmount()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(getConfig).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for a vehicle instead of showing an empty form when there is none to show', async () => {
+    getConfig.mockResolvedValue(CONFIG)
+    sessionStorage.clear()
+    const p = await open(false)
+    expect(p.w.find('[data-test="vehicle-info-missing"]').text()).toBe('请选择车辆')
+    expect(p.rows()).toEqual([])
+    p.w.unmount()
   })
 
   it('titles the rows with their field names on an English phone in the shell', async () => {

@@ -244,12 +244,10 @@ export class TrackLayers {
     this.map.closePopup(this.segmentInfo)
   }
 
-  /** Pans to a position after `delayMs`, then 10 px further so the content sits lower, at zoom 14. */
-  panToLater(pos: LngLat, delayMs = 500): ReturnType<typeof setTimeout> {
-    return setTimeout(() => {
-      this.map.setView(ll(pos), 14, { animate: false })
-      this.map.panBy([0, -10], { animate: false })
-    }, delayMs)
+  /** Centres a position at zoom 14, then pans 10 px further so the content sits lower. */
+  panToWindow(pos: LngLat): void {
+    this.map.setView(ll(pos), 14, { animate: false })
+    this.map.panBy([0, -10], { animate: false })
   }
 
   destroy(): void {

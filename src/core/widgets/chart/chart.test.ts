@@ -133,7 +133,7 @@ describe('EChart', () => {
 
   it('draws an option that came while the box had no size once it is shown, and nothing after unmounting', async () => {
     fake.size.height = 0
-    const wrapper = mount(EChart, { props: { option: { series: [] } } })
+    const wrapper = mount(EChart, { props: { option: { series: [] } }, attachTo: document.body })
     const option = { series: [{ type: 'line', data: [1, 2] }] }
     await wrapper.setProps({ option })
     expect([fake.init.mock.calls.length, fake.instance.setOption.mock.calls.length]).toEqual([0, 0])
