@@ -135,7 +135,10 @@ const hash = (...parts: number[]): number => {
     h = Math.imul(h, 16777619)
     h ^= h >>> 13
   }
-  return h >>> 0
+  // a finishing mix, so that nearby inputs give unrelated seeds
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+  return (h ^ (h >>> 16)) >>> 0
 }
 
 export const localDayStart = (ms: number): number => {
@@ -230,7 +233,9 @@ function planDay(seed: number, v: SimVehicle, dayStart: number, startDl: number)
     day.fuel.push({ t, kind: 'refuel', dl, lng: at[0], lat: at[1] })
     level += dl
   }
-  const drives = v.hasPosition !== false && r() < 0.92 * traits.activity + 0.06
+  // the vehicles that are abnormally offline are now and then laid up for four weeks: no drives, not online
+  const laidUp = v.isAbnOffline === 1 && v.id % 3 === 2 && rng(hash(seed, v.id, Math.floor((no + v.id * 5) / 28), 0x1a1d))() < 0.6
+  const drives = !laidUp && v.hasPosition !== false && r() < 0.93 + 0.06 * traits.activity
   let at = placeNear(home, r)
   let t = dayStart + Math.round((5 + r() * 3) * 3600) * 1000
   const lastStart = dayStart + Math.round((20 + r() * 2.5) * 3600) * 1000
@@ -312,7 +317,8 @@ function planDay(seed: number, v: SimVehicle, dayStart: number, startDl: number)
   day.parks.push({ begin: parkBegin, end: dayEnd, lng: at[0], lat: at[1] })
   day.alarms.sort((a, b) => a.t - b.t)
   day.fuel.sort((a, b) => a.t - b.t)
-  if (traits.alwaysOnline || v.hasPosition === false) day.online.push({ begin: dayStart, end: dayEnd })
+  if (laidUp) day.online.length = 0
+  else if (traits.alwaysOnline || v.hasPosition === false) day.online.push({ begin: dayStart, end: dayEnd })
   else if (day.ignition.length) {
     const first = day.ignition[0].begin - Math.round((2 + r() * 25) * 60) * 1000
     const last = day.ignition[day.ignition.length - 1].end + Math.round((2 + r() * 50) * 60) * 1000
