@@ -307,7 +307,7 @@ export async function register(router: SimRouter, state: SimState): Promise<void
     const p = state.platforms[0]
     if (!p || p.users.some((u) => u.userCode === PLATE_USER)) return
     const demo = p.users[0]
-    p.users.push({ ...demo, userId: DEMO_USER_IDS.plate, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth } })
+    p.users.push({ ...demo, userId: DEMO_USER_IDS.plate, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth, updInstTaskAuth: false, updMtcTaskAuth: false } })
   })
 
   const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null
