@@ -356,6 +356,8 @@ export interface DaySummary {
   drifts: number
   gapMetres: number
   faults: [number, number, number]
+  /** the day's refuels and leaks themselves (a few; kept so lists need not remake the day) */
+  fuel: FuelEvent[]
 }
 
 export const KINDS = ALARM_KINDS.length
@@ -382,6 +384,7 @@ export function summarize(day: VehicleDay): DaySummary {
     drifts: 0,
     gapMetres: 0,
     faults: day.faults,
+    fuel: day.fuel,
   }
   for (const d of day.drives) {
     s.metres += d.metres
@@ -589,6 +592,7 @@ export function addSummaries(list: DaySummary[]): DaySummary {
     drifts: 0,
     gapMetres: 0,
     faults: [0, 0, 0],
+    fuel: [],
   }
   for (const x of list) {
     s.metres += x.metres
@@ -610,6 +614,7 @@ export function addSummaries(list: DaySummary[]): DaySummary {
     for (let i = 0; i < s.alarms.length; i++) s.alarms[i] += x.alarms[i]
     for (let i = 0; i < KINDS; i++) s.processedByKind[i] += x.processedByKind[i]
     for (let i = 0; i < 3; i++) s.faults[i] += x.faults[i]
+    if (x.fuel.length) s.fuel = s.fuel.concat(x.fuel)
     if (x.fatigueHours) {
       s.fatigueHours ??= new Array(24).fill(0)
       for (let h = 0; h < 24; h++) s.fatigueHours[h] += x.fatigueHours[h]

@@ -227,7 +227,7 @@ function tankFlow(h: FleetHistory, v: SimVehicle, from: number, to: number): { u
   let filled = 0
   let leaked = 0
   for (const day of h.days(from, lastReading)) {
-    for (const f of h.day(v, day, lastReading).fuel) {
+    for (const f of h.summary(v, day, lastReading).fuel) {
       if (f.t <= from || f.t > lastReading) continue
       if (f.kind === 'refuel') filled += f.dl
       else leaked += f.dl
@@ -261,18 +261,15 @@ function orgIdOfCode(state: SimState, req: Parameters<typeof authOf>[1], code: u
   return p?.fleet.orgs.find((o) => o.searchCode === String(code ?? ''))?.id
 }
 
-/** Most detail rows of one vehicle in an organisation's fuel and ignition lists (the total counts them all). */
-const MAX_EVENT_ROWS = 200
-
-function fuelEvents(h: FleetHistory, v: SimVehicle, kind: 'refuel' | 'leak', from: number, to: number): { total: number; details: Row[] } {
+function fuelEvents(h: FleetHistory, v: SimVehicle, kind: 'refuel' | 'leak', from: number, to: number, max: number): { total: number; details: Row[] } {
   const end = Math.min(to, h.now())
   let total = 0
   const details: Row[] = []
   for (const day of h.days(from, end)) {
-    for (const f of h.day(v, day).fuel) {
+    for (const f of h.summary(v, day).fuel) {
       if (f.kind !== kind || f.t < from || f.t > end) continue
       total++
-      if (details.length >= MAX_EVENT_ROWS) continue
+      if (details.length >= max) continue
       const r = rng(seedOf(kind, v.id, f.t))
       const qty = f.dl / 10
       details.push({
@@ -286,17 +283,24 @@ function fuelEvents(h: FleetHistory, v: SimVehicle, kind: 'refuel' | 'leak', fro
   return { total, details }
 }
 
-/** A vehicle's ignition spans that began in [from, to] (none after now): each with its drive and the stop after it. */
-function drives(h: FleetHistory, v: SimVehicle, from: number, to: number): { total: number; details: Row[] } {
+/**
+ * A vehicle's ignition spans that began in [from, to] (none after now): each with its drive and the stop
+ * after it; the rows are the first `max`, whole days past them count from their summaries.
+ */
+function drives(h: FleetHistory, v: SimVehicle, from: number, to: number, max: number): { total: number; details: Row[] } {
   const end = Math.min(to, h.now())
   let total = 0
   const details: Row[] = []
   for (const dayStart of h.days(from, end)) {
+    if (details.length >= max && from <= dayStart && end >= nextDayStart(dayStart) - 1000) {
+      total += h.summary(v, dayStart).ignitions
+      continue
+    }
     const day = h.day(v, dayStart)
     day.ignition.forEach((span, i) => {
       if (span.begin < from || span.begin > end) return
       total++
-      if (details.length >= MAX_EVENT_ROWS) return
+      if (details.length >= max) return
       const d = day.drives[i]
       const next = day.ignition[i + 1]?.begin ?? Math.min(day.dayEnd, day.until)
       const roll = rng(seedOf('fire', v.id, span.begin))()
@@ -318,6 +322,9 @@ function drives(h: FleetHistory, v: SimVehicle, from: number, to: number): { tot
   return { total, details }
 }
 
+/** Most detail rows a vehicle gets in an organisation's lists (switch statMaxDetails, default 50; its total counts them all). */
+const maxDetails = (state: SimState) => Math.max(0, Number(state.switches.statMaxDetails ?? 50))
+
 export function register(_router: unknown, state: SimState): void {
   for (const [op, kind, listField, detailField] of [
     ['getRefuelingStat', 'refuel', 'vehicleRefuelingStatList', 'vehicleRefuelingStatDetailList'],
@@ -332,7 +339,7 @@ export function register(_router: unknown, state: SimState): void {
       if (from === null || to === null || to < from) return refuse('时间格式错误')
       const h = platformHistory(state, scope.platform)
       const list = scope.vehicles.map((v) => {
-        const { total, details } = fuelEvents(h, v, kind, from, to)
+        const { total, details } = fuelEvents(h, v, kind, from, to, maxDetails(state))
         return { vehicleId: v.id, plateNum: v.plateNum, total, [detailField]: details }
       })
       return ok({ [listField]: list })
@@ -359,7 +366,7 @@ export function register(_router: unknown, state: SimState): void {
     }
     const h = platformHistory(state, platform)
     const list = vehicles.map((v) => {
-      const { total, details } = drives(h, v, from, to)
+      const { total, details } = drives(h, v, from, to, maxDetails(state))
       return { vehicleId: v.id, plateNum: v.plateNum, total, vehicleIgnitionStatDetailList: details }
     })
     return ok({ vehicleIgnitionStatList: list })
@@ -479,7 +486,7 @@ export function register(_router: unknown, state: SimState): void {
     if (!span) return refuse('时间格式错误')
     const vehicleId = Number(b.vehicleId ?? -1)
     const vehicles = vehicleId === -1 ? scope.vehicles : scope.vehicles.filter((v) => v.id === vehicleId)
-    const max = Math.max(0, Number(state.switches.statMaxDetails ?? 50))
+    const max = maxDetails(state)
     const h = platformHistory(state, scope.platform)
     const list = vehicles.map((v) => {
       const { total, details } = alarmsOf(h, v, span.from, span.to, max)
