@@ -1,6 +1,6 @@
 /**
- * Alarms of the demo platforms: alarms generated day by day from the demo
- * fleet, the asynchronous alarm report (start a task, poll its progress,
+ * Alarms of the demo platforms: each day's alarms are those of the fleet
+ * history (history.ts, the same the alarm statistics count), the asynchronous alarm report (start a task, poll its progress,
  * cancel it), an alarm's detail with evidence files, the alarm messages of
  * start links, and the control routes a test uses to script and read them.
  *
@@ -10,7 +10,7 @@
  *   (default [40, 100]; leave 100 out and the task never completes)
  * - alarmPollDelayMs: every progress answer waits this long
  * - alarmCancel: "refuse" → cancel answers rspCode 1
- * - alarmsPerDay: alarms generated per day (default 1.1 × fleet size, at least 40)
+ * - alarmsPerDay: most alarms of a day the list holds (default all of the history's)
  * - alarmDetail: "refuse" → the detail answers rspCode 1
  */
 import { ALARM_FLAG_ROWS } from './basic-data'

@@ -2,7 +2,11 @@
  * The analysis reports of the demo platforms: the filter option lists, the
  * safety daily report, the online-monitoring and safety analyses and the risk
  * portraits. Every answer is built from the token's user (its organisation
- * and the vehicles under it), never from an organisation id in the body.
+ * and the vehicles under it), never from an organisation id in the body, and
+ * every figure is an aggregate of the fleet history (history.ts): a period is
+ * the sum of its days, a ranking is sorted by what it ranks, a Top10 is the top
+ * ten of the rows the totals are made of, a rate is its parts divided, and a
+ * vehicle's distance, alarms and driver are the same on every report.
  *
  * Faults: per operation through /__sim/faults (match "/api/<operation>").
  * Rights: a user whose appMenuAuth has `reportAuth` false is refused.

@@ -10,13 +10,14 @@
  *   getIgnitionStat        drives per vehicle, of one vehicle or of an organisation (by search code)
  *   getRealMonitor         a vehicle's card; its state, position and times move between calls
  *
- * Figures are generated from the demo fleet, deterministic for a vehicle and
- * a period, so a repeated query answers the same. Alarms and driving segments
- * belong to their day, so the figures agree: a period counts its days' alarms,
- * a day's distance is the sum of its segments (the rankings add the same days),
- * nothing lies past the present moment, and a tank's consumption and refuelling
- * are the drops and rises of its readings. Every operation scopes the
- * organisation to the token's user (its own organisation and those below),
+ * Every figure is an aggregate of the fleet history (history.ts): a vehicle's day
+ * of drives, ignition spans, alarms and tank events, made from the fleet's seed
+ * and cut at the simulator's clock. So the figures agree: a period is the sum of
+ * its days, a day's distance the sum of its segments (the rankings add the same
+ * days), a tank's consumption and refuelling are the falls and rises of its
+ * readings and the refuels of the refuel statistics, nothing lies past the
+ * present moment. Every operation scopes the organisation to the token's user
+ * (its own organisation and those below),
  * refuses a user whose rights say `reportAuth: false`, and logs its request
  * bodies like every route (GET /__sim/requests). Faults: POST /__sim/faults
  * with a `match` of "/api/<operation>" (refusal body, HTTP status, drop,
@@ -24,7 +25,8 @@
  *
  * Switches (POST /__sim/switches):
  *   statVehicles   pad the root organisation to this many vehicles (e.g. 1000)
- *   statMaxDetails most detail rows a vehicle gets (default 50; its total counts them all)
+ *   statMaxDetails most detail rows a vehicle gets in the alarm, fuel and ignition lists (default 50; its total counts them all)
+ *   now            the simulator's clock as "YYYY-MM-DD HH:mm:ss" (default: the machine's)
  *   oilDetail      "null" or "empty": the reading rows of getVehOilConsmpInfo come as null or []
  */
 import { refuse, ok, type SimReply } from './http'

@@ -1,11 +1,11 @@
 /**
  * Tracks of the demo fleet: the three "/ims/track/" paths.
  *
- * Each vehicle's day is generated from its id and the date (the same day
- * always gives the same track): a night park, then driving stretches (a point
- * every 10 s) and parks (a point every 300 s) until midnight, never past the
- * present moment. Parks and driving segments are cut from the same timeline as
- * the points. Alarm windows inside some stretches set the alarm bits (1154);
+ * Each vehicle's day is its day of the fleet history (history.ts) as points: a
+ * point every 300 s of a park, every 10 s of a drive (where and how fast the
+ * drive is then, the odometer counting its distance), never past the present
+ * moment. Parks and driving segments are the history's, so a track's distance
+ * is the mileage statistics'. Alarm windows of the day set the alarm bits (1154);
  * the load, drum and body fields and other high bits are set too, so status
  * words go above 2^53: they are sent as decimal text on even points and as raw
  * JSON numbers on odd points. A few points carry malformed `additionData`, one
@@ -14,7 +14,7 @@
  *
  * Switches (POST /__sim/switches):
  *   trackEmpty        every point reply holds no points
- *   trackNow          the present moment as "YYYY-MM-DD HH:mm:ss" (default: the clock)
+ *   trackNow (or now) the present moment as "YYYY-MM-DD HH:mm:ss" (default: the clock)
  * Faults (refusals, HTTP 500, empty bodies, delays) per path go through
  * POST /__sim/faults {match: "/ims/track/getTrackTotal", ...}.
  */
