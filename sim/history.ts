@@ -168,9 +168,11 @@ function traitsOf(seed: number, id: number) {
   const r = rng(hash(seed, id, 0x7a11))
   const capacityDl = (200 + Math.floor(r() * 5) * 50) * 10
   const rate = FUEL_RANGE[0] + 2 + r() * (FUEL_RANGE[1] - FUEL_RANGE[0] - 6)
-  const alwaysOnline = r() < 0.35
+  const alwaysOnline = r() < 0.25
   const activity = 0.75 + r() * 0.25
-  return { capacityDl, rate, alwaysOnline, activity }
+  // a spare vehicle stands most days (and is not online then)
+  const spare = r() < 0.15
+  return { capacityDl, rate, alwaysOnline, activity, spare }
 }
 
 /** The speed (km/h) of a drive at moment t inside it. */
@@ -196,6 +198,9 @@ export function positionAt(d: Drive, t: number): [number, number] {
 }
 
 const placeNear = (home: [number, number], r: () => number): [number, number] => [home[0] + (r() - 0.5) * 0.24, home[1] + (r() - 0.5) * 0.16]
+
+/** A moment of the park [begin, end] `before` ahead of its end, at least a minute from either end. */
+const inPark = (begin: number, end: number, before: number) => Math.max(begin + 60_000, end - Math.min(before, (end - begin) / 2))
 
 interface Planned {
   day: VehicleDay
@@ -235,14 +240,15 @@ function planDay(seed: number, v: SimVehicle, dayStart: number, startDl: number)
   }
   // the vehicles that are abnormally offline are now and then laid up for four weeks: no drives, not online
   const laidUp = v.isAbnOffline === 1 && v.id % 3 === 2 && rng(hash(seed, v.id, Math.floor((no + v.id * 5) / 28), 0x1a1d))() < 0.6
-  const drives = !laidUp && v.hasPosition !== false && r() < 0.93 + 0.06 * traits.activity
+  const drives = !laidUp && v.hasPosition !== false && r() < (traits.spare ? 0.3 : 0.94 + 0.04 * traits.activity)
   let at = placeNear(home, r)
   let t = dayStart + Math.round((5 + r() * 3) * 3600) * 1000
   const lastStart = dayStart + Math.round((20 + r() * 2.5) * 3600) * 1000
   let parkBegin = dayStart
   let metres = 0
   let alarmNo = 0
-  const leakDay = r() < 0.04
+  const leakDay = r() < 0.06
+  let leaked = false
   while (drives && t < lastStart && metres < (MAX_DAY_KM - 90) * 1000) {
     const ms = Math.round((12 + r() * 70) * 60) * 1000
     const kmh = 25 + r() * 35
@@ -251,13 +257,13 @@ function planDay(seed: number, v: SimVehicle, dayStart: number, startDl: number)
     const fuelDl = Math.round((m / 1000) * (traits.rate * (0.92 + r() * 0.16)) / 10)
     // fill up at this park when the drive would bring the tank below an eighth
     // (inside the park, a minute or more from either end)
-    const inPark = (x: number) => Math.max(parkBegin + 60_000, t - Math.min(x, (t - parkBegin) / 2))
-    if (level - fuelDl < cap / 8) refuel(inPark(Math.round((2 + r() * 8) * 60) * 1000), at, Math.round(cap * (0.8 + r() * 0.15)))
-    else if (r() < 0.03) refuel(inPark(Math.round((2 + r() * 1) * 60) * 1000), at, Math.round(cap * 0.95))
-    if (leakDay && day.parks.length >= 1 && !day.fuel.some((f) => f.kind === 'leak') && level > cap / 4) {
+    if (level - fuelDl < cap / 8) refuel(inPark(parkBegin, t, Math.round((2 + r() * 8) * 60) * 1000), at, Math.round(cap * (0.8 + r() * 0.15)))
+    else if (r() < 0.03) refuel(inPark(parkBegin, t, Math.round((2 + r() * 1) * 60) * 1000), at, Math.round(cap * 0.95))
+    if (leakDay && !leaked && day.parks.length >= 1 && level > cap / 4) {
       const dl = 30 + Math.floor(r() * 120)
       day.fuel.push({ t: Math.round(parkBegin + (t - parkBegin) / 4), kind: 'leak', dl, lng: at[0], lat: at[1] })
       level -= dl
+      leaked = true
     }
     day.parks.push({ begin: parkBegin, end: t, lng: at[0], lat: at[1] })
     const points = Math.floor(ms / 10_000)
@@ -284,7 +290,7 @@ function planDay(seed: number, v: SimVehicle, dayStart: number, startDl: number)
     metres += m
     day.ignition.push({ begin: t - Math.round((0.5 + r() * 2) * 60) * 1000, end: d.end + Math.round((0.5 + r() * 1.5) * 60) * 1000 })
     // alarms while driving: more the longer the drive, fatigue mostly on long afternoon drives
-    const hour = new Date(t).getHours()
+    const hour = Math.floor((t - dayStart) / 3_600_000)
     const n = r() < 0.45 ? 0 : 1 + Math.floor(r() * (ms / 1_200_000 + 1))
     for (let k = 0; k < n; k++) {
       let w = r() * KIND_TOTAL
@@ -408,7 +414,7 @@ export function summarize(day: VehicleDay): DaySummary {
     if (a.processed) s.processedByKind[a.kind]++
     if (a.kind === FATIGUE) {
       s.fatigueSeconds += a.seconds
-      ;(s.fatigueHours ??= new Array(24).fill(0))[new Date(a.t).getHours()]++
+      ;(s.fatigueHours ??= new Array(24).fill(0))[Math.min(23, Math.floor((a.t - day.dayStart) / 3_600_000))]++
     }
   }
   return s
@@ -449,7 +455,7 @@ export const wholeDrive = (d: Drive): Drive => (d as Drive & { cutFrom?: Drive }
 /** Caches: whole days as full logs (a few thousand) and as summaries (many), ending tank levels. */
 const fullDays = new Map<string, Planned>()
 const summaries = new Map<string, DaySummary>()
-const MAX_FULL = 6000
+const MAX_FULL = 12_000
 const MAX_SUMMARIES = 600_000
 
 function remember<T>(map: Map<string, T>, key: string, value: T, max: number): T {

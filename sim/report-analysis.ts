@@ -298,6 +298,7 @@ function registerOlMonitoring(state: SimState): void {
       const p = periodSpan(begin, unit, back)
       return vehicles.map((v) => h.total(v, p.from, p.to))
     }
+    const span = periodSpan(begin, unit)
     const cur = totalsOf(0)
     const last = totalsOf(1)
     const rows = vehicles.map((v, i) => ({ v, s: cur[i], before: last[i] }))
@@ -319,17 +320,17 @@ function registerOlMonitoring(state: SimState): void {
       })),
       top(driven, 10, (x) => pass(x.s), true).map((x) => ({ ...head(x), tracktotal: x.s.points, unqualifieddatacount: x.s.badPoints, rate: pct(pass(x.s)), lastrate: pct(pass(x.before)), trends: trendOf(pass(x.s), pass(x.before)) })),
       top(rows, 10, (x) => x.s.drifts).map((x) => ({ ...head(x), driftcount: x.s.drifts, lastdriftcount: x.before.drifts, trends: trendOf(x.s.drifts, x.before.drifts) })),
-      // the vehicles not online in the period, the longest offline first
+      // the vehicles not online at the period's end (or now), the longest offline first
       top(
-        rows.filter((x) => x.s.onlineMs === 0),
+        rows.map((x) => ({ ...x, seen: x.s.lastOnline || x.before.lastOnline })).filter((x) => x.seen < Math.min(span.to, h.now())),
         20,
-        (x) => x.before.lastOnline,
+        (x) => x.seen,
         true,
       ).map((x, i) => {
         const [lng, lat] = homeOf(x.v)
         return {
           ...head(x),
-          endgpstime: x.before.lastOnline ? timeText(x.before.lastOnline - 1000) : '',
+          endgpstime: x.seen ? timeText(x.seen - 1000) : '',
           ...(i % 4 === 1 ? { endlongitude: '', endlatitude: '' } : { endlongitude: round(lng, 6), endlatitude: round(lat, 6) }),
         }
       }),
@@ -363,7 +364,6 @@ function registerOlMonitoring(state: SimState): void {
       })
       return row
     })
-    const span = periodSpan(begin, unit)
     const r = olRates(rows, checkRateOf(org.id, span.from))
     const before = addSummaries(last)
     const speed = alarmsOfKind(r.all, OVERSPEED)

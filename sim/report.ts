@@ -340,10 +340,13 @@ export function register(_router: unknown, state: SimState): void {
       const to = parseTime(b.endTime)
       if (from === null || to === null || to < from) return refuse('时间格式错误')
       const h = platformHistory(state, scope.platform)
-      const list = scope.vehicles.map((v) => {
-        const { total, details } = fuelEvents(h, v, kind, from, to, maxDetails(state))
-        return { vehicleId: v.id, plateNum: v.plateNum, total, [detailField]: details }
-      })
+      // the vehicles with most events first (in fleet order among equals)
+      const list = scope.vehicles
+        .map((v) => {
+          const { total, details } = fuelEvents(h, v, kind, from, to, maxDetails(state))
+          return { vehicleId: v.id, plateNum: v.plateNum, total, [detailField]: details }
+        })
+        .sort((a, b) => b.total - a.total)
       return ok({ [listField]: list })
     })
   }
