@@ -45,6 +45,7 @@ for (const vehicles of FLEETS) {
     }
     console.log(`  ${op.padEnd(30)} ${times.map((t) => t.toFixed(0).padStart(6)).join(' /')}   ${(bytes / 1e6).toFixed(2)} MB`)
   }
+  console.log(`  heap after the reports: ${(process.memoryUsage().heapUsed / 1e6).toFixed(0)} MB`)
   await sim.close()
 }
 process.exit(0)

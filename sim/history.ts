@@ -456,7 +456,7 @@ export const wholeDrive = (d: Drive): Drive => (d as Drive & { cutFrom?: Drive }
 const fullDays = new Map<string, Planned>()
 const summaries = new Map<string, DaySummary>()
 const MAX_FULL = 12_000
-const MAX_SUMMARIES = 600_000
+const MAX_SUMMARIES = 1_000_000
 
 function remember<T>(map: Map<string, T>, key: string, value: T, max: number): T {
   if (map.size >= max) {
