@@ -141,23 +141,59 @@ const hash = (...parts: number[]): number => {
   return (h ^ (h >>> 16)) >>> 0
 }
 
+/**
+ * Local midnights and day numbers, remembered: reading a local date in a named zone is slow,
+ * and a month of a large fleet asks for the same few days millions of times.
+ */
+const dayStarts = new Map<number, number>()
+const dayInfos = new Map<number, { no: number; next: number; prev: number }>()
+// zone offsets are whole quarters of an hour, so a quarter hour lies in one local day
+const QUARTER = 900_000
+
+let zoneOfDays: string | undefined
+
+/** Forgets the remembered midnights when the process's zone changed. */
+function sameZone(): void {
+  if (process.env.TZ === zoneOfDays) return
+  dayStarts.clear()
+  dayInfos.clear()
+  zoneOfDays = process.env.TZ
+}
+
 export const localDayStart = (ms: number): number => {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  sameZone()
+  const q = Math.floor(ms / QUARTER)
+  let start = dayStarts.get(q)
+  if (start === undefined) {
+    const d = new Date(q * QUARTER)
+    start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+    if (dayStarts.size > 200_000) dayStarts.clear()
+    dayStarts.set(q, start)
+  }
+  return start
 }
-export const nextDayStart = (dayStart: number): number => {
-  const d = new Date(dayStart)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()
+
+function dayInfo(dayStart: number): { no: number; next: number; prev: number } {
+  sameZone()
+  let info = dayInfos.get(dayStart)
+  if (!info) {
+    const d = new Date(dayStart)
+    info = {
+      no: Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS),
+      next: new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+      prev: new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1).getTime(),
+    }
+    if (dayInfos.size > 50_000) dayInfos.clear()
+    dayInfos.set(dayStart, info)
+  }
+  return info
 }
-const prevDayStart = (dayStart: number): number => {
-  const d = new Date(dayStart)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1).getTime()
-}
+
+/** The next local midnight (days of 23 or 25 hours included). */
+export const nextDayStart = (dayStart: number): number => dayInfo(dayStart).next
+const prevDayStart = (dayStart: number): number => dayInfo(dayStart).prev
 /** Calendar day number of a local midnight (the same for every zone). */
-export const dayNumber = (dayStart: number): number => {
-  const d = new Date(dayStart)
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
-}
+export const dayNumber = (dayStart: number): number => dayInfo(dayStart).no
 export const dayText = (ms: number): string => timeText(ms).slice(0, 10)
 
 /** Where a vehicle's days start (its generated home, else its position). */
