@@ -491,8 +491,8 @@ export const wholeDrive = (d: Drive): Drive => (d as Drive & { cutFrom?: Drive }
 /** Caches: whole days as full logs (a few thousand) and as summaries (many), ending tank levels. */
 const fullDays = new Map<string, Planned>()
 const summaries = new Map<string, DaySummary>()
-const MAX_FULL = 12_000
-const MAX_SUMMARIES = 1_000_000
+const MAX_FULL = 8000
+const MAX_SUMMARIES = 500_000
 
 function remember<T>(map: Map<string, T>, key: string, value: T, max: number): T {
   if (map.size >= max) {
