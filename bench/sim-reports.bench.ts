@@ -1,8 +1,9 @@
 /**
  * The simulator's organisation reports over a month, first (days made from the history)
  * and again (days from its caches), for the whole demo fleet at 300 and 10 000 vehicles.
- * Env: SIM_BENCH_FLEETS ("300,10000").
+ * Env: SIM_BENCH_FLEETS ("300,10000"), SIM_BENCH_WARM (make the last month's days first, as npm run sim does).
  */
+import { platformHistory, warmUp } from '../sim/history'
 import { startSim } from '../sim/server'
 
 const FLEETS = (process.env.SIM_BENCH_FLEETS ?? '300,10000').split(',').map(Number)
@@ -33,6 +34,11 @@ for (const vehicles of FLEETS) {
     ['olMonitoringAnls', { orgId: 1, ...dates, periodUnit: 2, operationTypes: '', operationStatusFlags: '', queryType: 15 }],
     ['safetyDailyOverviewAlarmInfo', { orgId: 1, reportDate: day(last) }],
   ]
+  if (process.env.SIM_BENCH_WARM) {
+    const t0 = performance.now()
+    const made = await warmUp(platformHistory(sim.state, p), p.fleet.vehicles)
+    console.log(`  warmed up ${made} vehicle-days in ${(performance.now() - t0).toFixed(0)} ms (as npm run sim does at start)`)
+  }
   console.log(`${vehicles} vehicles, ${day(first)} to ${day(last)} (ms: first / again, reply size)`)
   for (const [op, body] of reports) {
     const times: number[] = []

@@ -691,3 +691,25 @@ export function simNow(switches: Record<string, unknown>): number {
 export function platformHistory(state: { switches: Record<string, unknown> }, p: { fleet: { seed?: number } }): FleetHistory {
   return historyOf(p.fleet, () => simNow(state.switches))
 }
+
+/**
+ * Makes the summaries of the fleet's last days ahead of the first question (a month's report
+ * of a large fleet then adds summaries instead of making days), a slice at a time so the
+ * simulator keeps answering meanwhile. As many days as the summary cache holds, at most `days`.
+ */
+export function warmUp(history: FleetHistory, vehicles: SimVehicle[], days = 35): Promise<number> {
+  const n = Math.max(0, Math.min(days, Math.floor((MAX_SUMMARIES * 0.8) / Math.max(1, vehicles.length))))
+  const today = localDayStart(history.now())
+  const starts: number[] = []
+  for (let d = today, i = 0; i < n; i++) starts.unshift((d = localDayStart(d - 1)))
+  let vi = 0
+  return new Promise((resolve) => {
+    const step = () => {
+      const until = Math.min(vehicles.length, vi + 500)
+      for (; vi < until; vi++) for (const d of starts) history.summary(vehicles[vi], d)
+      if (vi < vehicles.length) setImmediate(step)
+      else resolve(vehicles.length * starts.length)
+    }
+    setImmediate(step)
+  })
+}

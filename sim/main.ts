@@ -1,6 +1,7 @@
 /** `npm run sim`: the platform simulator with a demo fleet, serving the built client. */
 import { startSim, DEMO_CUSTOMER_CODE, DEMO_PASSWORD, DEMO_USER } from './server'
 import { START_LINKS_PATH } from './start-links'
+import { platformHistory, warmUp } from './history'
 import { platformTimeZone } from './time-zone'
 
 function flag(name: string, fallback: string): string {
@@ -31,6 +32,9 @@ Voltaro platform simulator
   fleet:          ${sim.state.platforms[0].fleet.vehicles.length} vehicles, ${sim.state.platforms[0].fleet.orgs.length} organisations
   real-time:      ws://${new URL(sim.url).hostname}:17083/ws
 `)
+
+// the last month of every vehicle, made while the simulator already answers
+for (const p of sim.state.platforms) void warmUp(platformHistory(sim.state, p), p.fleet.vehicles)
 
 const stop = (): void => {
   void sim.close().then(() => process.exit(0))
