@@ -294,9 +294,15 @@ function registerOlMonitoring(state: SimState): void {
     const h = hist(state, scope)
     const vehicles = orgVehicles(scope, org)
     const orgName = (v: SimVehicle) => scope.platform.fleet.orgs.find((o) => o.id === v.orgId)?.orgName ?? org.orgName
-    const totalsOf = (back: number) => {
-      const p = periodSpan(begin, unit, back)
-      return vehicles.map((v) => h.total(v, p.from, p.to))
+    // each period's figures once (a period is the one before the next)
+    const known = new Map<number, DaySummary[]>()
+    const totalsOf = (back: number): DaySummary[] => {
+      let list = known.get(back)
+      if (!list) {
+        const p = periodSpan(begin, unit, back)
+        known.set(back, (list = vehicles.map((v) => h.total(v, p.from, p.to))))
+      }
+      return list
     }
     const span = periodSpan(begin, unit)
     const cur = totalsOf(0)
@@ -340,8 +346,8 @@ function registerOlMonitoring(state: SimState): void {
     const n = unit === 2 ? 6 : 8
     const periods = periodLabels(begin, unit, n).map((timename, i) => {
       const p = periodSpan(begin, unit, i)
-      const totals = i === 0 ? cur : i === 1 ? last : totalsOf(i)
-      const before = i === 0 ? last : totalsOf(i + 1)
+      const totals = totalsOf(i)
+      const before = totalsOf(i + 1)
       const r = olRates(
         totals.map((s, k) => ({ s, before: before[k] })),
         checkRateOf(org.id, p.from),
