@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import { WAIT_MS } from './e2e/wait'
+import { platformTimeZone } from './sim/time-zone'
 
 // Browser tests: one simulator (it owns the fixed real-time port), files one at a time.
 // Their time limits follow the one bound of e2e/wait.ts (E2E_WAIT_MS raises it on a slow machine).
@@ -11,6 +12,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global-setup.ts'],
+    // the tests read dates in the platform's zone, as its pages and the simulator do
+    env: { TZ: platformTimeZone() },
     fileParallelism: false,
     testTimeout: 6 * WAIT_MS,
     hookTimeout: 6 * WAIT_MS,

@@ -40,4 +40,25 @@ describe('alarm message detail', () => {
     await until(async () => (await page.locator('[data-test="evidence-viewer"]').count()) === 0)
     await ctx.close()
   })
+
+  it('plays the video of an alarm\'s evidence full screen', async () => {
+    const ctx = await phoneContext(browser())
+    await seedLogin(ctx)
+    const link = await sim.call<{ vehAlmMsgId: string; link: string }>('POST', 'alarm/link', { count: 25 })
+    const page = await open(ctx, `/vehAlmDetail?vehAlmMsgId=${link.vehAlmMsgId}`)
+    const cards = page.locator('[data-test="veh-alarm-card"]')
+    await until(async () => (await cards.count()) === 11)
+    const videoTiles = page.locator('[data-test="evidence-tile"]', { has: page.locator('video') })
+    for (let i = 0; i < 11; i++) {
+      await cards.nth(i).locator('.van-collapse-item__title').click()
+      if (await videoTiles.first().waitFor({ timeout: WAIT_MS / 20 }).then(() => true, () => false)) break
+    }
+    await videoTiles.first().locator('.evidence-tile__no').click()
+    const player = page.locator('[data-test="evidence-viewer"] video')
+    await player.waitFor()
+    // the simulator's clip decodes and runs
+    await until(() => player.evaluate((v) => (v as HTMLVideoElement).error === null && (v as HTMLVideoElement).currentTime > 0 && (v as HTMLVideoElement).videoWidth > 0))
+    await screenshot(page, 'alarm-evidence-video')
+    await ctx.close()
+  })
 })

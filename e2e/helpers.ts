@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
 import { chromiumPath } from '../scripts/chromium'
 import type { FakeShellOptions } from '../src/core/bridge/fake'
 import { SHELL_UA_MARKER } from '../src/core/bridge/types'
+import { platformTimeZone } from '../sim/time-zone'
 import { WAIT_MS } from './wait'
 
 export { WAIT_MS }
@@ -27,7 +28,8 @@ export async function launch(extraArgs: string[] = []): Promise<Browser> {
   })
   const newContext = browser.newContext.bind(browser)
   browser.newContext = async (options) => {
-    const ctx = await newContext(options)
+    // pages run in the platform's time zone, as a phone of its market does
+    const ctx = await newContext({ timezoneId: platformTimeZone(), ...options })
     ctx.setDefaultTimeout(WAIT_MS)
     return ctx
   }

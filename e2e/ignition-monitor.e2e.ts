@@ -96,6 +96,10 @@ describe('ignition statistics and the real-time card', () => {
   })
 
   it('lists refuelling and fuel-leak events by the organisation\'s search code', async () => {
+    // the platform's clock late in today, so that today has had its refuels and leaks whatever the hour of the run
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    await sim.switches({ now: `${today} 23:30:00` })
     const ctx = await phoneContext(browser())
     await seedLogin(ctx, { testHooks: true })
     const page = await open(ctx, '/main')

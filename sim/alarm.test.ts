@@ -60,6 +60,13 @@ describe('simulated alarm report', () => {
       const r = await fetch(u)
       expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     }
+    // the video it names is an MP4 the simulator serves, by ranges as players ask
+    const video = (d.data.filePath as string[]).find((u) => u.endsWith('.mp4'))!
+    const whole = await fetch(video)
+    const bytes = Buffer.from(await whole.arrayBuffer())
+    expect([whole.status, whole.headers.get('content-type'), bytes.subarray(4, 8).toString()]).toEqual([200, 'video/mp4', 'ftyp'])
+    const part = await fetch(video, { headers: { Range: 'bytes=0-99' } })
+    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 0-99/${bytes.length}`, 100])
     const link = await post('/__sim/alarm/link', { count: 25 })
     const msg = await post('/api/getVehAlmDetail', { vehAlmMsgId: link.vehAlmMsgId })
     expect(msg.data.total).toBe(25)

@@ -1,6 +1,6 @@
 /**
- * Alarms of the demo platforms: alarms generated day by day from the demo
- * fleet, the asynchronous alarm report (start a task, poll its progress,
+ * Alarms of the demo platforms: each day's alarms are those of the fleet
+ * history (history.ts, the same the alarm statistics count), the asynchronous alarm report (start a task, poll its progress,
  * cancel it), an alarm's detail with evidence files, the alarm messages of
  * start links, and the control routes a test uses to script and read them.
  *
@@ -10,7 +10,7 @@
  *   (default [40, 100]; leave 100 out and the task never completes)
  * - alarmPollDelayMs: every progress answer waits this long
  * - alarmCancel: "refuse" → cancel answers rspCode 1
- * - alarmsPerDay: alarms generated per day (default 1.1 × fleet size, at least 40)
+ * - alarmsPerDay: most alarms of a day the list holds (default all of the history's)
  * - alarmDetail: "refuse" → the detail answers rspCode 1
  */
 import { ALARM_FLAG_ROWS } from './basic-data'
@@ -18,6 +18,8 @@ import { registerCommands } from './alarm-commands'
 import { checksBetween, registerOnDuty } from './alarm-onduty'
 import { ACTIVE_CODES, applySum, defaultPushSettings, pushReplyText, type PushSettings } from './alarm-push'
 import { generateFleet, rng, type Fleet, type SimOrg, type SimVehicle } from './fleet'
+import { clipReply, hasEvidenceClip, makeEvidenceClip } from './evidence-clip'
+import { OVERSPEED, platformHistory, simNow, type AlarmEvent } from './history'
 import { ok, refuse, type SimRequest, type SimRouter } from './http'
 import { digitsJpeg } from './jpeg'
 import { platformOp } from './platform-api'
@@ -54,6 +56,14 @@ export interface SimAlarm {
   processed: boolean
 }
 
+/** Ids of a day's alarms: the day number times this, plus the place in the day. */
+const ALARMS_PER_DAY_ID = 1_000_000
+
+const flagRow = (flag: number): Row => ALARM_FLAG_ROWS.find((f) => f.alarm_flag === flag) ?? ALARM_FLAG_ROWS[0]
+/** The platform's alarm flag of each history kind (the nearest one the platform has); overspeed warns at level 1. */
+const KIND_FLAGS = [2, 1, 6503, 6502, 6501, 6401, 6402, 6401, 6401, 6501, 3, 3, 0, 7]
+const flagOf = (a: AlarmEvent): Row => flagRow(a.kind === OVERSPEED && a.level === 1 ? 1013 : KIND_FLAGS[a.kind])
+
 const STREETS = ['深南大道', '滨海大道', '北环大道', '南海大道', '科技园路', '宝安大道', '福田路', '侨香路']
 
 /** Day number of a local date (midnight-based). */
@@ -73,54 +83,54 @@ export class AlarmStore {
 
   constructor(private state: SimState) {}
 
-  perDay(p: SimPlatform): number {
-    const s = Number(this.state.switches.alarmsPerDay)
-    if (Number.isFinite(s) && s >= 0) return Math.floor(s)
-    return Math.max(40, Math.round(p.fleet.vehicles.length * 1.1))
+  /** The simulator's clock. */
+  now(): number {
+    return simNow(this.state.switches)
   }
 
-  /** The alarms of one local day, by begin time ascending (the full day, also for today). */
+  /** Most alarms of one day the list holds (switch alarmsPerDay; default all of the history's). */
+  perDay(): number {
+    const s = Number(this.state.switches.alarmsPerDay)
+    return Number.isFinite(s) && s >= 0 ? Math.floor(s) : Infinity
+  }
+
+  /** The alarms of one local day, by begin time ascending: every vehicle's alarms of its history that day. */
   day(p: SimPlatform, no: number): SimAlarm[] {
-    const count = this.perDay(p)
+    const count = this.perDay()
     const key = `${p.code}/${no}/${count}`
     let list = this.days.get(key)
     if (list) return list
-    const r = rng(no * 7919 + p.code.length * 31 + 17)
     const start = dayStart(no)
-    const vehicles = p.fleet.vehicles
-    list = []
-    for (let i = 0; i < count && vehicles.length; i++) {
-      const v = vehicles[Math.floor(r() * vehicles.length)]
-      const flag = ALARM_FLAG_ROWS[i % 9 === 4 ? ALARM_FLAG_ROWS.findIndex((f) => f.alarm_flag === 1013) : Math.floor(r() * ALARM_FLAG_ROWS.length)]
-      const begin = start + Math.floor(r() * (DAY_MS / 1000 - 1)) * 1000
-      const id = no * 100_000 + i
+    const h = platformHistory(this.state, p)
+    const all: Array<{ v: SimVehicle; a: AlarmEvent }> = []
+    for (const v of p.fleet.vehicles) for (const a of h.day(v, start, start + 2 * DAY_MS).alarms) all.push({ v, a })
+    all.sort((x, y) => x.a.t - y.a.t || x.v.id - y.v.id)
+    list = all.slice(0, count).map(({ v, a }, i) => {
+      const id = no * ALARMS_PER_DAY_ID + i
       const zero = i % 37 === 5
-      const same = i % 11 === 3
-      const beginLng = zero ? 0 : v.lng + (r() - 0.5) * 0.05
-      const beginLat = zero ? 0 : v.lat + (r() - 0.5) * 0.05
-      list.push({
+      return {
         id,
         alarmId: `A${id}`,
         vehicle: v,
-        flag,
-        begin,
-        end: i % 9 === 2 ? null : begin + Math.floor(30 + r() * 1800) * 1000,
-        beginLng,
-        beginLat,
-        endLng: same ? beginLng : zero ? 0 : beginLng + (r() - 0.5) * 0.02,
-        endLat: same ? beginLat : beginLat + (r() - 0.5) * 0.02,
-        speed: i % 6 === 1 ? 0 : Math.round(r() * 900) / 10,
-        processed: r() < 0.3,
-      })
-    }
-    list.sort((a, b) => a.begin - b.begin)
+        flag: flagOf(a),
+        begin: a.t,
+        end: a.t + a.seconds * 1000,
+        beginLng: zero ? 0 : a.lng,
+        beginLat: zero ? 0 : a.lat,
+        endLng: zero ? 0 : a.lng + (a.speed * a.seconds) / 3.6 / 111_320 / 2,
+        endLat: zero ? 0 : a.lat,
+        speed: a.speed,
+        processed: a.processed,
+      }
+    })
     this.days.set(key, list)
+    if (this.days.size > 64) this.days.delete(this.days.keys().next().value!)
     return list
   }
 
   /** The alarms whose begin time lies in [from, to] and not after now. */
   between(p: SimPlatform, from: number, to: number): SimAlarm[] {
-    const now = Date.now()
+    const now = this.now()
     const last = Math.min(to, now)
     if (!(from <= last)) return []
     const out: SimAlarm[] = []
@@ -133,7 +143,7 @@ export class AlarmStore {
   byId(p: SimPlatform, id: unknown): SimAlarm | null {
     const n = Number(id)
     if (!Number.isInteger(n)) return null
-    return this.day(p, Math.floor(n / 100_000)).find((a) => a.id === n) ?? null
+    return this.day(p, Math.floor(n / ALARMS_PER_DAY_ID)).find((a) => a.id === n) ?? null
   }
 
   clear(): void {
@@ -155,7 +165,7 @@ function orgAndBelow(orgs: SimOrg[], id: number): Set<number> {
 
 const ref = (_value: unknown, _text: unknown) => ({ _value, _text })
 
-export function reportRow(p: SimPlatform, a: SimAlarm, handled: boolean): Row {
+export function reportRow(p: SimPlatform, a: SimAlarm, handled: boolean, now: number): Row {
   const org = p.fleet.orgs.find((o) => o.id === a.vehicle.orgId)
   const street = STREETS[a.id % STREETS.length]
   return {
@@ -166,7 +176,7 @@ export function reportRow(p: SimPlatform, a: SimAlarm, handled: boolean): Row {
     alarm_type: ref(Number.isFinite(Number((a.flag.alarm_type as Row)._value)) ? Number((a.flag.alarm_type as Row)._value) : 0, ''),
     begin_time: fmt(new Date(a.begin)),
     // an alarm still under way has no end yet
-    end_time: a.end === null || a.end > Date.now() ? (a.id % 2 ? '' : null) : fmt(new Date(a.end)),
+    end_time: a.end === null || a.end > now ? (a.id % 2 ? '' : null) : fmt(new Date(a.end)),
     vehicle_id_7_relation1: a.vehicle.terminalTypeName,
     vehicle_id_7_org_id: ref(a.vehicle.orgId, org?.orgName ?? ''),
     is_process: ref(handled || a.processed ? 1 : 0, handled || a.processed ? '已处理' : '未处理'),
@@ -195,8 +205,8 @@ export function filterAlarms(p: SimPlatform, store: AlarmStore, conditions: unkn
   const list = Array.isArray(conditions) ? (conditions as Row[]) : []
   const date = list.find((c) => c?.fieldCode === 'begin_time')
   const range = Array.isArray(date?.value) ? (date!.value as unknown[]) : []
-  const from = range.length ? parseTime(range[0]) : Date.now() - DAY_MS
-  const to = range.length > 1 ? parseTime(range[1]) + 999 : Date.now()
+  const from = range.length ? parseTime(range[0]) : store.now() - DAY_MS
+  const to = range.length > 1 ? parseTime(range[1]) + 999 : store.now()
   let alarms = store.between(p, from, to)
   for (const c of list) {
     if (c?.fieldCode === 'vehicle_id_7_org_id') {
@@ -221,7 +231,7 @@ const host = (req: SimRequest): string => String(req.headers.host ?? '127.0.0.1'
 export function evidenceOf(req: SimRequest, id: number): string[] {
   const base = `http://${host(req)}/sim-files/evidence/${id}`
   if (id % 4 === 0) return []
-  return [`${base}-1.jpg`, `${base}-2.png`, `${base}-3.JPG`, base.replace(/^http:/, 'ftp:') + '-4.jpg', `${base}-5.mp4`, `${base}-6.txt`]
+  return [`${base}-1.jpg`, `${base}-2.png`, `${base}-3.JPG`, base.replace(/^http:/, 'ftp:') + '-4.jpg', ...(hasEvidenceClip() ? [`${base}-5.mp4`] : []), `${base}-6.txt`]
 }
 
 /** An alarm message of a start link: "m<count>" holds count alarms. */
@@ -229,9 +239,9 @@ function messageRecords(p: SimPlatform, req: SimRequest, store: AlarmStore, msgI
   const m = /^m(\d{1,4})$/.exec(msgId)
   if (!m) return null
   const count = Number(m[1])
-  const alarms = store.between(p, Date.now() - 3 * DAY_MS, Date.now()).slice(-count)
+  const alarms = store.between(p, store.now() - 3 * DAY_MS, store.now()).slice(-count)
   return alarms.map((a, i) => {
-    const row = reportRow(p, a, false)
+    const row = reportRow(p, a, false, store.now())
     const files = i % 3 === 2 ? [] : evidenceOf(req, a.id).filter((u) => u.startsWith('http://'))
     return {
       plateNum: a.vehicle.plateNum,
@@ -263,7 +273,9 @@ export const PLATE_USER = 'plate'
 
 export const alarmStores = new WeakMap<SimState, AlarmStore>()
 
-export function register(router: SimRouter, state: SimState): void {
+export async function register(router: SimRouter, state: SimState): Promise<void> {
+  // the evidence video is made before the simulator answers, so every evidence list names it alike
+  await makeEvidenceClip()
   const store = new AlarmStore(state)
   alarmStores.set(state, store)
   const tasks = new Map<string, SimReportTask>()
@@ -295,7 +307,7 @@ export function register(router: SimRouter, state: SimState): void {
     const p = state.platforms[0]
     if (!p || p.users.some((u) => u.userCode === PLATE_USER)) return
     const demo = p.users[0]
-    p.users.push({ ...demo, userId: DEMO_USER_IDS.plate, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth } })
+    p.users.push({ ...demo, userId: DEMO_USER_IDS.plate, userCode: PLATE_USER, userName: '车牌用户', userType: 1, appMenuAuth: { ...demo.appMenuAuth, updInstTaskAuth: false, updMtcTaskAuth: false } })
   })
 
   const platformOf = (req: SimRequest): SimPlatform | null => authOf(state, req)?.platform ?? null
@@ -311,7 +323,7 @@ export function register(router: SimRouter, state: SimState): void {
     // newest first, as the report lists them
     const page = all.slice().reverse().slice((current - 1) * size, current * size)
     const taskId = `T${++taskSeq}`
-    tasks.set(taskId, { taskId, conditions: body.queryConditions, body, rows: page.map((a) => reportRow(p, a, store.handled.has(a.id))), total: all.length, step: 0, cancelled: false })
+    tasks.set(taskId, { taskId, conditions: body.queryConditions, body, rows: page.map((a) => reportRow(p, a, store.handled.has(a.id), store.now())), total: all.length, step: 0, cancelled: false })
     return ok({ taskId })
   })
 
@@ -348,6 +360,7 @@ export function register(router: SimRouter, state: SimState): void {
 
   router.onPrefix('GET', '/sim-files/evidence/', (req) => {
     const name = req.path.slice('/sim-files/evidence/'.length)
+    if (/^\d{1,12}-\d\.mp4$/.test(name)) return clipReply(req)
     if (!/\.(jpe?g|png)$/i.test(name)) return { status: 404, body: 'not found' }
     const digits = name.replace(/\D/g, '').slice(-4) || '0'
     return { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: digitsJpeg(digits) }
@@ -471,7 +484,7 @@ export function register(router: SimRouter, state: SimState): void {
     if (state.switches.alarmHandle === 'refuse') return refuse('报警已被他人处理')
     const list = Array.isArray(body.alarmBaseDataList) ? (body.alarmBaseDataList as Row[]) : []
     for (const item of list) {
-      const alarm = [...store.between(a.platform, Date.now() - 40 * DAY_MS, Date.now())].find((x) => x.alarmId === item.alarmId)
+      const alarm = [...store.between(a.platform, store.now() - 40 * DAY_MS, store.now())].find((x) => x.alarmId === item.alarmId)
       if (alarm) store.handled.add(alarm.id)
     }
     return ok(null, '处理成功')

@@ -47,6 +47,8 @@ export interface SimVehicle {
   mileage: number
   /** vehicles without a position never report one */
   hasPosition: boolean
+  /** where its days start and end (the real-time position wanders off from it) */
+  home?: [number, number]
 }
 
 export interface FleetOptions {
@@ -82,6 +84,8 @@ const TERMINALS: Array<[number, string]> = [
 ]
 
 export interface Fleet {
+  /** the seed it was made from: every day of its history is made from it too */
+  seed?: number
   orgs: SimOrg[]
   vehicles: SimVehicle[]
   byId: Map<number, SimVehicle>
@@ -169,7 +173,8 @@ export function generateFleet(opts: Partial<FleetOptions> = {}): Fleet {
     if (!v.hasPosition && !v.isOnline) Object.assign(v, { isOnline: 1, isAccOn: 1, speed: 0 })
     if (!v.isOnline && v.id % 5 === 0) v.isAbnOffline = 1
   }
-  return { orgs, vehicles, byId: new Map(vehicles.map((v) => [v.id, v])) }
+  for (const v of vehicles) v.home = [v.lng, v.lat]
+  return { seed: o.seed, orgs, vehicles, byId: new Map(vehicles.map((v) => [v.id, v])) }
 }
 
 /** Moves every online vehicle one step along its heading (seconds of driving). */

@@ -2,7 +2,11 @@
  * The analysis reports of the demo platforms: the filter option lists, the
  * safety daily report, the online-monitoring and safety analyses and the risk
  * portraits. Every answer is built from the token's user (its organisation
- * and the vehicles under it), never from an organisation id in the body.
+ * and the vehicles under it), never from an organisation id in the body, and
+ * every figure is an aggregate of the fleet history (history.ts): a period is
+ * the sum of its days, a ranking is sorted by what it ranks, a Top10 is the top
+ * ten of the rows the totals are made of, a rate is its parts divided, and a
+ * vehicle's distance, alarms and driver are the same on every report.
  *
  * Faults: per operation through /__sim/faults (match "/api/<operation>").
  * Rights: a user whose appMenuAuth has `reportAuth` false is refused.
@@ -12,7 +16,8 @@ import { platformOp } from './platform-api'
 import { authOf } from './user-api'
 import { digitsJpeg } from './jpeg'
 import { pickerSources } from './workorder-options'
-import { DEFAULT_FLEET, rng, type SimOrg, type SimVehicle } from './fleet'
+import { rng, type SimOrg, type SimVehicle } from './fleet'
+import { addSummaries, ALARM_KINDS, alarmsOfKind, DAY_MS, FATIGUE, homeOf, KINDS, OVERSPEED, parseTime, platformHistory, timeText, type DaySummary, type FleetHistory } from './history'
 import type { SimPlatform, SimState, SimUser } from './state'
 
 export interface AnalysisScope {
@@ -91,26 +96,43 @@ function platesFor(scope: AnalysisScope, r: () => number, n: number): string[] {
   return Array.from({ length: n }, (_, i) => (i < fleet.length ? fleet[(start + i) % fleet.length] : extraPlate(i)))
 }
 
-const DAILY_ALARMS = ['疲劳驾驶', '超速报警', '精准疲劳', '精准超速']
-const DAILY_RISKS = ['生理疲劳', '抽烟', '接打电话', '激烈驾驶']
+/** The daily report's alarm and risk groups: their names and the history's kinds they count. */
+const DAILY_ALARMS: ReadonlyArray<[string, number[], 1 | 2 | 0]> = [
+  ['疲劳驾驶', [FATIGUE], 0],
+  ['超速报警', [OVERSPEED], 0],
+  ['精准疲劳', [FATIGUE], 2],
+  ['精准超速', [OVERSPEED], 2],
+]
+const DAILY_RISKS: ReadonlyArray<[string, number[], 1 | 2 | 0]> = [
+  ['生理疲劳', [9], 0],
+  ['抽烟', [2], 0],
+  ['接打电话', [3], 0],
+  ['激烈驾驶', [10, 11], 0],
+]
 const FAULT_NAMES = ['定位无效', '视频存储故障', '视频通道故障']
 
-/** The overview of a day: the fleet, how many of it were online (a tenth of it at least offline), mileage and hours. */
-function dailyOverview(day: string, orgId: number, vehicleCount: number) {
-  const r = rng(seedOf('daily-overview', day, orgId))
-  const onlineVehCnt = int(r, Math.floor(vehicleCount / 2), Math.floor(vehicleCount * 0.9))
-  return { vehicleCount, onlineVehCnt, mileage: round(r() * 40000 + 5000, 1), travelTime: round(r() * 2000 + 300, 1) }
+/** Alarms of a summary of these kinds (level 0: both levels). */
+const countOf = (s: DaySummary, kinds: readonly number[], level: 0 | 1 | 2 = 0): number =>
+  kinds.reduce((n, k) => n + (level === 2 ? 0 : s.alarms[k]) + (level === 1 ? 0 : s.alarms[k + KINDS]), 0)
+
+const hist = (state: SimState, scope: AnalysisScope): FleetHistory => platformHistory(state, scope.platform)
+
+/** Each vehicle of the scope with its figures of one day. */
+function dailyRows(state: SimState, scope: AnalysisScope, day: string): Array<{ v: SimVehicle; s: DaySummary }> {
+  const h = hist(state, scope)
+  const start = parseTime(day)
+  return scopeVehicles(scope).map((v) => ({ v, s: h.summary(v, start) }))
 }
 
-/**
- * Row counts of the daily device lists: offline (the vehicles the overview does not count
- * online, less the one the list leaves out), then the three fault groups; none above the fleet.
- */
-export function dailyListSizes(day: string, orgId: number, vehicleCount: number): number[] {
-  const r = rng(seedOf('daily-lists', day, orgId))
-  const o = dailyOverview(day, orgId, vehicleCount)
-  const offline = Math.max(0, o.vehicleCount - o.onlineVehCnt - 1)
-  return [offline, ...[int(r, 0, 14), int(r, 15, 60), int(r, 3, 30)].map((n) => Math.min(n, vehicleCount))]
+/** The overview of a day: the fleet, how many of it were online, their distance and driving hours. */
+function dailyOverview(rows: Array<{ s: DaySummary }>) {
+  const all = addSummaries(rows.map((x) => x.s))
+  return { vehicleCount: rows.length, onlineVehCnt: rows.filter((x) => x.s.onlineMs > 0).length, mileage: round(all.metres / 1000, 1), travelTime: round(all.driveMs / 3_600_000, 1) }
+}
+
+/** The day's device lists: the vehicles not online, then those of each fault. */
+function dailyLists(rows: Array<{ v: SimVehicle; s: DaySummary }>): Array<Array<{ v: SimVehicle; s: DaySummary }>> {
+  return [rows.filter((x) => x.s.onlineMs === 0), ...[0, 1, 2].map((k) => rows.filter((x) => x.s.faults[k] > 0))]
 }
 
 function dailyDay(params: Record<string, any>): string {
@@ -122,35 +144,41 @@ function endRowOf(params: Record<string, any>): number {
   return Number.isFinite(n) && n > 0 ? Math.min(Math.floor(n), 2000) : 2000
 }
 
+const previousDay = (day: string): string => dashDay(new Date(parseTime(day) - 12 * 3_600_000))
+
 function registerSafetyDaily(state: SimState): void {
   const dayOrRefuse = (params: Record<string, any>): string | SimReply => dailyDay(params) || refuse('reportDate 格式错误')
   analysisOp('safetyDailyOverview', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    return ok(dailyOverview(day, scope.user.orgId, scopeVehicles(scope).length))
+    return ok(dailyOverview(dailyRows(state, scope, day)))
   })
   analysisOp('safetyDailyOverviewAlarmInfo', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const r = rng(seedOf('daily-alarms', day, scope.user.orgId))
-    const entry = (alarmName: string, i: number) => {
-      // one type without vehicles, one with a few hundred plates
-      const vehCount = i === 3 ? 0 : i === 0 ? int(r, 200, 320) : int(r, 5, 40)
-      return { vehCount, alarmName, count: int(r, -8, 8), plateNumList: platesFor(scope, r, vehCount) }
+    const today = dailyRows(state, scope, day)
+    const before = dailyRows(state, scope, previousDay(day))
+    // the vehicles of each group today, and how many more than the day before
+    const entry = ([alarmName, kinds, level]: readonly [string, number[], 0 | 1 | 2]) => {
+      const plates = today.filter((x) => countOf(x.s, kinds, level) > 0).map((x) => x.v.plateNum)
+      const then = before.filter((x) => countOf(x.s, kinds, level) > 0).length
+      return { vehCount: plates.length, alarmName, count: plates.length - then, plateNumList: plates }
     }
-    return ok({ vehAlmInfoList: DAILY_ALARMS.map(entry), vehRiskInfoList: DAILY_RISKS.map((n, i) => entry(n, i + 4)) })
+    return ok({ vehAlmInfoList: DAILY_ALARMS.map(entry), vehRiskInfoList: DAILY_RISKS.map(entry) })
   })
-  const rank = (kind: string) => (params: Record<string, any>, scope: AnalysisScope) => {
+  const rank = (kind: 'alarm' | 'risk') => (params: Record<string, any>, scope: AnalysisScope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const r = rng(seedOf('daily-rank', kind, day, scope.user.orgId))
-    const rows = platesFor(scope, r, 10)
-      .map((plateNum) => {
-        const mileage = round(r() * 600 + 20, 1)
-        const alarmCount = int(r, 1, 60)
-        return { plateNum, mileage, alarmCount, avgAlarmCnt: round((alarmCount / mileage) * 100) }
+    const groups = kind === 'alarm' ? DAILY_ALARMS.slice(0, 2) : DAILY_RISKS
+    const rows = dailyRows(state, scope, day)
+      .map(({ v, s }) => {
+        const mileage = round(s.metres / 1000, 1)
+        const alarmCount = groups.reduce((n, [, kinds]) => n + countOf(s, kinds), 0)
+        return { plateNum: v.plateNum, mileage, alarmCount, avgAlarmCnt: mileage >= 1 ? round((alarmCount / mileage) * 100) : 0 }
       })
-      .sort((a, b) => b.avgAlarmCnt - a.avgAlarmCnt)
+      .filter((x) => x.alarmCount > 0 && x.mileage >= 1)
+      .sort((a, b) => b.avgAlarmCnt - a.avgAlarmCnt || b.alarmCount - a.alarmCount)
+      .slice(0, 10)
     return ok(kind === 'alarm' ? { vehAlmNumRankList: rows } : { vehRiskNumRankList: rows })
   }
   analysisOp('safetyDailyAlmRank', rank('alarm'))
@@ -158,22 +186,26 @@ function registerSafetyDaily(state: SimState): void {
   analysisOp('safetyDailyAbnormalStats', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const sizes = dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)
-    // the offline total counts one vehicle more than the list holds
-    return ok({ deviceAbnormalityStatsList: sizes.map((n, i) => ({ vehCount: i === 0 ? n + 1 : n })) })
+    return ok({ deviceAbnormalityStatsList: dailyLists(dailyRows(state, scope, day)).map((l) => ({ vehCount: l.length })) })
   })
   analysisOp('safetyDailyAbnormalOff', (params, scope) => {
     const day = dayOrRefuse(params)
     if (typeof day !== 'string') return day
-    const r = rng(seedOf('daily-offline', day, scope.user.orgId))
-    const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[0]).map((plateNum, i) => {
-      const lng = round(lng0 + (r() - 0.5) * 0.4, 6)
-      const lat = round(lat0 + (r() - 0.5) * 0.3, 6)
-      const lastTime = `${day} ${String(int(r, 0, 23)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}:${String(int(r, 0, 59)).padStart(2, '0')}`
-      if (i % 7 === 3) return { plateNum, lastTime }
-      return i % 5 === 1 ? { plateNum, lastTime, longitude: lng, latitude: lat } : { plateNum, lastTime, lng, lat }
-    })
+    const h = hist(state, scope)
+    const start = parseTime(day)
+    // the offline list leaves out its last vehicle (the count above it counts them all)
+    const rows = dailyLists(dailyRows(state, scope, day))[0]
+      .slice(0, -1)
+      .map(({ v }, i) => {
+        let lastTime = ''
+        for (let back = 1; back <= 30 && !lastTime; back++) {
+          const seen = h.summary(v, start - back * DAY_MS + 3_600_000).lastOnline
+          if (seen) lastTime = timeText(Math.min(seen, start) - 1000)
+        }
+        const [lng, lat] = homeOf(v).map((x) => round(x, 6))
+        if (i % 7 === 3) return { plateNum: v.plateNum, lastTime }
+        return i % 5 === 1 ? { plateNum: v.plateNum, lastTime, longitude: lng, latitude: lat } : { plateNum: v.plateNum, lastTime, lng, lat }
+      })
     return ok({ abnormalOfflineVehList: rows.slice(0, endRowOf(params)) })
   })
   analysisOp('safetyDailyAbnormal', (params, scope) => {
@@ -181,8 +213,7 @@ function registerSafetyDaily(state: SimState): void {
     if (typeof day !== 'string') return day
     const at = FAULT_NAMES.indexOf(String(params.equipName ?? ''))
     if (at < 0) return refuse('equipName 无效')
-    const r = rng(seedOf('daily-fault', at, day, scope.user.orgId))
-    const rows = platesFor(scope, r, dailyListSizes(day, scope.user.orgId, scopeVehicles(scope).length)[at + 1]).map((plateNum) => ({ plateNum, alarmCount: int(r, 1, 30), equipType: FAULT_NAMES[at] }))
+    const rows = dailyLists(dailyRows(state, scope, day))[at + 1].map(({ v, s }) => ({ plateNum: v.plateNum, alarmCount: s.faults[at], equipType: FAULT_NAMES[at] }))
     return ok({ deviceAbnormalityList: rows.slice(0, endRowOf(params)) })
   })
 }
@@ -218,94 +249,163 @@ export function periodLabels(beginTime: string, periodUnit: number, n: number): 
   })
 }
 
+/** The span of a report period: a week from its first day, the month of it, or the day. */
+function periodSpan(beginTime: string, unit: number, back = 0): { from: number; to: number; days: number } {
+  const [y, m, d] = beginTime.split('-').map(Number)
+  const from = unit === 2 ? new Date(y || 2026, (m || 1) - 1 - back, 1) : new Date(y || 2026, (m || 1) - 1, (d || 1) - (unit === 3 ? 1 : 7) * back)
+  const next = unit === 2 ? new Date(from.getFullYear(), from.getMonth() + 1, 1) : new Date(from.getFullYear(), from.getMonth(), from.getDate() + (unit === 3 ? 1 : 7))
+  return { from: from.getTime(), to: next.getTime() - 1000, days: Math.round((next.getTime() - from.getTime()) / DAY_MS) }
+}
+
+const TRENDS = { up: '上升', down: '下降', flat: '持平' }
+const trendOf = (now: number, before: number): string => (now > before ? TRENDS.up : now < before ? TRENDS.down : TRENDS.flat)
+const pct = (x: number): string => `${round(x * 100)}%`
+const share = (part: number, whole: number, none = 1): number => (whole > 0 ? part / whole : none)
+
+/** The rates an online-monitoring period is scored by, from its vehicles' figures. */
+function olRates(rows: Array<{ s: DaySummary; before?: DaySummary }>, checkrate: number) {
+  const all = addSummaries(rows.map((x) => x.s))
+  const online = rows.filter((x) => x.s.onlineMs > 0).length
+  const innet = rows.filter((x) => x.s.onlineMs > 0 || (x.before?.onlineMs ?? 0) > 0).length
+  const n = Math.max(1, rows.length)
+  return {
+    all,
+    online,
+    innet: round(innet / n, 4),
+    upline: round(online / n, 4),
+    trackcomplete: round(1 - share(all.gapMetres, all.metres, 0), 4),
+    datapass: round(1 - share(all.badPoints, all.points, 0), 4),
+    driftrate: round(share(all.drifts, all.points, 0), 4),
+    speedcount: round(alarmsOfKind(all, OVERSPEED) / Math.max(1, online), 2),
+    tiredtime: round(all.fatigueSeconds / 3600 / Math.max(1, online), 2),
+    checkrate,
+  }
+}
+
+/** The platform's answers to its checks of the organisation in a period (not a fleet figure). */
+const checkRateOf = (orgId: number, from: number) => round(0.8 + rng(seedOf('check', orgId, from))() * 0.2, 4)
+
 function registerOlMonitoring(state: SimState): void {
   analysisOp('olMonitoringAnls', (params, scope) => {
     const org = scopedOrg(scope, params.orgId)
     if (!org) return refuse('无权查看该组织')
     const begin = String(params.beginTime ?? '')
-    const unit = Number(params.periodUnit) || 1
-    const r = rng(seedOf('ol', org.id, begin, unit, params.operationTypes ?? '', params.operationStatusFlags ?? ''))
+    const unit = [1, 2, 3].includes(Number(params.periodUnit)) ? Number(params.periodUnit) : 1
+    const h = hist(state, scope)
     const vehicles = orgVehicles(scope, org)
-    const plates = vehicles.length ? vehicles : scopeVehicles(scope)
-    const pick = (i: number) => plates[(i * 13) % Math.max(1, plates.length)]
-    const orgName = (v: SimVehicle | undefined) => scope.platform.fleet.orgs.find((o) => o.id === v?.orgId)?.orgName ?? org.orgName
-    const top = (n: number, make: (i: number) => Record<string, unknown>) =>
-      Array.from({ length: Math.min(n, plates.length) }, (_, i) => ({ orgname: orgName(pick(i)), platenum: pick(i)?.plateNum ?? extraPlate(i), ...make(i) }))
-    const trend = () => (['up', 'down', 'flat'] as const)[int(r, 0, 2)]
-    const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
+    const orgName = (v: SimVehicle) => scope.platform.fleet.orgs.find((o) => o.id === v.orgId)?.orgName ?? org.orgName
+    // each period's figures once (a period is the one before the next)
+    const known = new Map<number, DaySummary[]>()
+    const totalsOf = (back: number): DaySummary[] => {
+      let list = known.get(back)
+      if (!list) {
+        const p = periodSpan(begin, unit, back)
+        known.set(back, (list = vehicles.map((v) => h.total(v, p.from, p.to))))
+      }
+      return list
+    }
+    const span = periodSpan(begin, unit)
+    const cur = totalsOf(0)
+    const last = totalsOf(1)
+    const rows = vehicles.map((v, i) => ({ v, s: cur[i], before: last[i] }))
+    const head = (x: (typeof rows)[number]) => ({ orgname: orgName(x.v), platenum: x.v.plateNum })
+    const top = <T,>(list: T[], n: number, by: (t: T) => number, asc = false) => [...list].sort((a, b) => (asc ? by(a) - by(b) : by(b) - by(a))).slice(0, n)
+    const driven = rows.filter((x) => x.s.metres > 0)
+    const rate = (x: DaySummary) => 1 - share(x.gapMetres, x.metres, 0)
+    const pass = (x: DaySummary) => 1 - share(x.badPoints, x.points, 0)
     const sets = [
-      top(10, () => ({ alarmcount: int(r, 5, 80), lastalarmcount: int(r, 0, 80), trends: trend() })),
-      top(10, () => ({ alarmtime: int(r, 600, 40000), lastalarmtime: int(r, 0, 40000), trends: trend() })),
-      top(10, () => {
-        const mileage = round(r() * 3000 + 100, 1)
-        const un = round(mileage * r() * 0.3, 1)
-        return { mileage, uncompletemileage: un, comtrackrate: `${round((1 - un / mileage) * 100)}%`, lastcomtrackrate: `${round(70 + r() * 30)}%`, trends: trend() }
-      }),
-      top(10, () => {
-        const total = int(r, 500, 5000)
-        const bad = int(r, 0, Math.floor(total / 5))
-        return { tracktotal: total, unqualifieddatacount: bad, rate: `${round((1 - bad / total) * 100)}%`, lastrate: `${round(75 + r() * 25)}%`, trends: trend() }
-      }),
-      top(10, () => ({ driftcount: int(r, 1, 90), lastdriftcount: int(r, 0, 90), trends: trend() })),
-      top(20, (i) => ({
-        endgpstime: `${begin} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:00`,
-        ...(i % 4 === 3 ? { endlongitude: '', endlatitude: '' } : { endlongitude: round(lng0 - 0.005 + (r() - 0.5) * 0.3, 6), endlatitude: round(lat0 + 0.003 + (r() - 0.5) * 0.2, 6) }),
+      top(rows, 10, (x) => alarmsOfKind(x.s, OVERSPEED)).map((x) => ({ ...head(x), alarmcount: alarmsOfKind(x.s, OVERSPEED), lastalarmcount: alarmsOfKind(x.before, OVERSPEED), trends: trendOf(alarmsOfKind(x.s, OVERSPEED), alarmsOfKind(x.before, OVERSPEED)) })),
+      top(rows, 10, (x) => x.s.fatigueSeconds).map((x) => ({ ...head(x), alarmtime: x.s.fatigueSeconds, lastalarmtime: x.before.fatigueSeconds, trends: trendOf(x.s.fatigueSeconds, x.before.fatigueSeconds) })),
+      top(driven, 10, (x) => rate(x.s), true).map((x) => ({
+        ...head(x),
+        mileage: round(x.s.metres / 1000, 1),
+        uncompletemileage: round(x.s.gapMetres / 1000, 1),
+        comtrackrate: pct(rate(x.s)),
+        lastcomtrackrate: pct(rate(x.before)),
+        trends: trendOf(rate(x.s), rate(x.before)),
       })),
+      top(driven, 10, (x) => pass(x.s), true).map((x) => ({ ...head(x), tracktotal: x.s.points, unqualifieddatacount: x.s.badPoints, rate: pct(pass(x.s)), lastrate: pct(pass(x.before)), trends: trendOf(pass(x.s), pass(x.before)) })),
+      top(rows, 10, (x) => x.s.drifts).map((x) => ({ ...head(x), driftcount: x.s.drifts, lastdriftcount: x.before.drifts, trends: trendOf(x.s.drifts, x.before.drifts) })),
+      // the vehicles not online at the period's end (or now), the longest offline first
+      top(
+        rows.map((x) => ({ ...x, seen: x.s.lastOnline || x.before.lastOnline })).filter((x) => x.seen < Math.min(span.to, h.now())),
+        20,
+        (x) => x.seen,
+        true,
+      ).map((x, i) => {
+        const [lng, lat] = homeOf(x.v)
+        return {
+          ...head(x),
+          endgpstime: x.seen ? timeText(x.seen - 1000) : '',
+          ...(i % 4 === 1 ? { endlongitude: '', endlatitude: '' } : { endlongitude: round(lng, 6), endlatitude: round(lat, 6) }),
+        }
+      }),
       [{ filler: 1 }],
       [{ filler: 2 }],
     ]
-    const n = int(r, 5, 12)
+    const n = unit === 2 ? 6 : 8
     const periods = periodLabels(begin, unit, n).map((timename, i) => {
-      const scores = Array.from({ length: 8 }, () => round(8 + r() * 4.5, 2))
+      const p = periodSpan(begin, unit, i)
+      const totals = totalsOf(i)
+      const before = totalsOf(i + 1)
+      const r = olRates(
+        totals.map((s, k) => ({ s, before: before[k] })),
+        checkRateOf(org.id, p.from),
+      )
+      const scores = [r.innet, r.upline, r.trackcomplete, r.datapass, Math.max(0, 1 - r.driftrate * 10), Math.max(0, 1 - r.speedcount / 20), Math.max(0, 1 - r.tiredtime / 5), r.checkrate].map((x) => round(x * 12.5, 2))
       const row: Record<string, unknown> = {
         timename,
-        innet: round(0.9 + r() * 0.1, 4),
-        online: round(0.7 + r() * 0.3, 4),
-        trackcomplete: round(0.8 + r() * 0.2, 4),
-        datapass: round(0.85 + r() * 0.15, 4),
-        driftrate: round(r() * 0.05, 4),
-        speedcount: round(r() * 5, 2),
-        tiredtime: round(r() * 3, 2),
-        checkrate: round(0.8 + r() * 0.2, 4),
-        score: i === 1 ? 90 : round(scores.reduce((a, b) => a + b, 0), 2),
+        innet: r.innet,
+        online: r.upline,
+        trackcomplete: r.trackcomplete,
+        datapass: r.datapass,
+        driftrate: r.driftrate,
+        speedcount: r.speedcount,
+        tiredtime: r.tiredtime,
+        checkrate: r.checkrate,
+        score: round(scores.reduce((a, b) => a + b, 0), 2),
       }
       ;['innetscore', 'onlinescore', 'trackcompletescore', 'datapassscore', 'driftratescore', 'speedcountscore', 'tiredtimescore', 'checkratescore'].forEach((c, k) => {
         row[c] = k % 2 ? String(scores[k]) : scores[k]
       })
       return row
     })
-    const count = plates.length
-    const speed = int(r, 20, 300)
-    const tired = int(r, 10, 200)
+    const r = olRates(rows, checkRateOf(org.id, span.from))
+    const before = addSummaries(last)
+    const speed = alarmsOfKind(r.all, OVERSPEED)
+    const tired = alarmsOfKind(r.all, FATIGUE)
+    const lastSpeed = alarmsOfKind(before, OVERSPEED)
+    const lastTired = alarmsOfKind(before, FATIGUE)
+    const days = Math.max(1, h.days(span.from, span.to).length)
     const summary =
       state.switches.olSummary === 'empty'
         ? []
         : [
             {
-              vehiclecount: count,
-              upvehiclecount: int(r, Math.floor(count / 2), count),
-              totalmileage: round(r() * 90000 + 10000, 1),
-              avgdaymileage: round(r() * 300 + 50, 1),
-              traveltime: round(r() * 5000 + 500, 1),
-              avgdaytraveltime: round(r() * 8 + 1, 1),
+              vehiclecount: vehicles.length,
+              upvehiclecount: r.online,
+              totalmileage: round(r.all.metres / 1000, 1),
+              avgdaymileage: round(r.all.metres / 1000 / days / Math.max(1, r.online), 1),
+              traveltime: round(r.all.driveMs / 3_600_000, 1),
+              avgdaytraveltime: round(r.all.driveMs / 3_600_000 / days / Math.max(1, r.online), 1),
               speedalarmcount: speed,
-              lastspeedalarmcount: int(r, 20, 300),
-              prospeedalarm: int(r, 0, speed),
-              speedalarmpro: `${int(r, 40, 100)}%`,
-              speedalarmrate: round(r() * 40 - 20, 2),
+              lastspeedalarmcount: lastSpeed,
+              prospeedalarm: r.all.processedByKind[OVERSPEED],
+              speedalarmpro: pct(share(r.all.processedByKind[OVERSPEED], speed)),
+              speedalarmrate: lastSpeed ? round(((speed - lastSpeed) / lastSpeed) * 100, 2) : 0,
               tiredalarmcount: tired,
-              lasttiredalarmcount: int(r, 10, 200),
-              protiredalarm: int(r, 0, tired),
-              tiredalarmpro: `${int(r, 40, 100)}%`,
-              tiredalarmrate: round(r() * 40 - 20, 2),
-              innetrate: round(0.9 + r() * 0.1, 4),
-              avgspeedalarmcount: round(r() * 5, 2),
-              avgtiredalarmtime: round(r() * 3, 2),
-              checkrate: round(0.8 + r() * 0.2, 4),
-              upline: round(0.7 + r() * 0.3, 4),
-              trackcomplete: round(0.8 + r() * 0.2, 4),
-              datapass: round(0.85 + r() * 0.15, 4),
-              trackdrift: round(r() * 0.05, 4),
+              lasttiredalarmcount: lastTired,
+              protiredalarm: r.all.processedByKind[FATIGUE],
+              tiredalarmpro: pct(share(r.all.processedByKind[FATIGUE], tired)),
+              tiredalarmrate: lastTired ? round(((tired - lastTired) / lastTired) * 100, 2) : 0,
+              innetrate: r.innet,
+              avgspeedalarmcount: r.speedcount,
+              avgtiredalarmtime: r.tiredtime,
+              checkrate: r.checkrate,
+              upline: r.upline,
+              trackcomplete: r.trackcomplete,
+              datapass: r.datapass,
+              trackdrift: r.driftrate,
             },
           ]
     return ok([...sets.map(set), set(periods), set(summary)])
@@ -341,12 +441,6 @@ export function daysOf(beginTime: unknown, endTime: unknown): Date[] {
   return out
 }
 
-/** A period's totals as the sums of its day rows (a period never counts less than a day inside it). */
-function totalsOfDays(rows: ReadonlyArray<{ alarmcount: number; mileage: number }>, days: number): { mileage: number; avgdaymileage: number; alarmcount: number } {
-  const mileage = round(rows.reduce((s, x) => s + x.mileage, 0), 1)
-  return { mileage, avgdaymileage: round(mileage / Math.max(1, days), 3), alarmcount: rows.reduce((s, x) => s + x.alarmcount, 0) }
-}
-
 const slashDay = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`
 const dashDay = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
@@ -359,76 +453,119 @@ export function casePicture(host: string, n: number): string {
 
 const hostOf = (req: SimRequest) => String(req.headers.host ?? '127.0.0.1')
 
-function safetyScope(scope: AnalysisScope, params: Record<string, any>, seedKey: string) {
-  const days = daysOf(params.beginTime, params.endTime)
-  const r = rng(seedOf(seedKey, scope.user.orgId, params.orgId, params.vehicleId ?? '', params.beginTime, params.endTime))
-  const nTypes = int(r, 6, 12)
-  return { days, r, types: SAFETY_ALARM_TYPES.slice(0, nTypes) }
+/** The kinds the safety analyses and portraits count as risk events (the first ten safety kinds). */
+const RISK_KINDS = SAFETY_ALARM_TYPES.slice(0, 10).map(([flag]) => ALARM_KINDS.findIndex((k) => k.flag === flag))
+const risks = (s: DaySummary): number => countOf(s, RISK_KINDS)
+/** Risk events per 100 km. */
+const perHundred = (count: number, metres: number): number => (metres >= 1000 ? round((count / (metres / 1000)) * 100, 2) : 0)
+/** A safety score of a period: 100 less eight points per risk event per 100 km, at least 40. */
+const scoreOf = (s: DaySummary): number => round(Math.max(40, 100 - 8 * perHundred(risks(s), s.metres)), 2)
+
+/** The same number of days just before a report range. */
+function previousRange(days: Date[]): Date[] {
+  return days.map((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate() - days.length))
 }
 
+/** Each day of a range for a set of vehicles: their summed figures. */
+function dayTotals(h: FleetHistory, vehicles: SimVehicle[], days: Date[]): DaySummary[] {
+  return days.map((d) => addSummaries(vehicles.map((v) => h.summary(v, d.getTime()))))
+}
+
+/** The first alarm of a kind in a vehicle's days (the case a report shows for it). */
+function firstAlarm(h: FleetHistory, v: SimVehicle, days: Date[], kind: number) {
+  for (const d of days) {
+    const a = h.day(v, d.getTime()).alarms.find((x) => x.kind === kind)
+    if (a) return a
+  }
+  return null
+}
+
+const located = (n: number, a: { lng: number; lat: number }) => (n % 5 !== 2 ? { longitude: round(a.lng, 6), latitude: round(a.lat, 6) } : { longitude: '', latitude: '' })
+
 function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
-  const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
   router.onPrefix('GET', '/sim-files/cases/', (req) => {
     const name = req.path.slice('/sim-files/cases/'.length)
     if (!/^\d{1,6}\.jpg$/.test(name)) return { status: 404, body: 'not found' }
     return { headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' }, body: digitsJpeg(name.replace(/\D/g, '').slice(-4)) }
   })
+  const types = SAFETY_ALARM_TYPES.slice(0, RISK_KINDS.length)
   analysisOp('coScyAnRpa', (params, scope) => {
     const org = scopedOrg(scope, params.orgId)
     if (!org) return refuse('无权查看该组织')
-    const { days, r, types } = safetyScope(scope, params, 'coa')
+    const days = daysOf(params.beginTime, params.endTime)
     if (!days.length) return refuse('时间范围错误')
+    const h = hist(state, scope)
     const vehicles = orgVehicles(scope, org)
-    const a0 = days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 3, 2), mileage: round(r() * 20000 + 2000, 1) }))
-    const a2 = days.map((d) => ({ dday: slashDay(d), alarmcount: int(r, 0, 60), mileage: round(r() * 20000 + 2000, 1) }))
-    const a4 = types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 900 : 400) })))
-    const a6 = Array.from({ length: 24 }, (_, h) => ({ times: `${pad2(h)}:00-${pad2(h + 1)}:00`, avgtired: round(h >= 13 && h <= 15 ? r() * 8 + 4 : r() * 4, 2) }))
-    const drawn = { mileage: round(r() * 300000 + 50000, 1), avgdaymileage: round(r() * 300 + 50, 3), alarmcount: int(r, 100, 3000), avgalarmcount: round(r() * 3, 3) }
+    const perDay = dayTotals(h, vehicles, days)
+    const all = addSummaries(perDay)
+    const n = Math.max(1, vehicles.length)
+    const online = vehicles.filter((v) => h.total(v, days[0].getTime(), days[days.length - 1].getTime()).onlineMs > 0).length
+    const hours = all.fatigueHours ?? new Array(24).fill(0)
     return ok([
-      set(a0),
-      set([{ ...drawn, ...totalsOfDays(a2, days.length) }]),
-      set(a2),
+      set(perDay.map((s, i) => ({ timename: dashDay(days[i]).slice(5), kilorisk: perHundred(risks(s), s.metres), mileage: round(s.metres / 1000, 1) }))),
+      set([{ mileage: round(perDay.reduce((x, s) => x + round(s.metres / 1000, 1), 0), 1), avgdaymileage: round(all.metres / 1000 / days.length / n, 3), alarmcount: risks(all), avgalarmcount: perHundred(risks(all), all.metres) }]),
+      set(perDay.map((s, i) => ({ dday: slashDay(days[i]), alarmcount: risks(s), mileage: round(s.metres / 1000, 1) }))),
       set([{ filler: 1 }]),
-      set(a4),
-      set([{ traveltime: round(r() * 9000 + 1000, 1), avgtraveltime: round(r() * 8 + 1, 1), vehiclecount: vehicles.length, weekonline: int(r, 0, vehicles.length) }]),
-      set(a6),
+      set(types.flatMap(([, alarmname], i) => [1, 2].map((level) => ({ alarmname, level, alarmcount: all.alarms[RISK_KINDS[i] + (level === 2 ? KINDS : 0)] })))),
+      set([{ traveltime: round(all.driveMs / 3_600_000, 1), avgtraveltime: round(all.driveMs / 3_600_000 / days.length / n, 1), vehiclecount: vehicles.length, weekonline: online }]),
+      set(hours.map((c, hr) => ({ times: `${pad2(hr)}:00-${pad2(hr + 1)}:00`, avgtired: round(c / days.length, 2) }))),
       set(types.map(([alarmflag, alarmname]) => ({ alarmname, alarmflag }))),
     ])
   })
   analysisOp('coScyAnRpb', (params, scope, req) => {
     const org = scopedOrg(scope, params.orgId)
     if (!org) return refuse('无权查看该组织')
-    const { r, types } = safetyScope(scope, params, 'coa')
-    const plates = orgVehicles(scope, org)
-    const list = plates.length ? plates : scopeVehicles(scope)
-    const plate = (i: number) => list[i % Math.max(1, list.length)]?.plateNum ?? extraPlate(i)
-    const ranked = list.slice(0, 40).map((v, i) => ({ rid: i + 1, platenum: v.plateNum, score: round(100 - i * 1.3 - r(), 1), mileage: round(r() * 3000, 1), ...Object.fromEntries(types.map(([f]) => [f, int(r, 0, 20)])) }))
-    const heads = ranked.slice(0, 5)
-    const tails = ranked.length > 10 ? ranked.slice(-5) : []
+    const days = daysOf(params.beginTime, params.endTime)
+    if (!days.length) return refuse('时间范围错误')
+    const h = hist(state, scope)
+    const vehicles = orgVehicles(scope, org)
+    const from = days[0].getTime()
+    const to = days[days.length - 1].getTime()
+    const prev = previousRange(days)
+    const rows = vehicles.map((v) => ({ v, s: h.total(v, from, to), before: h.total(v, prev[0].getTime(), prev[prev.length - 1].getTime()) }))
+    const all = addSummaries(rows.map((x) => x.s))
+    const before = addSummaries(rows.map((x) => x.before))
+    const byScore = [...rows].sort((a, b) => scoreOf(b.s) - scoreOf(a.s) || b.s.metres - a.s.metres)
+    const ranked = byScore.map((x, i) => ({ rid: i + 1, platenum: x.v.plateNum, score: scoreOf(x.s), mileage: round(x.s.metres / 1000, 1), ...Object.fromEntries(types.map(([f], k) => [f, alarmsOfKind(x.s, RISK_KINDS[k])])) }))
     const host = hostOf(req)
     let n = 0
-    const caseSets = types.map(() =>
-      Array.from({ length: int(r, 0, 6) }, (_, k) => {
-        n++
-        const located = n % 5 !== 2
-        return {
-          storageroute: casePicture(host, n),
-          cycle: round(r() * 3, 2),
-          lastcycle: k === 1 ? undefined : round(r() * 3, 2),
-          platenum: plate(k * 3 + n),
-          alarmtime: `${String(params.beginTime ?? '').slice(0, 10)} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:${pad2(int(r, 0, 59))}`,
-          speed: `${int(r, 20, 110)}km/h`,
-          longitude: located ? round(lng0 - 0.005 + (r() - 0.5) * 0.3, 6) : '',
-          latitude: located ? round(lat0 + 0.003 + (r() - 0.5) * 0.2, 6) : '',
-        }
-      }).map((c, k, all) => (k === 1 && all[0] ? { ...c, lastcycle: c.cycle } : c)),
+    // each type's cases: the vehicles with most of it, their first one, their rate of it now and in the period before
+    const caseSets = RISK_KINDS.map((kind) =>
+      rows
+        .filter((x) => alarmsOfKind(x.s, kind) > 0)
+        .sort((a, b) => alarmsOfKind(b.s, kind) - alarmsOfKind(a.s, kind))
+        .slice(0, 6)
+        .map((x) => {
+          const a = firstAlarm(h, x.v, days, kind)!
+          n++
+          return {
+            storageroute: casePicture(host, n),
+            cycle: perHundred(alarmsOfKind(x.s, kind), x.s.metres),
+            lastcycle: perHundred(alarmsOfKind(x.before, kind), x.before.metres),
+            platenum: x.v.plateNum,
+            alarmtime: timeText(a.t),
+            speed: `${Math.round(a.speed)}km/h`,
+            ...located(n, a),
+          }
+        }),
     )
+    const rated = rows.filter((x) => x.s.metres >= 1000)
     return ok([
-      set([{ sumscore: round(80 + r() * 15, 2), lastscore: 90 }]),
-      set(heads),
-      set(tails),
-      set(Array.from({ length: Math.min(10, list.length) }, (_, i) => ({ platenum: plate(i), mileage: round(3000 - i * 150 - r() * 100, 1), traveltime: int(r, 3600, 200000) }))),
-      set(Array.from({ length: Math.min(10, list.length) }, (_, i) => ({ platenum: plate(i + 7), mielagecount: round(5 - i * 0.4, 2), alarmcount: int(r, 5, 90), mileage: round(r() * 3000, 1) }))),
+      set([{ sumscore: scoreOf(all), lastscore: scoreOf(before) }]),
+      set(ranked.slice(0, 5)),
+      set(ranked.length > 10 ? ranked.slice(-5) : []),
+      set(
+        [...rows]
+          .sort((a, b) => b.s.metres - a.s.metres)
+          .slice(0, 10)
+          .map((x) => ({ platenum: x.v.plateNum, mileage: round(x.s.metres / 1000, 1), traveltime: Math.round(x.s.driveMs / 1000) })),
+      ),
+      set(
+        rated
+          .map((x) => ({ platenum: x.v.plateNum, mielagecount: perHundred(risks(x.s), x.s.metres), alarmcount: risks(x.s), mileage: round(x.s.metres / 1000, 1) }))
+          .sort((a, b) => b.mielagecount - a.mielagecount)
+          .slice(0, 10),
+      ),
       ...caseSets.map(set),
       set([{ extra: 'ignored' }]),
     ])
@@ -436,26 +573,23 @@ function registerSafetyAnalyses(router: SimRouter, state: SimState): void {
 }
 
 function registerVehicleSafety(state: SimState): void {
-  const [lng0, lat0] = state.fleetOptions.centre ?? DEFAULT_FLEET.centre
   const vehicleOf = (scope: AnalysisScope, id: unknown) => scopeVehicles(scope).find((v) => String(v.id) === String(id)) ?? null
-  // both requests of one query see the same alarm types
-  const typesOf = (params: Record<string, any>) => SAFETY_ALARM_TYPES.slice(0, int(rng(seedOf('veh-types', params.vehicleId, params.beginTime, params.endTime)), 6, 10))
+  const types = SAFETY_ALARM_TYPES.slice(0, RISK_KINDS.length)
   analysisOp('vehScyAnRpa', (params, scope) => {
     const v = vehicleOf(scope, params.vehicleId)
     if (!v) return refuse('车辆不存在')
-    const { days, r } = safetyScope(scope, params, 'veha')
+    const days = daysOf(params.beginTime, params.endTime)
     if (!days.length) return refuse('时间范围错误')
-    const types = typesOf(params)
-    const risks = days.map((d) => ({ timename: dashDay(d).slice(5), kilorisk: round(r() * 4, 2), mileage: round(r() * 400 + 20, 1) }))
-    const head = { mileage: round(r() * 3000 + 200, 1), avgdaymileage: round(r() * 300 + 20, 3), alarmcount: int(r, 5, 200), avgalarmcount: round(r() * 4, 3) }
-    const dayRows = days.map((d) => ({ dday: `${slashDay(d)} 00:00:00`, alarmcount: int(r, 0, 30), mileage: round(r() * 400 + 20, 1) }))
+    const h = hist(state, scope)
+    const perDay = dayTotals(h, [v], days)
+    const all = addSummaries(perDay)
     return ok([
-      set(risks),
-      set([{ ...head, ...totalsOfDays(dayRows, days.length) }]),
-      set(dayRows),
+      set(perDay.map((s, i) => ({ timename: dashDay(days[i]).slice(5), kilorisk: perHundred(risks(s), s.metres), mileage: round(s.metres / 1000, 1) }))),
+      set([{ mileage: round(perDay.reduce((x, s) => x + round(s.metres / 1000, 1), 0), 1), avgdaymileage: round(all.metres / 1000 / days.length, 3), alarmcount: risks(all), avgalarmcount: perHundred(risks(all), all.metres) }]),
+      set(perDay.map((s, i) => ({ dday: `${slashDay(days[i])} 00:00:00`, alarmcount: risks(s), mileage: round(s.metres / 1000, 1) }))),
       set([{ filler: 1 }]),
-      set(types.flatMap(([, alarmname]) => [1, 2].map((level) => ({ alarmname, level, alarmcount: int(r, 0, level === 1 ? 40 : 15) })))),
-      set([{ traveltime: round(r() * 80 + 5, 1), avgtraveltime: round(r() * 8 + 1, 1), weekonline: int(r, 1, days.length), driverinfo: `${v.driverName || '张三'} ${v.driverTel || ''}`.trim() }]),
+      set(types.flatMap(([, alarmname], i) => [1, 2].map((level) => ({ alarmname, level, alarmcount: all.alarms[RISK_KINDS[i] + (level === 2 ? KINDS : 0)] })))),
+      set([{ traveltime: round(all.driveMs / 3_600_000, 1), avgtraveltime: round(all.driveMs / 3_600_000 / days.length, 1), weekonline: perDay.filter((s) => s.onlineMs > 0).length, driverinfo: `${v.driverName} ${v.driverTel}`.trim() }]),
       set([{ filler: 2 }]),
       set(types.map(([alarmflag, alarmname]) => ({ alarmname, alarmflag }))),
     ])
@@ -463,63 +597,63 @@ function registerVehicleSafety(state: SimState): void {
   analysisOp('vehScyAnRpb', (params, scope, req) => {
     const v = vehicleOf(scope, params.vehicleId)
     if (!v) return refuse('车辆不存在')
-    const { days, r } = safetyScope(scope, params, 'vehb')
-    const types = typesOf(params)
+    const days = daysOf(params.beginTime, params.endTime)
+    const h = hist(state, scope)
+    const all = addSummaries(dayTotals(h, [v], days))
+    const prev = previousRange(days)
+    const before = addSummaries(dayTotals(h, [v], prev))
     const host = hostOf(req)
     let n = 100
-    const sets = types.map(() =>
+    // per type: the days (of the first seven) it happened on, the most first, each with its first case
+    const sets = RISK_KINDS.map((kind) =>
       days
         .slice(0, 7)
-        .filter(() => r() > 0.25)
-        .map((d) => {
+        .map((d) => ({ d, list: h.day(v, d.getTime()).alarms.filter((a) => a.kind === kind) }))
+        .filter((x) => x.list.length > 0)
+        .map(({ list }) => {
           n++
-          const located = n % 6 !== 1
-          return {
-            storageroute: casePicture(host, n),
-            alarmcount: int(r, 1, 25),
-            alarmtime: `${slashDay(d)} ${pad2(int(r, 0, 23))}:${pad2(int(r, 0, 59))}:00`,
-            platenum: v.plateNum,
-            speed: `${int(r, 10, 100)}km/h`,
-            longitude: located ? round(lng0 + (r() - 0.5) * 0.3, 6) : '',
-            latitude: located ? round(lat0 + (r() - 0.5) * 0.2, 6) : '',
-          }
+          const a = list[0]
+          return { storageroute: casePicture(host, n), alarmcount: list.length, alarmtime: timeText(a.t).replace(/-/g, '/'), platenum: v.plateNum, speed: `${Math.round(a.speed)}km/h`, ...located(n + 1, a) }
         })
         .sort((a, b) => b.alarmcount - a.alarmcount),
     )
-    return ok([set([{ sumscore: round(75 + r() * 20, 2), lastscore: 80 }]), ...sets.map(set)])
+    return ok([set([{ sumscore: scoreOf(all), lastscore: scoreOf(before) }]), ...sets.map(set)])
   })
-}
-
-/** A portrait's totals as the sums of its days (alarms of the period at least those of any day). */
-function portraitTotals<T extends object>(drawn: T, dayRows: ReadonlyArray<{ mileage: number; daycount: number }>): T & { mileage: number; avgdaymileage: number; alarmcount: number; avgdaytalarm: number } {
-  const t = totalsOfDays(dayRows.map((d) => ({ mileage: d.mileage, alarmcount: d.daycount })), dayRows.length)
-  return { ...drawn, mileage: t.mileage, avgdaymileage: round(t.avgdaymileage, 1), alarmcount: t.alarmcount, avgdaytalarm: round(t.alarmcount / Math.max(1, dayRows.length), 2) }
 }
 
 /**
- * The risk portraits' result sets for a period: 0 head row, 1 totals, 2 one row per alarm type (one with full score 0,
- * scores as numbers and numeric texts), 3 one row per day (both separators, some with a time).
- * Switches: portraitEmpty (an empty list of sets), portraitMissing (set 3 left out).
+ * The risk portraits' result sets for a period, from the subject's vehicles: 0 head row, 1 totals, 2 one row per
+ * alarm type (one with full score 0, scores as numbers and numeric texts), 3 one row per day (both separators,
+ * some with a time). Switches: portraitEmpty (an empty list of sets), portraitMissing (set 3 left out).
  */
-function portraitSets(state: SimState, seed: number, params: Record<string, any>, head: Record<string, unknown>): SimReply {
+function portraitSets(state: SimState, scope: AnalysisScope, vehicles: SimVehicle[], params: Record<string, any>, head: (days: DaySummary[], vehicleDays: number) => Record<string, unknown>): SimReply {
   if (state.switches.portraitEmpty) return ok([])
   const days = daysOf(params.beginTime, params.endTime)
   if (!days.length) return refuse('时间范围错误')
-  const r = rng(seed)
-  const types = SAFETY_ALARM_TYPES.slice(0, int(r, 6, 12)).map(([flagid, alarmname], i) => {
+  const h = hist(state, scope)
+  const perDay = dayTotals(h, vehicles, days)
+  const all = addSummaries(perDay)
+  const types = SAFETY_ALARM_TYPES.slice(0, RISK_KINDS.length).map(([flagid, alarmname], i) => {
     const full = i === 2 ? 0 : 10
-    const got = full ? round(5 + r() * 5, 2) : 0
-    return { alarmname: alarmname.replace(/报警$/, i % 2 ? '' : '报警'), flagid, alarmcount: round(r() * 3, 2), score: i % 3 === 1 ? String(full) : full, score_d: i % 3 === 1 ? String(got) : got }
+    const rate = perHundred(alarmsOfKind(all, RISK_KINDS[i]), all.metres)
+    const got = full ? round(Math.max(0, full - rate * 4), 2) : 0
+    return { alarmname: alarmname.replace(/报警$/, i % 2 ? '' : '报警'), flagid, alarmcount: rate, score: i % 3 === 1 ? String(full) : full, score_d: i % 3 === 1 ? String(got) : got }
   })
-  const dayRows = days.map((d, i) => ({
-    dday: i % 3 === 0 ? `${slashDay(d)} 00:00:00` : i % 3 === 1 ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : slashDay(d),
-    mileage: round(r() * 500 + 20, 1),
-    traveltime: round(r() * 10 + 1, 1),
-    daycount: int(r, 0, 40),
-  }))
+  const dayRows = perDay.map((s, i) => {
+    const d = days[i]
+    return {
+      dday: i % 3 === 0 ? `${slashDay(d)} 00:00:00` : i % 3 === 1 ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : slashDay(d),
+      mileage: round(s.metres / 1000, 1),
+      traveltime: round(s.driveMs / 3_600_000, 1),
+      daycount: risks(s),
+    }
+  })
+  const mileage = round(dayRows.reduce((x, d) => x + d.mileage, 0), 1)
+  const traveltime = round(dayRows.reduce((x, d) => x + d.traveltime, 0), 1)
+  const n = Math.max(1, vehicles.length)
   const sets = [
-    set([{ ...head, traveltime: round(r() * 60 + 5, 1), avgdaytraveltime: round(r() * 8 + 1, 1) }]),
-    set([portraitTotals({ mileage: round(r() * 4000 + 300, 1), avgdaymileage: round(r() * 300 + 20, 1), alarmcount: int(r, 5, 300), avgdaytalarm: round(r() * 10, 2) }, dayRows)]),
+    set([{ ...head(perDay, days.length * n), traveltime, avgdaytraveltime: round(traveltime / days.length / n, 1) }]),
+    set([{ mileage, avgdaymileage: round(mileage / days.length / n, 1), alarmcount: risks(all), avgdaytalarm: round(risks(all) / days.length, 2) }]),
     set(types),
     set(dayRows),
     set([{ ignored: true }]),
@@ -532,31 +666,30 @@ function registerPortraits(state: SimState): void {
     const org = scopedOrg(scope, params.orgId)
     if (!org) return refuse('无权查看该组织')
     const vehicles = orgVehicles(scope, org)
-    const r = rng(seedOf('org-risk-head', org.id, params.beginTime))
-    return portraitSets(state, seedOf('org-risk', org.id, params.beginTime, params.endTime, params.operationTypes ?? '', params.operationStatusFlags ?? ''), params, {
-      vehiclecount: vehicles.length,
-      uplineday: int(r, Math.floor(vehicles.length / 2), vehicles.length),
-    })
+    const h = hist(state, scope)
+    const days = daysOf(params.beginTime, params.endTime)
+    const online = days.length ? vehicles.filter((v) => h.total(v, days[0].getTime(), days[days.length - 1].getTime()).onlineMs > 0).length : 0
+    return portraitSets(state, scope, vehicles, params, () => ({ vehiclecount: vehicles.length, uplineday: online }))
   })
   analysisOp('getVehicleRisk', (params, scope) => {
     const v = scopeVehicles(scope).find((x) => String(x.id) === String(params.vehicleId))
     if (!v) return refuse('车辆不存在')
-    const days = daysOf(params.beginTime, params.endTime).length
-    return portraitSets(state, seedOf('veh-risk', v.id, params.beginTime, params.endTime), params, {
-      uplineday: Math.max(0, days - (v.id % 3)),
-      staticday: days,
+    return portraitSets(state, scope, [v], params, (perDay) => ({
+      uplineday: perDay.filter((s) => s.onlineMs > 0).length,
+      staticday: perDay.length,
       driverinfo: `${v.driverName} ${v.driverTel}`.trim(),
-    })
+    }))
   })
   analysisOp('getDriverRisk', (params, scope) => {
     const d = pickerSources(scope.platform).drivers.find((x) => x.driverId === String(params.driverId ?? ''))
     if (!d || String(d.orgId) !== String(params.orgId) || !scopedOrg(scope, d.orgId)) return refuse('驾驶员不存在')
-    const days = daysOf(params.beginTime, params.endTime).length
-    return portraitSets(state, seedOf('driver-risk', d.driverId, params.beginTime, params.endTime), params, {
-      uplineday: Math.max(0, days - 1),
-      staticday: days,
+    // the vehicles the driver drives (the driver of every segment of theirs)
+    const vehicles = scopeVehicles(scope).filter((v) => v.plateNum === d.plateNum && v.driverName === d.driverName)
+    return portraitSets(state, scope, vehicles, params, (perDay) => ({
+      uplineday: perDay.filter((s) => s.onlineMs > 0).length,
+      staticday: perDay.length,
       driverinfo: d.plateNum ? `${d.driverName} ${d.plateNum}` : d.driverName,
-    })
+    }))
   })
 }
 

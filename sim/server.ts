@@ -17,6 +17,7 @@ import { SimWs, WS_PORT } from './ws'
 import { TEST_QR_PRIVATE_KEY, TEST_SSO_PRIVATE_KEY } from './test-keys'
 import type { FleetOptions } from './fleet'
 import { loadFeatures } from './features'
+import { usePlatformTimeZone } from './time-zone'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
@@ -30,6 +31,8 @@ export interface SimOptions {
   /** Start without the real-time server (unit tests of HTTP parts). */
   noWs?: boolean
   quiet?: boolean
+  /** The platform's time zone (default China time, or SIM_TZ). */
+  timeZone?: string
 }
 
 export interface Sim {
@@ -83,6 +86,7 @@ export const ISOLATION_HEADERS: Readonly<Record<string, string>> = {
 }
 
 export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  usePlatformTimeZone(opts.timeZone)
   const host = opts.host ?? '127.0.0.1'
   const state = new SimState(opts.fleet)
   const router = new SimRouter()

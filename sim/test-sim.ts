@@ -5,6 +5,10 @@
  */
 import { afterAll, beforeAll } from 'vitest'
 import { startSim, type Sim } from './server'
+import { usePlatformTimeZone } from './time-zone'
+
+// the test's own dates are read in the platform's zone too, from its first line on
+usePlatformTimeZone()
 
 export interface TestSim {
   sim(): Sim

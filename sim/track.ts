@@ -1,11 +1,11 @@
 /**
  * Tracks of the demo fleet: the three "/ims/track/" paths.
  *
- * Each vehicle's day is generated from its id and the date (the same day
- * always gives the same track): a night park, then driving stretches (a point
- * every 10 s) and parks (a point every 300 s) until midnight, never past the
- * present moment. Parks and driving segments are cut from the same timeline as
- * the points. Alarm windows inside some stretches set the alarm bits (1154);
+ * Each vehicle's day is its day of the fleet history (history.ts) as points: a
+ * point every 300 s of a park, every 10 s of a drive (where and how fast the
+ * drive is then, the odometer counting its distance), never past the present
+ * moment. Parks and driving segments are the history's, so a track's distance
+ * is the mileage statistics'. Alarm windows of the day set the alarm bits (1154);
  * the load, drum and body fields and other high bits are set too, so status
  * words go above 2^53: they are sent as decimal text on even points and as raw
  * JSON numbers on odd points. A few points carry malformed `additionData`, one
@@ -14,12 +14,13 @@
  *
  * Switches (POST /__sim/switches):
  *   trackEmpty        every point reply holds no points
- *   trackNow          the present moment as "YYYY-MM-DD HH:mm:ss" (default: the clock)
+ *   trackNow (or now) the present moment as "YYYY-MM-DD HH:mm:ss" (default: the clock)
  * Faults (refusals, HTTP 500, empty bodies, delays) per path go through
  * POST /__sim/faults {match: "/ims/track/getTrackTotal", ...}.
  */
 import { ok, type SimRouter } from './http'
-import { rng } from './fleet'
+import { rng, type SimVehicle } from './fleet'
+import { doneAt, historyOf, positionAt, simNow, speedAt, wholeDrive, type Drive, type FleetHistory, type Park, type VehicleDay } from './history'
 import type { SimState } from './state'
 import { authOf } from './user-api'
 
@@ -55,6 +56,8 @@ export interface GenDrive {
   km: number
   from: [number, number]
   to: [number, number]
+  /** the history's drive it shows */
+  src?: Drive
 }
 
 export interface GenDay {
@@ -86,76 +89,68 @@ function hash(...parts: number[]): number {
 
 const dayCache = new Map<string, GenDay>()
 
-/** The whole generated day of a vehicle (local midnight `dayStart`), cut at `now`. */
-export function generateDay(vehicleId: number, home: [number, number], dayStart: number, now: number): GenDay {
-  const key = `${vehicleId}:${dayStart}:${Math.min(now, dayStart + DAY_MS)}`
+/**
+ * A vehicle's day of the fleet history as track points: a point every 300 s of a park, every
+ * 10 s of a drive (where the drive is then, at its speed then, the odometer counting its
+ * distance), alarm bits inside the day's alarm windows.
+ */
+export function dayTrack(day: VehicleDay): GenDay {
+  const key = `${day.vehicleId}:${day.dayStart}:${day.until}`
   const hit = dayCache.get(key)
   if (hit) return hit
-  const r = rng(hash(vehicleId, Math.floor(dayStart / DAY_MS)))
+  const r = rng(hash(day.vehicleId, Math.floor(day.dayStart / DAY_MS)))
   const points: GenPoint[] = []
   const parks: GenPark[] = []
   const drives: GenDrive[] = []
-  const end = Math.min(dayStart + DAY_MS - 1000, now)
-  let lng = home[0] + (r() - 0.5) * 0.05
-  let lat = home[1] + (r() - 0.5) * 0.05
-  let heading = r() * 360
-  let odometer = 10_000 + (vehicleId % 997) * 37.5 + Math.floor(dayStart / DAY_MS) % 1000 * 180
   let load = BigInt(Math.floor(r() * 4)) << 8n
   const drum = BigInt(Math.floor(r() * 4)) << 58n
   const body = BigInt(Math.floor(r() * 4)) << 60n
   const high = 1n << 55n
-  let t = dayStart
-  let parkLen = (5 + r() * 3) * 3600_000 // the night park
-  let segment = 0
-  while (t < end) {
-    // a park
-    const parkEnd = Math.min(t + parkLen, end)
-    const parkStart = t
-    for (; t <= parkEnd; t += PARK_STEP_S * 1000) {
-      const idle = t - parkStart < 120_000
-      const word = (idle ? 3n : 2n) | load | drum | body | high
-      points.push({ t, lng, lat, speed: 0, direction: Math.round(heading) % 360, statusFlag: word, termTotalMileage: odometer, vehicleState: '停车', located: true })
+  const accOn = (t: number) => day.ignition.some((s) => t >= s.begin && t <= s.end)
+  const last = Math.min(day.until, day.dayEnd - 1000)
+  let odometer = day.odometer
+  let heading = r() * 360
+  const spans: Array<{ begin: number; park?: Park; drive?: Drive; i: number }> = [...day.parks.map((p) => ({ park: p, begin: p.begin, i: -1 })), ...day.drives.map((d, i) => ({ drive: d, i, begin: d.begin }))].sort((a, b) => a.begin - b.begin)
+  for (const span of spans) {
+    if (span.park) {
+      const p = span.park
+      const end = Math.min(p.end, last)
+      for (let t = p.begin; t <= end; t += PARK_STEP_S * 1000) {
+        const word = (accOn(t) ? 3n : 2n) | load | drum | body | high
+        points.push({ t, lng: p.lng, lat: p.lat, speed: 0, direction: Math.round(heading) % 360, statusFlag: word, termTotalMileage: Math.round(odometer * 10) / 10, vehicleState: '停车', located: true })
+      }
+      if (end - p.begin >= 60_000) parks.push({ begin: p.begin, end, lng: p.lng, lat: p.lat })
+      continue
     }
-    t = parkEnd
-    if (parkEnd - parkStart >= 60_000) parks.push({ begin: parkStart, end: parkEnd, lng, lat })
-    if (t >= end) break
-    // a driving stretch
-    const driveLen = (12 + r() * 70) * 60_000
-    const driveEnd = Math.min(t + driveLen, end)
-    const from: [number, number] = [lng, lat]
+    const d = span.drive!
+    const whole = wholeDrive(d)
+    const alarms = day.alarms.filter((a) => a.drive === span.i)
     const startOdo = odometer
-    const alarmFrom = r() < 0.45 ? t + r() * driveLen * 0.6 : Infinity
-    const alarmTo = alarmFrom + (2 + r() * 12) * 60_000
-    let speed = 20 + r() * 40
-    const driveStart = t
-    for (t += DRIVE_STEP_S * 1000; t <= driveEnd; t += DRIVE_STEP_S * 1000) {
-      speed = Math.max(5, Math.min(95, speed + (r() - 0.5) * 8))
-      heading = (heading + (r() - 0.5) * 20 + 360) % 360
-      const metres = (speed * DRIVE_STEP_S) / 3.6
-      const rad = (heading * Math.PI) / 180
-      lat += (metres * Math.cos(rad)) / 111_320
-      lng += (metres * Math.sin(rad)) / (111_320 * Math.cos((lat * Math.PI) / 180))
-      odometer += metres / 1000
-      const alarm = t >= alarmFrom && t <= alarmTo
+    let prev = positionAt(whole, d.begin)
+    for (let t = d.begin + DRIVE_STEP_S * 1000; t <= Math.min(d.end, last); t += DRIVE_STEP_S * 1000) {
+      const [lng, lat] = positionAt(whole, t)
+      const dx = (lng - prev[0]) * Math.cos((lat * Math.PI) / 180)
+      const dy = lat - prev[1]
+      if (dx || dy) heading = ((Math.atan2(dx, dy) * 180) / Math.PI + 360) % 360
+      prev = [lng, lat]
+      odometer = startOdo + (whole.metres * doneAt(whole, t)) / 1000
+      const alarm = alarms.some((a) => t >= a.t && t <= a.t + a.seconds * 1000)
       const word = 3n | load | drum | body | high | (alarm ? ALARM_BITS : 0n)
       points.push({
         t,
         lng,
         lat,
-        speed: Math.round(speed * 10) / 10,
-        direction: Math.round(heading),
+        speed: Math.round(speedAt(whole, t) * 10) / 10,
+        direction: Math.round(heading) % 360,
         statusFlag: word,
         termTotalMileage: Math.round(odometer * 10) / 10,
         vehicleState: alarm ? '报警' : '行驶',
         located: true,
       })
     }
-    t = Math.min(t, driveEnd + DRIVE_STEP_S * 1000)
-    drives.push({ begin: driveStart, end: driveEnd, km: odometer - startOdo, from, to: [lng, lat] })
-    segment++
+    odometer = startOdo + d.metres / 1000
+    drives.push({ begin: d.begin, end: d.end, km: d.metres / 1000, from: d.from, to: d.to, src: d })
     if (r() < 0.3) load = BigInt(Math.floor(r() * 4)) << 8n
-    parkLen = (3 + r() * 90) * 60_000
-    t = driveEnd
   }
   // the odd points of this day: extra data, an invalid longitude, odometer zeros, unlocated points
   points.forEach((p, i) => {
@@ -171,45 +166,32 @@ export function generateDay(vehicleId: number, home: [number, number], dayStart:
     p.located = false
     p.statusFlag &= ~2n
   }
-  const day = { points, parks, drives }
+  const out = { points, parks, drives }
   if (dayCache.size > 64) dayCache.clear()
-  dayCache.set(key, day)
-  void segment
-  return day
+  dayCache.set(key, out)
+  return out
 }
 
-/** Every generated day touching [from, to], joined and cut to the range (parks and driving segments too). */
-export function generateRange(vehicleId: number, home: [number, number], from: number, to: number, now: number): GenDay {
+/** Every day of the history touching [from, to], joined and cut to the range (parks and driving segments too). */
+export function generateRange(history: FleetHistory, v: SimVehicle, from: number, to: number): GenDay {
   const out: GenDay = { points: [], parks: [], drives: [] }
   if (!(from <= to)) return out
-  const first = new Date(from)
-  let day = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime()
-  for (; day <= to && day <= now; day = new Date(new Date(day).getFullYear(), new Date(day).getMonth(), new Date(day).getDate() + 1).getTime()) {
-    const d = generateDay(vehicleId, home, day, now)
+  for (const day of history.days(from, to)) {
+    const d = dayTrack(history.day(v, day))
     for (const p of d.points) if (p.t >= from && p.t <= to) out.points.push(p)
     for (const p of d.parks) if (p.end >= from && p.begin <= to) out.parks.push({ ...p, begin: Math.max(p.begin, from), end: Math.min(p.end, to) })
-    for (const s of d.drives) if (s.end > from && s.begin < to) out.drives.push(cutDrive(s, d.points, from, to))
+    for (const s of d.drives) if (s.end > from && s.begin < to) out.drives.push(cutDrive(s, from, to))
   }
   return out
 }
 
-const validPoint = (p: GenPoint) => p.located && Math.abs(p.lng) <= 180 && Math.abs(p.lat) <= 90
-
-/** A driving segment cut to [from, to]: its distance in proportion, its ends where the vehicle was then. */
-function cutDrive(s: GenDrive, points: GenPoint[], from: number, to: number): GenDrive {
-  if (s.begin >= from && s.end <= to) return s
+/** A driving segment cut to [from, to]: its distance in proportion to what was driven then, its ends where the vehicle was then. */
+function cutDrive(s: GenDrive, from: number, to: number): GenDrive {
+  if ((s.begin >= from && s.end <= to) || !s.src) return s
+  const whole = wholeDrive(s.src)
   const begin = Math.max(s.begin, from)
   const end = Math.min(s.end, to)
-  const inside = points.filter((p) => p.t >= begin && p.t <= end && validPoint(p))
-  const first = inside[0]
-  const last = inside[inside.length - 1]
-  return {
-    begin,
-    end,
-    km: (s.km * (end - begin)) / Math.max(1, s.end - s.begin),
-    from: s.begin >= from || !first ? s.from : [first.lng, first.lat],
-    to: s.end <= to || !last ? s.to : [last.lng, last.lat],
-  }
+  return { begin, end, km: (whole.metres * (doneAt(whole, end) - doneAt(whole, begin))) / 1000, from: positionAt(whole, begin), to: positionAt(whole, end) }
 }
 
 /** A JSON text whose `@@raw:` strings stand as raw numbers (big integers beyond 2^53). */
@@ -246,21 +228,13 @@ export function pointRecord(p: GenPoint, index: number): Record<string, unknown>
 }
 
 export function register(router: SimRouter, state: SimState): void {
-  const now = () => {
-    const told = parseTime(state.switches.trackNow)
-    return Number.isFinite(told) ? told : Date.now()
-  }
-  const vehicleOf = (req: Parameters<typeof authOf>[1], id: unknown) => {
-    const a = authOf(state, req)
-    const v = a?.platform.fleet.vehicles.find((x) => String(x.id) === String(id))
-    return v ? { id: v.id, home: [v.lng || 113.93, v.lat || 22.54] as [number, number] } : null
-  }
   const rangeOf = (req: Parameters<typeof authOf>[1], from: unknown, to: unknown): GenDay | null => {
-    const v = vehicleOf(req, req.body?.vehicleId)
+    const p = authOf(state, req)?.platform
+    const v = p?.fleet.vehicles.find((x) => String(x.id) === String(req.body?.vehicleId))
     const a = parseTime(from)
     const b = parseTime(to)
-    if (!v || !Number.isFinite(a) || !Number.isFinite(b)) return null
-    return generateRange(v.id, v.home, a, b, now())
+    if (!p || !v || !Number.isFinite(a) || !Number.isFinite(b)) return null
+    return generateRange(historyOf(p.fleet, () => simNow(state.switches)), v, a, b)
   }
 
   router.on('POST', '/ims/track/getTrackPageList', (req) => {

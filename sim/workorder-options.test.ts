@@ -31,6 +31,8 @@ describe('simulated option lists and picker sources', () => {
     const [i, d, s] = await Promise.all(['getInstallerList', 'getDriverList', 'getSimNumList'].map((op) => post(`/api/${op}`, {})))
     expect([i.data.length > 200, d.data.length, s.data.length]).toEqual([true, 2000, 5000])
     expect(i.data[0]).toEqual({ installerId: String(DEMO_USER_IDS.demo), installerName: "演示用户" })
+    // of the platform's own users only those who work on tasks (not the plate login, not the approvers)
+    expect(i.data.filter((x: any) => !/^I\d+$/.test(x.installerId)).map((x: any) => x.installerName)).toEqual(['演示用户', '安装员张工', '组长李工'])
     expect(d.data.some((x: any) => x.plateNum === '')).toBe(true)
     expect(Object.keys(d.data[0]).sort()).toEqual(['driverId', 'driverName', 'orgId', 'plateNum'])
   })

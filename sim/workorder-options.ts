@@ -86,11 +86,12 @@ export function pickerSources(p: SimPlatform): Sources {
       ...p.users.filter((u) => u.appMenuAuth.updInstTaskAuth === true || u.appMenuAuth.updMtcTaskAuth === true).map((u) => ({ installerId: String(u.userId), installerName: u.userName })),
       ...names(r, 200).map((name, i) => ({ installerId: `I${String(1000 + i)}`, installerName: name })),
     ],
+    // each fleet vehicle's own driver (the driver of all its drives), then drivers without a vehicle
     drivers: names(r, 2000).map((name, i) => {
-      const v = i % 7 === 3 || !vehicles.length ? null : vehicles[i % vehicles.length]
+      const v = i < Math.min(vehicles.length, 1800) ? vehicles[i] : null
       return {
         driverId: `44030${String(19800101 + (i % 9000)).padStart(8, '0')}${String(i).padStart(4, '0')}`,
-        driverName: name,
+        driverName: v?.driverName ?? name,
         plateNum: v?.plateNum ?? '',
         orgId: v?.orgId ?? orgs[i % Math.max(1, orgs.length)]?.id ?? 1,
       }

@@ -128,7 +128,8 @@ function addApprovers(state: SimState): void {
         userType: 1,
         orgId: base?.orgId ?? 1,
         selectedVehicles: 500,
-        appMenuAuth: { ...fullRights() },
+        // approvers decide dispatch requests; they do no installation or repair work
+        appMenuAuth: { ...fullRights(), updInstTaskAuth: false, updMtcTaskAuth: false },
       } as SimUser)
     }
   }

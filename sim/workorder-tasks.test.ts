@@ -64,6 +64,14 @@ describe('simulated task operations', () => {
     }
   })
 
+  it('dates every task by its application\'s filing (the moment its number is made of), not by a later change', async () => {
+    const d = (await postAs('leader', 'getInstMtcTaskList', {})).data
+    const tasks = [...d.instMtcTaskList, ...d.dispatchTaskList, ...(await postAs('installer', 'getInstMtcTaskList', {})).data.instMtcTaskList]
+    expect(tasks.length).toBeGreaterThan(10)
+    const misdated = tasks.filter((t: any) => /^N\d{17}$/.test(t.applicationNum) && String(t.applicationTime).replace(/\D/g, '') !== t.applicationNum.slice(1, 15))
+    expect(misdated.map((t: any) => [t.applicationNum, t.applicationTime])).toEqual([])
+  })
+
   it('gives a new vehicle filed through the form a device number on its task card, and a repair its vehicle\'s', async () => {
     const p = sim().state.platforms[0]
     const v = p.fleet.vehicles[3]

@@ -90,7 +90,8 @@ export function enrichTask(a: SimApplication): SimApplication {
   const pick = <T>(l: readonly T[]): T => l[Math.floor(r() * l.length)]
   const t = a as unknown as SimTaskDetails
   const sparse = seed % 4 === 0
-  t.applicationTime = a.updateTime
+  // the application's filing, not its last change (a review or a dispatch)
+  t.applicationTime = a.filedTime ?? a.updateTime
   t.realSimNum = sparse ? '' : `8986${String(Math.floor(r() * 1e9)).padStart(9, '0')}`
   t.imei = sparse ? '' : `89860${String(Math.floor(r() * 1e14)).padStart(14, '0')}`
   const [tid, tname] = pick(TERMINALS)

@@ -36,6 +36,8 @@ export interface SimApplication {
   /** who filed it (not sent to the client) */
   applicantId: number
   updateTime: string
+  /** when it was filed (not sent to the client; a task shows it as its application's time) */
+  filedTime?: string
   dispatchTime?: string
   completionTime?: string
   remark?: string
@@ -154,7 +156,10 @@ export function generateApplications(p: SimPlatform, now: Date, perType: number)
         applicantName: applicant.userName,
         applicantId: applicant.userId,
         updateTime: simDateText(updated),
+        filedTime: simDateText(updated),
       }
+      // a fleet vehicle's driver is its own
+      if (v && a.plateNum === v.plateNum) Object.assign(a, { driverName: v.driverName, driverTel: v.driverTel })
       if (type === 1 && v) a.vehicleId = v.id
       if (sts === 1 || sts === 4) a.remark = sts === 1 ? '资料不全，请补充车辆信息' : '车辆已报停'
       if (sts === 2 || sts === 3) {
@@ -284,8 +289,8 @@ export function applicationsOf(p: SimPlatform, perType = 2000): SimApplication[]
 }
 
 /** What the client receives of an application (the simulator's own fields stay behind). */
-export function publicApplication(a: SimApplication): Omit<SimApplication, 'applicantId' | 'installerId' | 'feedback'> {
-  const { applicantId: _a, installerId: _i, feedback: _f, ...rest } = a
+export function publicApplication(a: SimApplication): Omit<SimApplication, 'applicantId' | 'installerId' | 'feedback' | 'filedTime'> {
+  const { applicantId: _a, installerId: _i, feedback: _f, filedTime: _t, ...rest } = a
   return rest
 }
 
@@ -400,6 +405,7 @@ export function register(_router: SimRouter, state: SimState): void {
       applicantName: c.user.userName,
       applicantId: c.user.userId,
       updateTime: simDateText(new Date()),
+      filedTime: simDateText(new Date()),
     }
     // the device: the repaired vehicle's own; a new vehicle gets one with its application
     const device = vehicleId !== undefined ? fleet.byId.get(vehicleId)?.commNum : undefined
