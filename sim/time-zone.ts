@@ -21,3 +21,26 @@ export function usePlatformTimeZone(zone = platformTimeZone()): string {
   process.env.TZ = zone
   return zone
 }
+
+/** Hours of the platform's day in which the demo fleet has the day's drives and alarms to show. */
+const DAYTIME_FROM = 7
+const DAYTIME_TO = 22
+
+function hourIn(zone: string, at: Date): number {
+  return Number(new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', hourCycle: 'h23' }).format(at))
+}
+
+/**
+ * The zone the browser tests run in. Their roads read "today" (alarms, drives, refuels), which
+ * the demo day holds only once its morning has passed, and a run must not cross a midnight: in
+ * the platform's own day time that is its zone; in its night, a whole-hour zone where the run
+ * begins at ten in the morning, so a run at any hour of the machine sees the same kind of day.
+ */
+export function daytimeTestZone(at: Date = new Date(), zone = platformTimeZone()): string {
+  const hour = hourIn(zone, at)
+  if (hour >= DAYTIME_FROM && hour < DAYTIME_TO) return zone
+  let ahead = (((10 - at.getUTCHours()) % 24) + 24) % 24
+  if (ahead > 14) ahead -= 24
+  // the Etc zones count west of Greenwich as positive: Etc/GMT-8 is eight hours ahead
+  return ahead === 0 ? 'Etc/UTC' : `Etc/GMT${ahead > 0 ? '-' : '+'}${Math.abs(ahead)}`
+}
