@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFleetInTree, open, PHONE, PHONE_UA, screenshot, seedLogin, until, useBrowser } from './helpers'
+import { VIDEO_TAB, videoPlaying } from './video-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -19,7 +20,7 @@ afterEach(async () => {
 
 const SMALL = { width: 360, height: 640 }
 type Size = { width: number; height: number }
-const video = '[data-module="video"]'
+const video = VIDEO_TAB
 const panel = (page: Page) => page.locator('[data-test="info-panel"]')
 
 /** The main screen of the demo user with the fleet checked, on the position tab with the first vehicle's panel open. */
@@ -83,22 +84,6 @@ async function follow(page: Page): Promise<void> {
   await page.locator('[data-test="locate"]').click()
   await panel(page).locator('[data-btn="trace"]').click()
   await page.locator('[data-test="follow-notice"]').waitFor()
-}
-
-/** The video tab with a vehicle whose four windows play (下一辆 until one does). */
-async function videoPlaying(page: Page): Promise<void> {
-  await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-  await page.locator(`${video} .video-tab__toolbar`).waitFor()
-  const playing = () => page.evaluate((v) => [...document.querySelectorAll(`${v} .video-cell`)].filter((c) => c.getAttribute('data-status') === '2').length, video)
-  for (let i = 0; i < 16; i++) {
-    try {
-      await until(async () => (await playing()) === 4, { within: 15_000 })
-      return
-    } catch {
-      await page.locator(`${video} [data-action="next"]`).click()
-    }
-  }
-  throw new Error('no vehicle plays four windows')
 }
 
 /** Each video window's control bar in turn (a tap on the window shows it): what is covered meanwhile. */

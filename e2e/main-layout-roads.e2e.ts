@@ -8,6 +8,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFleetInTree, open, PHONE, PHONE_UA, screenshot, seedLogin, storeValue, until, useBrowser } from './helpers'
+import { VIDEO_TAB, videoPlaying } from './video-helpers'
 
 const browser = useBrowser()
 let ctx: BrowserContext | null = null
@@ -17,7 +18,7 @@ afterEach(async () => {
 })
 
 const SMALL = { width: 360, height: 640 }
-const video = '[data-module="video"]'
+const video = VIDEO_TAB
 const panel = (page: Page) => page.locator('[data-test="info-panel"]')
 const mainModule = (page: Page) => storeValue(page, 'mainConfig.mainModule')
 
@@ -44,22 +45,6 @@ async function mainScreen(size = PHONE): Promise<Page> {
 async function tapCentre(page: Page, target: Locator): Promise<void> {
   const b = (await target.boundingBox())!
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2)
-}
-
-/** The video tab with a vehicle whose four windows play (下一辆 until one does). */
-async function videoPlaying(page: Page): Promise<void> {
-  await page.locator('.main-screen__tabbar [data-tab="video"]').click()
-  await page.locator(`${video} .video-tab__toolbar`).waitFor()
-  const playing = () => page.evaluate((v) => [...document.querySelectorAll(`${v} .video-cell`)].filter((c) => c.getAttribute('data-status') === '2').length, video)
-  for (let i = 0; i < 16; i++) {
-    try {
-      await until(async () => (await playing()) === 4, { within: 15_000 })
-      return
-    } catch {
-      await page.locator(`${video} [data-action="next"]`).click()
-    }
-  }
-  throw new Error('no vehicle plays four windows')
 }
 
 describe('main screen roads', () => {
