@@ -404,12 +404,13 @@ export interface DaySummary {
 
 export const KINDS = ALARM_KINDS.length
 
-export function summarize(day: VehicleDay): DaySummary {
-  const s: DaySummary = {
+/** A summary of nothing, to be added to. */
+function emptySummary(): DaySummary {
+  return {
     metres: 0,
     driveMs: 0,
-    drives: day.drives.length,
-    ignitions: day.ignition.length,
+    drives: 0,
+    ignitions: 0,
     onlineMs: 0,
     lastOnline: 0,
     usedDl: 0,
@@ -425,9 +426,13 @@ export function summarize(day: VehicleDay): DaySummary {
     badPoints: 0,
     drifts: 0,
     gapMetres: 0,
-    faults: day.faults,
-    fuel: day.fuel,
+    faults: [0, 0, 0],
+    fuel: [],
   }
+}
+
+export function summarize(day: VehicleDay): DaySummary {
+  const s: DaySummary = { ...emptySummary(), drives: day.drives.length, ignitions: day.ignition.length, faults: day.faults, fuel: day.fuel }
   for (const d of day.drives) {
     s.metres += d.metres
     s.driveMs += d.end - d.begin
@@ -613,29 +618,7 @@ export class FleetHistory {
 }
 
 export function addSummaries(list: DaySummary[]): DaySummary {
-  const s: DaySummary = {
-    metres: 0,
-    driveMs: 0,
-    drives: 0,
-    ignitions: 0,
-    onlineMs: 0,
-    lastOnline: 0,
-    usedDl: 0,
-    refuelDl: 0,
-    refuels: 0,
-    leakDl: 0,
-    leaks: 0,
-    alarms: new Array(KINDS * 2).fill(0),
-    fatigueSeconds: 0,
-    fatigueHours: null,
-    processedByKind: new Array(KINDS).fill(0),
-    points: 0,
-    badPoints: 0,
-    drifts: 0,
-    gapMetres: 0,
-    faults: [0, 0, 0],
-    fuel: [],
-  }
+  const s = emptySummary()
   for (const x of list) {
     s.metres += x.metres
     s.driveMs += x.driveMs
