@@ -65,3 +65,42 @@ export function whenIdle(fn: (timeLeft: () => number, late: boolean) => void): (
   }, 16)
   return () => window.clearTimeout(id)
 }
+
+/**
+ * The pieces of the margin still to draw split by a rect (the view): their
+ * parts inside it, drawn first, and the rest (each piece less the rect, in at
+ * most four parts), drawn later. Together they cover the pieces exactly once.
+ */
+export function splitBy(pieces: Rect[], view: Rect): { inside: Rect[]; rest: Rect[] } {
+  const inside: Rect[] = []
+  const rest: Rect[] = []
+  const vr = view.x + view.w
+  const vb = view.y + view.h
+  for (const p of pieces) {
+    const pr = p.x + p.w
+    const pb = p.y + p.h
+    const l = Math.max(p.x, view.x)
+    const t = Math.max(p.y, view.y)
+    const r = Math.min(pr, vr)
+    const b = Math.min(pb, vb)
+    if (r <= l || b <= t) {
+      rest.push(p)
+      continue
+    }
+    inside.push({ x: l, y: t, w: r - l, h: b - t })
+    // above and below it the piece's whole width, beside it the rows between
+    if (t > p.y) rest.push({ x: p.x, y: p.y, w: p.w, h: t - p.y })
+    if (pb > b) rest.push({ x: p.x, y: b, w: p.w, h: pb - b })
+    if (l > p.x) rest.push({ x: p.x, y: t, w: l - p.x, h: b - t })
+    if (pr > r) rest.push({ x: r, y: t, w: pr - r, h: b - t })
+  }
+  return { inside, rest }
+}
+
+/** The pieces moved by (dx, dy) and cut to a rect (what of them stays on a canvas moved so). */
+export function movedWithin(pieces: Rect[], dx: number, dy: number, keep: Rect): Rect[] {
+  return splitBy(
+    pieces.map((p) => ({ x: p.x + dx, y: p.y + dy, w: p.w, h: p.h })),
+    keep,
+  ).inside
+}

@@ -7,12 +7,14 @@
  * or on to the map when there is none.
  *
  * The canvas covers the view and a margin that holds a short drag: the
- * drawing moves with the map and nothing is drawn while it moves. A drawing
- * makes the view at once and the margin, piece by piece, in the idle moments
- * after it (or at once when a pan shows it first); a pan that stays on
- * the canvas draws nothing, and the canvas is moved back around the view
- * once the map is still, keeping what stays on it and drawing only the
- * strips that came in. A canvas made anew (the first drawing, the map
+ * drawing moves with the map. A drawing places and makes the view at once
+ * and the margin, piece by piece, in the idle moments after it; a drag that
+ * brings a part of the margin not drawn yet into view draws that part, and
+ * only it, in the drag's frame. A pan that stays on the canvas draws nothing
+ * more, and the canvas is moved back around the view once the map is still,
+ * keeping what stays on it: of the strips that came in (and the margin not
+ * drawn yet) only what is in view is drawn at once, the rest in idle
+ * moments. A canvas made anew (the first drawing, the map
  * resized) covers the view alone and grows to the margin in the first quiet
  * moment after it is shown: that drawing makes no more pixels than are on
  * screen. The images turned to each heading (and the labels
@@ -35,7 +37,7 @@ import L from 'leaflet'
 import type { LabelLayout, VehicleMarker, WorldPoint } from './vehicleMarker'
 import { HALF, HIDDEN_IMAGE, HIDDEN_LABEL, REACH_DOWN, REACH_X, boxIn, imageIn, labelAt, mayReach, type Item, type Rect } from './layerItem'
 import { hideCovered } from './coverGrid'
-import { GROW_TIME, PIECE_TIME, marginPieces, whenIdle } from './layerMargin'
+import { GROW_TIME, PIECE_TIME, marginPieces, movedWithin, splitBy, whenIdle } from './layerMargin'
 import { beginSprites, drawTurned, drawnHeading, imageOf, spriteOf, stampSprite } from './turnedImages'
 import { LabelStamps, STAMP_PAD, drawLabel, labelFont, labelTextStyle, layoutLabel, type LabelStyle } from './vehicleLabels'
 
@@ -110,6 +112,8 @@ export class VehicleLayer {
   /** the vehicles placed for the last drawing, and the list they were placed from */
   private placed: Item[] | null = null
   private placedList: VehicleMarker[] | null = null
+  /** the placement is of the whole canvas, not only of the view */
+  private placedWhole = false
   /** the view moved on the canvas: it is moved back around the view later */
   private recentre = false
   /** what is drawn changed (an image arrived, a label changed): the next drawing is made whole */
@@ -120,6 +124,10 @@ export class VehicleLayer {
   private readonly layoutOf = (m: VehicleMarker) => this.layout(m)
   /** the view moved under the drawing: drawn again on the next frame unless a drawing for the new view came first */
   private readonly onViewChange = () => this.schedule()
+  /** a drag brings in what of the margin is not drawn yet: drawn in the drag's frame */
+  private readonly onMove = () => {
+    if (this.ring && !this.changed && this.drawnForView()) this.paintInView()
+  }
   private readonly onUnload = () => this.destroy()
   /** A tap on a vehicle's image is that vehicle's alone: the map does not see it (no map tap, no ruler point). */
   private readonly onClick = (e: Event) => {
@@ -145,6 +153,7 @@ export class VehicleLayer {
     if (family) this.family = family
     // a pinch (no zoom animation) moves the pixel origin on every step
     map.on('zoom viewreset resize', this.onViewChange)
+    map.on('move', this.onMove)
     map.once('unload', this.onUnload)
   }
 
@@ -160,8 +169,8 @@ export class VehicleLayer {
     if (moved && !this.changed) {
       // the view still on the canvas: nothing to draw before the next frame shows it
       if (this.drawnForView()) {
-        // what of the margin came into view is drawn now
-        this.paintRing()
+        // what of the margin came into view is drawn now, the rest of it later
+        this.paintInView()
         this.recentre = true
         this.later()
         return
@@ -226,6 +235,7 @@ export class VehicleLayer {
     this.idle = null
     this.placed = null
     this.map.off('zoom viewreset resize', this.onViewChange)
+    this.map.off('move', this.onMove)
     this.map.off('unload', this.onUnload)
     L.DomEvent.off(this.canvas, 'click', this.onClick)
     this.canvas.remove()
@@ -247,19 +257,19 @@ export class VehicleLayer {
     L.DomUtil.setPosition(canvas, L.point(g.x, g.y))
     if (canvas.width !== g.pw || canvas.height !== g.ph) sizeCanvas(canvas, g)
     this.changed = false
-    const items = this.place(g)
-    const ctx = this.ctx
-    this.drawnAt = null
-    if (!ctx) return
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.clearRect(0, 0, g.pw, g.ph)
-    // the view now, the margin (not on screen) a frame later
+    // the view now, the margin (not on screen) a frame later: only the vehicles in view are placed before the frame
     const size = this.map.getSize()
     const view = this.map.containerPointToLayerPoint([0, 0]).round()
     const l = Math.max(0, view.x - g.x)
     const t = Math.max(0, view.y - g.y)
     const inner = { x: l, y: t, w: Math.min(g.width, view.x - g.x + size.x) - l, h: Math.min(g.height, view.y - g.y + size.y) - t }
-    this.paint(this.within(items, [inner]), g.ratio, [inner])
+    const items = this.place(g, inner)
+    const ctx = this.ctx
+    this.drawnAt = null
+    if (!ctx) return
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.clearRect(0, 0, g.pw, g.ph)
+    this.paint(items, g.ratio, [inner])
     this.drawnAt = { ...g, zoom: this.map.getZoom(), origin: this.map.getPixelOrigin(), style: this.font() }
     const ring = marginPieces(g.width, g.height, inner)
     this.ring = ring.length ? ring : null
@@ -306,19 +316,25 @@ export class VehicleLayer {
     small.remove()
   }
 
-  /** The vehicles placed for the last drawing (placed again when the list changed since). */
+  /** The vehicles placed on the whole canvas of the last drawing (placed again when the list changed since, or only the view's were). */
   private placedFor(d: Geometry): Item[] {
-    if (!this.placed || this.placedList !== this.list) this.place(d)
+    if (!this.placed || this.placedList !== this.list || !this.placedWhole) this.place(d)
     return this.placed!
   }
 
-  /** All of the margin the last drawing left for later, now. */
-  private paintRing(): void {
-    const ring = this.ring
+  /**
+   * What of the margin left for later lies in the view, now (a drag brought
+   * it in); the rest of it stays for the quiet moments.
+   */
+  private paintInView(): void {
     const d = this.drawnAt
-    this.ring = null
-    if (!ring || !d) return
-    this.paint(this.within(this.placedFor(d), ring), d.ratio, ring)
+    if (!this.ring || !d) return
+    const size = this.map.getSize()
+    const view = this.map.containerPointToLayerPoint([0, 0]).round()
+    const { inside, rest } = splitBy(this.ring, { x: view.x - d.x, y: view.y - d.y, w: size.x, h: size.y })
+    if (!inside.length) return
+    this.ring = rest.length ? rest : null
+    this.paint(this.within(this.placedFor(d), inside), d.ratio, inside)
   }
 
   /**
@@ -357,7 +373,8 @@ export class VehicleLayer {
       // not while a drag goes on: its end asks again
       if ((this.map.dragging as L.Handler & { moving?(): boolean } | undefined)?.moving?.()) return
       this.recentre = false
-      if (!this.changed) this.shift(true)
+      // what it leaves of the margin waits for the next quiet moment
+      if (!this.changed && this.shift(true) && this.ring) this.later()
     })
   }
 
@@ -407,16 +424,19 @@ export class VehicleLayer {
   /**
    * After a pan at the same zoom: keeps the drawing when the view is still on
    * the canvas; else moves the canvas to the view, copies what stays on it and
-   * draws the strips that came in. False when it has to be drawn whole.
+   * draws what of the strips that came in (and of the margin not drawn yet)
+   * is in view, the rest later. False when it has to be drawn whole.
    */
   private shift(evenOnView = false): boolean {
-    this.paintRing()
     const d = this.drawnAt
     const ctx = this.ctx
     if (!d || !ctx || d.zoom !== this.map.getZoom() || !d.origin.equals(this.map.getPixelOrigin()) || d.style !== this.font()) return false
     const g = this.geometry()
     if (g.width !== d.width || g.height !== d.height || g.ratio !== d.ratio) return false
-    if (!evenOnView && this.drawnForView()) return true
+    if (!evenOnView && this.drawnForView()) {
+      this.paintInView()
+      return true
+    }
     // the old drawing's top left on the new canvas, in whole device pixels
     const dx = d.x - g.x
     const dy = d.y - g.y
@@ -437,14 +457,18 @@ export class VehicleLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0)
     for (const s of strips) ctx.clearRect(s.x * r, s.y * r, s.w * r, s.h * r)
     L.DomUtil.setPosition(this.canvas, L.point(g.x, g.y))
-    const items = this.place(g)
-    this.paint(this.within(items, strips), r, strips)
+    // what was left to draw moves with the drawing, the strips join it
+    const ring = [...movedWithin(this.ring ?? [], dx, dy, keep), ...strips]
+    this.ring = ring.length ? ring : null
+    this.place(g)
     this.drawnAt = { ...g, zoom: d.zoom, origin: d.origin, style: d.style }
+    this.paintInView()
+    if (this.ring) this.later()
     return true
   }
 
-  /** The vehicles that fall on a canvas placed so, in drawing order (also what a tap finds). */
-  private place(g: Geometry): Item[] {
+  /** The vehicles that fall on a canvas placed so (or only those that reach into a part of it), in drawing order (also what a tap finds). */
+  private place(g: Geometry, only?: Rect): Item[] {
     const map = this.map
     const zoom = map.getZoom()
     const origin = map.getPixelOrigin()
@@ -460,11 +484,12 @@ export class VehicleLayer {
       // the image reaches HALF around the position, the label half its widest line to each side and a few lines down
       if (x < -REACH_X || x > width + REACH_X || y < -REACH_DOWN || y > height + HALF) continue
       const item: Item = { m, x, y, left: NaN, right: NaN, top: y - HALF, bottom: NaN, hidden: 0 }
-      if (imageIn(item, whole) || boxIn(this.extent(item), whole)) items.push(item)
+      if (only ? imageIn(item, only) || (mayReach(item, only) && boxIn(this.extent(item), only)) : imageIn(item, whole) || boxIn(this.extent(item), whole)) items.push(item)
     }
     items.sort((a, b) => a.m.record.zIndex - b.m.record.zIndex || a.y - b.y)
     this.placed = items
     this.placedList = this.list
+    this.placedWhole = !only
     this.drawn = items.map((i) => i.m)
     this.drawnX = items.map((i) => i.x + ox)
     this.drawnY = items.map((i) => i.y + oy)
