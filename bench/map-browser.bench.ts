@@ -31,6 +31,8 @@ await page.setContent('<!doctype html><html><body style="margin:0"></body></html
 await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
 await page.addStyleTag({ path: `${root}node_modules/leaflet.markercluster/dist/MarkerCluster.Default.css` })
 await page.addStyleTag({ content: css })
+// progress to stderr: the side-by-side runs take minutes
+page.on('console', (m) => process.stderr.write(`  ${m.text()}\n`))
 await page.addScriptTag({ content: code })
 // the drags are real mouse input
 await page.exposeFunction('benchMouse', async (kind: string, x: number, y: number) => {

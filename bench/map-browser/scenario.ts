@@ -170,8 +170,8 @@ async function steps(map: L.Map, zoom: number, add: () => void, count: () => num
   return { first, firstScript, gesture, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
 }
 
-/** The page idle: nothing waiting for a quiet moment (a second idle callback after the first). */
-const idle = () => new Promise<void>((r) => requestIdleCallback(() => requestIdleCallback(() => r())))
+/** The page idle: nothing waiting for a quiet moment (a second idle callback after the first; at most two seconds each). */
+const idle = () => new Promise<void>((r) => requestIdleCallback(() => requestIdleCallback(() => r(), { timeout: 2000 }), { timeout: 2000 }))
 
 /** Ours: the vehicle layer with the shipped cluster settings, the clusterer on its own frame schedule. */
 async function ours(n: number, zoom: number): Promise<Sample> {
@@ -270,6 +270,7 @@ async function sideBySide(sizes: number[], zooms: number[], repeat: number): Pro
       const a: Sample[] = []
       const b: Sample[] = []
       for (let r = 0; r < repeat; r++) {
+        console.log(`${n} vehicles at zoom ${z}: run ${r + 1} of ${repeat}`)
         if (r % 2 === 0) {
           a.push(await ours(n, z))
           b.push(await theirs(n, z))
