@@ -19,15 +19,20 @@ afterAll(async () => {
  * In the page: pans the map by (dx, dy) without animation, then takes the
  * view's pixels of the vehicle canvas and where it stands; then draws the
  * layer whole and takes them again. All in one task, so no pass of new
- * positions comes between. `cameIn`: the painted pixels of the whole drawing
- * in the part of the view that was not in view before the pan.
+ * positions (nor the page moving the map) comes between; `first`: a pan
+ * made and drawn whole before it. `cameIn`: the painted pixels of the whole
+ * drawing in the part of the view that was not in view before the pan.
  */
-function panAndRedraw(page: Page, dx: number, dy: number) {
+function panAndRedraw(page: Page, dx: number, dy: number, first: [number, number] | null = null) {
   return page.evaluate(
-    ([dx, dy]) => {
+    ([dx, dy, first]) => {
       const { map, clusterer } = (window as any).__voltaroMap.parts()
       // a pass of new positions waiting for its frame is drawn first
       clusterer.flush()
+      if (first) {
+        map.panBy(first, { animate: false })
+        clusterer.vehicles.draw()
+      }
       const box = document.querySelector('[data-test="map"]')!.getBoundingClientRect()
       const view = () =>
         [...document.querySelectorAll<HTMLCanvasElement>('.leaflet-vehicles-pane canvas')].map((c) => {
@@ -57,7 +62,7 @@ function panAndRedraw(page: Page, dx: number, dy: number) {
       })
       return { differ, painted, cameIn, moved: panned[0].at !== whole[0].at, canvases: panned.length }
     },
-    [dx, dy],
+    [dx, dy, first] as const,
   )
 }
 
@@ -65,16 +70,15 @@ function panAndRedraw(page: Page, dx: number, dy: number) {
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))))
 
 /**
- * Moves the map (without animation, drawn whole) to a drawn vehicle that
- * has another drawn vehicle standing beyond the canvas (past its margin of
- * 128 points) on the side (sx, sy) once the view is on the first; answers
- * the pan that brings that one 40 points into view, or null when the
- * drawing has no such pair.
+ * A drawn vehicle that has another drawn vehicle standing beyond the canvas
+ * (past its margin of 128 points) on the side (sx, sy) once the view is on
+ * the first: the pan that puts the view on the first, and the pan that then
+ * brings the other 40 points into view; null when the drawing has no such pair.
  */
-async function beyondCanvas(page: Page, sx: number, sy: number): Promise<[number, number] | null> {
-  const pan = await page.evaluate(
+function beyondCanvas(page: Page, sx: number, sy: number): Promise<{ first: [number, number]; pan: [number, number] } | null> {
+  return page.evaluate(
     ([sx, sy]) => {
-      const { map, clusterer } = (window as any).__voltaroMap.parts()
+      const { map } = (window as any).__voltaroMap.parts()
       const { x: w, y: h } = map.getSize()
       // vehicles drawn now (in the view and its margin), their images loaded
       const points = ((window as any).__voltaroMap.drawn() as Array<{ x: number; y: number; imageDrawn: boolean }>).filter((d) => d.imageDrawn)
@@ -88,11 +92,8 @@ async function beyondCanvas(page: Page, sx: number, sy: number): Promise<[number
           const out = sx > 0 ? x - w : sx < 0 ? -x : sy > 0 ? y - h : -y
           const along = sx ? y : x
           if (out > 138 && out < 400 && along > 40 && along < (sx ? h : w) - 40) {
-            map.panBy([Math.round(ox), Math.round(oy)], { animate: false })
-            clusterer.flush()
-            clusterer.vehicles.draw()
             const d = Math.round(out + 40)
-            return [sx * d, sy * d] as [number, number]
+            return { first: [Math.round(ox), Math.round(oy)] as [number, number], pan: [sx * d, sy * d] as [number, number] }
           }
         }
       }
@@ -100,8 +101,6 @@ async function beyondCanvas(page: Page, sx: number, sy: number): Promise<[number
     },
     [sx, sy],
   )
-  await frames(page)
-  return pan
 }
 
 /** The position tab with the demo fleet drawn, its images loaded, live positions stopped. */
@@ -145,10 +144,10 @@ describe('panning the position map', () => {
     ['up', 0, -1],
   ] as const)('past the margin %s: the canvas moves to the view, and the view with the strip that came in shows what a whole drawing shows', async (_name, sx, sy) => {
     const page = await fleetDrawn()
-    const pan = await beyondCanvas(page, sx, sy)
-    expect(pan, 'a vehicle beyond the canvas').not.toBeNull()
-    const [dx, dy] = pan!
-    const out = await panAndRedraw(page, dx, dy)
+    const found = await beyondCanvas(page, sx, sy)
+    expect(found, 'a vehicle beyond the canvas').not.toBeNull()
+    const [dx, dy] = found!.pan
+    const out = await panAndRedraw(page, dx, dy, found!.first)
     expect(out).toMatchObject({ moved: false, differ: 0 })
     expect(out.cameIn, 'paint in what came into view').toBeGreaterThan(0)
     // and back, its margin drawn or not

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import L from 'leaflet'
-import { VehicleLayer } from './vehicleLayer'
+import { projected, VehicleLayer } from './vehicleLayer'
 import { buildMarker, handleMapVehInfoList } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
 import { phoneTestMap } from './testMap'
@@ -79,5 +79,15 @@ describe('vehicle layer', () => {
     expect(lines[0].endsWith('…')).toBe(true)
     expect(evil.startsWith(lines[0].slice(0, -1))).toBe(true)
     expect(map.getContainer().querySelector('img[src="x"]')).toBeNull()
+  })
+})
+
+describe("a vehicle's world pixel", () => {
+  it('is the map\'s own projection at every zoom, whole or not, kept from the last zoom', () => {
+    const m = vehicle('1', 113.930_123_4, 22.540_987_6)
+    for (const z of [14, 0, 3, 12.5, 18, 12, 14]) {
+      const at = map.project(m.getLatLng(), z)
+      expect(projected(map, m, z)).toMatchObject({ z, x: at.x, y: at.y })
+    }
   })
 })

@@ -90,7 +90,8 @@ export class VehicleLayer {
    */
   private growing = false
   private list: VehicleMarker[] = []
-  private shown = new Set<VehicleMarker>()
+  /** the vehicles handed in, as a set once asked (null: not made yet) */
+  private shown: Set<VehicleMarker> | null = null
   /** what the last drawing drew, bottom first, at layer points */
   private drawn: VehicleMarker[] = []
   private drawnX: number[] = []
@@ -165,7 +166,7 @@ export class VehicleLayer {
    */
   show(list: VehicleMarker[], moved = false): void {
     this.list = list
-    this.shown = new Set(list)
+    this.shown = null
     if (moved && !this.changed) {
       // the view still on the canvas: nothing to draw before the next frame shows it
       if (this.drawnForView()) {
@@ -181,6 +182,7 @@ export class VehicleLayer {
   }
 
   isShown(m: VehicleMarker): boolean {
+    this.shown ??= new Set(this.list)
     return this.shown.has(m)
   }
 
@@ -241,7 +243,7 @@ export class VehicleLayer {
     this.canvas.remove()
     this.stamps.destroy()
     this.list = []
-    this.shown.clear()
+    this.shown = null
     this.drawn = []
   }
 
@@ -652,12 +654,25 @@ export class VehicleLayer {
 }
 
 
-/** The marker's world pixel at a zoom, kept on the marker for the next drawing at that zoom. */
-function projected(map: L.Map, m: VehicleMarker, zoom: number): WorldPoint {
+/** The marker's world pixel at a zoom, kept on the marker for the next drawing at that zoom (and its point at zoom 0 for every other). */
+export function projected(map: L.Map, m: VehicleMarker, zoom: number): WorldPoint {
   let p = m.projected
   if (!p || p.z !== zoom) {
-    const at = map.project(m.latlng, zoom)
-    p = m.projected = { z: zoom, x: at.x, y: at.y }
+    // the map's scale is its projection times 2^zoom: at a whole zoom the point at zoom 0 times that power of two, exactly as projected
+    let x0 = p?.x0
+    let y0 = p?.y0
+    if (x0 === undefined || y0 === undefined) {
+      const at = map.project(m.latlng, 0)
+      x0 = at.x
+      y0 = at.y
+    }
+    const crs = map.options.crs ?? L.CRS.EPSG3857
+    const k = crs.scale(zoom) / crs.scale(0)
+    if (Number.isInteger(zoom) && Number.isInteger(Math.log2(k))) p = m.projected = { z: zoom, x: x0 * k, y: y0 * k, x0, y0 }
+    else {
+      const at = map.project(m.latlng, zoom)
+      p = m.projected = { z: zoom, x: at.x, y: at.y, x0, y0 }
+    }
   }
   return p
 }
