@@ -9,6 +9,7 @@
  */
 import { bundleScenario, chromiumOrSkip, launchBench, root } from './browserBench'
 import type { SideFigures } from './map-browser/scenario'
+import { GESTURE_STEPS } from './map-browser/gestures'
 
 const VEHICLES = Number(process.env.MAP_VEHICLES ?? 2000)
 const MOVING = Number(process.env.MAP_MOVING ?? 500)
@@ -30,6 +31,8 @@ await page.setContent('<!doctype html><html><body style="margin:0"></body></html
 await page.addStyleTag({ path: `${root}node_modules/leaflet/dist/leaflet.css` })
 await page.addStyleTag({ path: `${root}node_modules/leaflet.markercluster/dist/MarkerCluster.Default.css` })
 await page.addStyleTag({ content: css })
+// progress to stderr: the side-by-side runs take minutes
+page.on('console', (m) => process.stderr.write(`  ${m.text()}\n`))
 await page.addScriptTag({ content: code })
 // the drags are real mouse input
 await page.exposeFunction('benchMouse', async (kind: string, x: number, y: number) => {
@@ -48,7 +51,7 @@ const f = (x: number) => x.toFixed(1).padStart(6)
 const ratio = (a: number, b: number) => (a / b).toFixed(2).padStart(5)
 console.log(`Chromium: every checked vehicle, ours (vehicle layer, shipped cluster settings) against leaflet.markercluster (defaults, its animation off, DOM markers)`)
 console.log(`  to the painted frame, medians of ${REPEAT} runs per side, order alternating; ms ours / theirs (ratio)`)
-console.log(`  zoom step: +1, +2, +1, back; pan step: a drag of 120 x 80 px and back, from letting go; drag frames: longest ours / theirs, frames over 16.7 ms`)
+console.log(`  zoom step: +1, +2, +1, back; pan step: once idle, a drag of 120 x 80 px and back over eight frames, from letting go; drag frames: longest ours / theirs, frames over 16.7 ms`)
 console.log('  vehicles zoom |   first drawing          |   zoom step (max)                     |   pan step (max)                      | drag frames        | drawn')
 for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)) {
   for (const [z, { ours: o, theirs: t }] of Object.entries(byZoom)) {
@@ -57,6 +60,18 @@ for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<s
     )
   }
 }
+console.log(`The user's gestures: zoom in, zoom in, zoom out, zoom out, two frames after it a drag of 120 x 80 px at once, at once back;`)
+console.log(`  each step to its painted frame (a drag: the longer of its move's and its release's, each from its arrival), ms over ${REPEAT} runs per side: median (max) ours / theirs, ratio of medians`)
+console.log(`  vehicles zoom | ${GESTURE_STEPS.map((s) => s.padEnd(31)).join(' | ')}`)
+for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)) {
+  for (const [z, { ours: o, theirs: t }] of Object.entries(byZoom)) {
+    const cells = GESTURE_STEPS.map((_, k) => `${f(o.gesture[k][0])} (${f(o.gesture[k][1])}) /${f(t.gesture[k][0])} ${ratio(o.gesture[k][0], t.gesture[k][0])}`)
+    console.log(`  ${n.padStart(8)} ${z.padStart(4)} | ${cells.join(' | ')}`)
+  }
+}
+console.log(`  theirs' maxima: ${Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)
+  .flatMap(([n, byZoom]) => Object.entries(byZoom).map(([z, { theirs: t }]) => `${n}@${z} ${t.gesture.map((g) => g[1].toFixed(1)).join(' ')}`))
+  .join('; ')}`)
 console.log(`  first drawing, its script alone (to the end of the microtasks it queued; a script that ends before the next frame is painted with it):`)
 for (const [n, byZoom] of Object.entries(r.sideBySide as Record<string, Record<string, Pair>>)) {
   for (const [z, { ours: o, theirs: t }] of Object.entries(byZoom)) {

@@ -19,6 +19,7 @@ import driveImage from '@/map/icons/marker/default/drive/normal00.png?inline'
 import idleImage from '@/map/icons/marker/default/speed0/normal.png?inline'
 import offlineImage from '@/map/icons/marker/default/offline.png?inline'
 import { domMarker } from './domMarker'
+import { GESTURE_STEPS } from './gestures'
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const max = (xs: number[]) => Math.max(...xs)
@@ -109,6 +110,30 @@ async function drag(map: L.Map, dx: number, dy: number, steps = 8): Promise<{ dr
   return { drop: performance.now() - t0, frames }
 }
 
+/**
+ * A drag by (dx, dy) at once: pressed, moved in one step, let go. Each
+ * input is timed from its arrival in the page (its first listener; the
+ * browser holds a move for the next frame) to the painted frame after it:
+ * the drag's frame and the release's; the longer of the two.
+ */
+async function quickDrag(map: L.Map, dx: number, dy: number): Promise<number> {
+  const box = map.getContainer().getBoundingClientRect()
+  const x0 = box.left + box.width / 2
+  const y0 = box.top + box.height / 2
+  await mouse('down', x0, y0)
+  const timed = async (kind: 'move' | 'up') => {
+    let at = NaN
+    const type = kind === 'move' ? 'mousemove' : 'mouseup'
+    window.addEventListener(type, () => (at = performance.now()), { capture: true, once: true })
+    await mouse(kind, x0 + dx, y0 + dy)
+    await painted()
+    return performance.now() - at
+  }
+  const move = await timed('move')
+  const up = await timed('up')
+  return Math.max(move, up)
+}
+
 /** Real mouse input, given by the page's driver (`window.benchMouse`). */
 const mouse = (kind: 'down' | 'move' | 'up', x: number, y: number): Promise<void> =>
   (window as unknown as { benchMouse(k: string, x: number, y: number): Promise<void> }).benchMouse(kind, x, y)
@@ -116,24 +141,37 @@ const mouse = (kind: 'down' | 'move' | 'up', x: number, y: number): Promise<void
 interface Sample {
   first: number
   firstScript: number
+  /** the gesture sequence, each step to its painted frame */
+  gesture: number[]
   zoom: number[]
   pan: number[]
   frames: number[]
   drawn: number
 }
 
-/** One side: the first drawing at a zoom, zoom steps +1, +2, +1 and back, a drag of 120 x 80 px and back. */
+/**
+ * One side: the first drawing at a zoom; the user's gestures: zoom steps +1,
+ * +2, +1 and back, two frames after the last a drag of 120 x 80 px at once
+ * and at once back; then, once the page is idle, the same drags over eight
+ * frames each.
+ */
 async function steps(map: L.Map, zoom: number, add: () => void, count: () => number): Promise<Sample> {
   const { painted: first, script: firstScript } = await timeChange(add)
   const drawn = count()
   const zoomSteps: number[] = []
   for (const z of [zoom + 1, zoom + 2, zoom + 1, zoom]) zoomSteps.push(await timePainted(() => map.setZoom(z, { animate: false })))
   await frame()
+  await frame()
+  const gesture = [...zoomSteps, await quickDrag(map, 120, 80), await quickDrag(map, -120, -80)]
+  await idle()
   const out = await drag(map, 120, 80)
   await frame()
   const back = await drag(map, -120, -80)
-  return { first, firstScript, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
+  return { first, firstScript, gesture, zoom: zoomSteps, pan: [out.drop, back.drop], frames: [...out.frames, ...back.frames], drawn }
 }
+
+/** The page idle: nothing waiting for a quiet moment (a second idle callback after the first; at most two seconds each). */
+const idle = () => new Promise<void>((r) => requestIdleCallback(() => requestIdleCallback(() => r(), { timeout: 2000 }), { timeout: 2000 }))
 
 /** Ours: the vehicle layer with the shipped cluster settings, the clusterer on its own frame schedule. */
 async function ours(n: number, zoom: number): Promise<Sample> {
@@ -178,6 +216,8 @@ async function theirs(n: number, zoom: number): Promise<Sample> {
 }
 
 export interface SideFigures {
+  /** per step of the gesture sequence: median and maximum */
+  gesture: Array<[number, number]>
   first: number
   /** the first drawing's script alone */
   firstScript: number
@@ -197,6 +237,10 @@ function figures(samples: Sample[]): SideFigures {
   const pan = samples.flatMap((s) => s.pan)
   const frames = samples.flatMap((s) => s.frames)
   return {
+    gesture: GESTURE_STEPS.map((_, k) => {
+      const xs = samples.map((s) => s.gesture[k])
+      return [median(xs), max(xs)]
+    }),
     first: median(samples.map((s) => s.first)),
     firstScript: median(samples.map((s) => s.firstScript)),
     zoom: median(zoom),
@@ -226,6 +270,7 @@ async function sideBySide(sizes: number[], zooms: number[], repeat: number): Pro
       const a: Sample[] = []
       const b: Sample[] = []
       for (let r = 0; r < repeat; r++) {
+        console.log(`${n} vehicles at zoom ${z}: run ${r + 1} of ${repeat}`)
         if (r % 2 === 0) {
           a.push(await ours(n, z))
           b.push(await theirs(n, z))

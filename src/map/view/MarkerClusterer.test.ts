@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import L from 'leaflet'
 import { MarkerClusterer } from './MarkerClusterer'
 import { buildMarker } from './vehicleMarker'
 import type { VehicleMarkerData } from './types'
-import { phoneTestMap } from './testMap'
+import { phoneTestMap, stubCanvas } from './testMap'
 
 let map: L.Map
 let removeMap: () => void
@@ -93,5 +93,41 @@ describe('marker clusterer', () => {
     map.setView(far.getLatLng(), 12, { animate: false })
     expect(c.isShown(far)).toBe(true)
     expect(c.isShown(near[0])).toBe(false)
+  })
+})
+
+describe('the clustering zoom', () => {
+  it.each([
+    ['cluster at the last clustering zoom', 10, { shownMarkers: 0, clusters: 1 }],
+    ['show singly one zoom above it', 11, { shownMarkers: 60, clusters: 0 }],
+  ])('markers %s', (_name, zoom, stats) => {
+    const { c, flush } = clusterer(10)
+    c.addMarkers(markers(60))
+    map.setZoom(zoom, { animate: false })
+    flush()
+    expect(c.stats()).toMatchObject(stats)
+  })
+})
+
+describe('a vehicle removed from the clusterer', () => {
+  // with a context, the layer keeps its drawing when only the view moved
+  beforeEach(() => stubCanvas())
+  afterEach(() => vi.restoreAllMocks())
+  it('is no longer drawn nor tappable, and the rest stay', () => {
+    const { c, flush } = clusterer()
+    // 0.002° apart: about 90 px at zoom 16
+    map.setZoom(16, { animate: false })
+    const list = markers(10)
+    c.addMarkers(list)
+    flush()
+    const gone = list[1]
+    const at = map.latLngToContainerPoint(gone.getLatLng())
+    expect(c.vehicles.hitTest(at)).toBe(gone)
+    const before = c.vehicles.drawnVehicles().length
+    c.removeMarker(gone)
+    flush()
+    expect(c.vehicles.drawnVehicles().map((d) => d.marker)).not.toContain(gone)
+    expect(c.vehicles.drawnVehicles()).toHaveLength(before - 1)
+    expect(c.vehicles.hitTest(at)).toBeNull()
   })
 })

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { ShelfPacker } from './stampAtlas'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ShelfPacker, StampAtlas } from './stampAtlas'
+import { stubCanvas } from './testMap'
 
 describe('shelf packer', () => {
   it.each([
@@ -25,5 +26,30 @@ describe('shelf packer', () => {
     expect(p.allocate(10, 10)).toBeNull()
     p.reset()
     expect(p.allocate(10, 10)).toMatchObject({ page: 0, x: 0, y: 0 })
+  })
+})
+
+describe('stamp atlas', () => {
+  let calls: Map<string, number>
+  beforeEach(() => ({ calls } = stubCanvas()))
+  afterEach(() => vi.restoreAllMocks())
+
+  it('empties itself at the next drawing once its pages are full, and fills again', () => {
+    const atlas = new StampAtlas(100, 2)
+    expect(atlas.allocate(100, 100)).not.toBeNull()
+    expect(atlas.allocate(100, 100)?.slot.page).toBe(1)
+    const gen = atlas.generation
+    // not full yet: a drawing keeps what is in it
+    atlas.begin()
+    expect(atlas.generation).toBe(gen)
+    expect(atlas.allocate(10, 10)).toBeNull()
+    atlas.begin()
+    expect(atlas.generation).toBe(gen + 1)
+    // both pages cleared
+    expect(calls.get('clearRect')).toBe(2)
+    expect(atlas.allocate(100, 100)?.slot).toMatchObject({ page: 0, x: 0, y: 0 })
+    // emptied, it stays so until it is full again
+    atlas.begin()
+    expect(atlas.generation).toBe(gen + 1)
   })
 })

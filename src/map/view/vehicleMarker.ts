@@ -71,6 +71,9 @@ export interface WorldPoint {
   z: number
   x: number
   y: number
+  /** the point at zoom 0 */
+  x0?: number
+  y0?: number
 }
 
 /** One vehicle as the vehicle layer draws it; `onClick` runs on a tap on its image. */
