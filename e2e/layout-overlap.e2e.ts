@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFleetInTree, open, PHONE, PHONE_UA, screenshot, seedLogin, until, useBrowser } from './helpers'
+import { followPanelVehicle } from './map-helpers'
 import { VIDEO_TAB, videoPlaying } from './video-helpers'
 
 const browser = useBrowser()
@@ -73,19 +74,6 @@ async function covered(page: Page): Promise<string[]> {
   })
 }
 
-/** Follow mode for the panel's vehicle through its "追踪" button (switched on in the button configuration). */
-async function follow(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const s = (window as any).__voltaroStore
-    const list = JSON.parse(JSON.stringify(s.state.mainConfig.vehInfoList))
-    for (const b of list[1].detail) b.isOpen = ['trace', 'track', 'detail'].includes(b.name)
-    s.commit('UpdateVehInfoList', list)
-  })
-  await page.locator('[data-test="locate"]').click()
-  await panel(page).locator('[data-btn="trace"]').click()
-  await page.locator('[data-test="follow-notice"]').waitFor()
-}
-
 /** Each video window's control bar in turn (a tap on the window shows it): what is covered meanwhile. */
 async function coveredWithControlBars(page: Page): Promise<string[]> {
   const out: string[] = []
@@ -108,7 +96,7 @@ async function everyTab(page: Page, label: string): Promise<string[]> {
   await page.locator('.main-screen__tabbar [data-tab="pos"]').click()
   await panel(page).waitFor()
   await look('panel')
-  if (!(await page.locator('[data-test="follow-notice"]').count())) await follow(page)
+  if (!(await page.locator('[data-test="follow-notice"]').count())) await followPanelVehicle(page)
   await look('following')
   await page.locator('[data-test="panel-close"]').click()
   await panel(page).waitFor({ state: 'detached' })

@@ -8,6 +8,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { checkFleetInTree, open, PHONE, PHONE_UA, screenshot, seedLogin, storeValue, until, useBrowser } from './helpers'
+import { followPanelVehicle } from './map-helpers'
 import { VIDEO_TAB, videoPlaying } from './video-helpers'
 
 const browser = useBrowser()
@@ -75,15 +76,7 @@ describe('main screen roads', () => {
 
   it('switches traffic, satellite and the ruler with a tap while following a vehicle', async () => {
     const page = await mainScreen()
-    await page.evaluate(() => {
-      const s = (window as any).__voltaroStore
-      const list = JSON.parse(JSON.stringify(s.state.mainConfig.vehInfoList))
-      for (const b of list[1].detail) b.isOpen = ['trace', 'track', 'detail'].includes(b.name)
-      s.commit('UpdateVehInfoList', list)
-    })
-    await page.locator('[data-test="locate"]').click()
-    await panel(page).locator('[data-btn="trace"]').click()
-    await page.locator('[data-test="follow-notice"]').waitFor()
+    await followPanelVehicle(page)
     await screenshot(page, 'main-roads-following')
     for (const tool of ['tool-traffic', 'tool-satellite', 'tool-ruler']) {
       const button = page.locator(`[data-test="${tool}"]`)

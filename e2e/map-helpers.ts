@@ -68,3 +68,16 @@ export async function fleetOnMap(ctx: BrowserContext): Promise<Page> {
   await checkFleetInTree(page)
   return page
 }
+
+/** Follow mode for the open panel's vehicle through its "追踪" button (switched on in the button configuration). */
+export async function followPanelVehicle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (window as any).__voltaroStore
+    const list = JSON.parse(JSON.stringify(s.state.mainConfig.vehInfoList))
+    for (const b of list[1].detail) b.isOpen = ['trace', 'track', 'detail'].includes(b.name)
+    s.commit('UpdateVehInfoList', list)
+  })
+  await page.locator('[data-test="locate"]').click()
+  await page.locator('[data-test="info-panel"] [data-btn="trace"]').click()
+  await page.locator('[data-test="follow-notice"]').waitFor()
+}

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { open, phoneContext, screenshot, seedLogin, sim, until, useBrowser } from './helpers'
 
@@ -70,6 +70,23 @@ async function toOnlineCheck(page: Page, kind: 'maint' | 'inst'): Promise<void> 
   await page.locator('.check-onlie').waitFor()
 }
 
+/** The installer's first task of the tab ("维修" or "新装"), opened from the task list on the main screen. */
+async function openFirstTask(ctx: BrowserContext, tab: '维修' | '新装'): Promise<Page> {
+  await seedLogin(ctx, { userCode: 'installer' })
+  const page = await open(ctx, '/main')
+  await page.waitForSelector('.main-screen')
+  await until(async () => (await sim.requests('/ims/config/getConfigByCategoryId')).length > 0)
+  await go(page, { name: 'taskList' })
+  const cards = page.locator('.task-list [data-test="task-card"]')
+  await until(async () => (await cards.count()) > 0)
+  await page.locator('.task-list .van-tab', { hasText: tab }).click()
+  await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith(tab))
+  await cards.first().click()
+  await until(async () => (await hash(page)).startsWith(tab === '新装' ? '#/newInstTask' : '#/maintTask'))
+  await until(async () => (await sim.requests('/api/getOptionParams')).length >= 1)
+  return page
+}
+
 describe('work-order photos and signatures', () => {
   const browser = useBrowser()
 
@@ -79,18 +96,7 @@ describe('work-order photos and signatures', () => {
   ] as const)('signs both pads of the %s task after the online check on the map', async (_name, kind, tab) => {
     await sim.switches({ mobileClient: { uploadAuth: true }, vehPosOnline: true })
     const ctx = await phoneContext(browser(), { hasTouch: true } as never)
-    await seedLogin(ctx, { userCode: 'installer' })
-    const page = await open(ctx, '/main')
-    await page.waitForSelector('.main-screen')
-    await until(async () => (await sim.requests('/ims/config/getConfigByCategoryId')).length > 0)
-    await go(page, { name: 'taskList' })
-    const cards = page.locator('.task-list [data-test="task-card"]')
-    await until(async () => (await cards.count()) > 0)
-    await page.locator('.task-list .van-tab', { hasText: tab }).click()
-    await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith(tab))
-    await cards.first().click()
-    await until(async () => (await hash(page)).startsWith(kind === 'inst' ? '#/newInstTask' : '#/maintTask'))
-    await until(async () => (await sim.requests('/api/getOptionParams')).length >= 1)
+    const page = await openFirstTask(ctx, tab)
     await toOnlineCheck(page, kind)
 
     // 上线查询 → the map → 确认: step 4 comes back with pads that draw
@@ -210,18 +216,7 @@ describe('work-order photos and signatures', () => {
 
   it('a save waits for a slowed upload and never reports success without the photo; a picture above 10 MB is refused before sending', async () => {
     const ctx = await phoneContext(browser(), { hasTouch: true } as never)
-    await seedLogin(ctx, { userCode: 'installer' })
-    const page = await open(ctx, '/main')
-    await page.waitForSelector('.main-screen')
-    await until(async () => (await sim.requests('/ims/config/getConfigByCategoryId')).length > 0)
-    await go(page, { name: 'taskList' })
-    const cards = page.locator('.task-list [data-test="task-card"]')
-    await until(async () => (await cards.count()) > 0)
-    await page.locator('.task-list .van-tab', { hasText: '新装' }).click()
-    await until(async () => (await page.locator('.task-list .van-tab--active').innerText()).startsWith('新装'))
-    await cards.first().click()
-    await until(async () => (await hash(page)).startsWith('#/newInstTask'))
-    await until(async () => (await sim.requests('/api/getOptionParams')).length >= 1)
+    const page = await openFirstTask(ctx, '新装')
     const toast = (text: string) => page.locator('.van-toast', { hasText: text }).waitFor()
     const slot = page.locator('[data-slot="vehicleLicense"]')
 
