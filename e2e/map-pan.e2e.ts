@@ -103,18 +103,57 @@ function beyondCanvas(page: Page, sx: number, sy: number): Promise<{ first: [num
   )
 }
 
+/** The margin is drawn in idle moments: its vehicles are there once the drawing stops growing. */
+async function drawnSettled(page: Page, least = 20): Promise<void> {
+  let before = -1
+  await until(async () => {
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(0), { timeout: 1000 })))
+    await frames(page)
+    const drawn = await drawnVehicles(page)
+    const still = drawn.length === before && drawn.length >= least && drawn.every((d) => d.imageDrawn)
+    before = drawn.length
+    return still
+  })
+}
+
+/**
+ * A pair for `beyondCanvas` in the view the start left, else in the view on one of the
+ * fleet's vehicles (which vehicle the start made current, and so where the map stands, varies).
+ */
+async function pairInSomeView(page: Page, sx: number, sy: number): Promise<{ first: [number, number]; pan: [number, number] } | null> {
+  const here = await beyondCanvas(page, sx, sy)
+  if (here) return here
+  const centres = await page.evaluate(() =>
+    ((window as any).__voltaroMap.markers() as Array<{ lat: number; lng: number }>).filter((m) => m.lat > 1).map((m) => [m.lat, m.lng] as [number, number]),
+  )
+  for (let i = 0; i < centres.length; i += Math.max(1, Math.floor(centres.length / 16))) {
+    await page.evaluate((c) => {
+      const { map } = (window as any).__voltaroMap.parts()
+      map.setView(c, map.getZoom(), { animate: false })
+    }, centres[i])
+    await drawnSettled(page, 2)
+    const found = await beyondCanvas(page, sx, sy)
+    if (found) return found
+  }
+  return null
+}
+
 /** The position tab with the demo fleet drawn, its images loaded, live positions stopped. */
 async function fleetDrawn(): Promise<Page> {
   await ctx?.close()
   ctx = await phoneContext(browser(), {})
   const page = await fleetOnMap(ctx)
-  await until(async () => {
-    const drawn = await drawnVehicles(page)
-    return drawn.length >= 20 && drawn.every((d) => d.imageDrawn)
-  })
+  const drawnWhole = () =>
+    until(async () => {
+      const drawn = await drawnVehicles(page)
+      return drawn.length >= 20 && drawn.every((d) => d.imageDrawn)
+    })
+  // the tree's once-per-login pick of the first vehicle coming online would centre the map on it at any moment
+  await page.evaluate(() => ((window as any).__voltaroTree.live.isLoadFirstOnlineCar = true))
+  await drawnWhole()
   // then no live positions: the fleet stands still, and no pass draws the layer whole between two looks
   await sim.switches({ realtimeIntervalMs: 0 })
-  await frames(page)
+  await drawnSettled(page)
   return page
 }
 
@@ -144,7 +183,7 @@ describe('panning the position map', () => {
     ['up', 0, -1],
   ] as const)('past the margin %s: the canvas moves to the view, and the view with the strip that came in shows what a whole drawing shows', async (_name, sx, sy) => {
     const page = await fleetDrawn()
-    const found = await beyondCanvas(page, sx, sy)
+    const found = await pairInSomeView(page, sx, sy)
     expect(found, 'a vehicle beyond the canvas').not.toBeNull()
     const [dx, dy] = found!.pan
     const out = await panAndRedraw(page, dx, dy, found!.first)

@@ -35,13 +35,13 @@ const quitCalls = (page: Page) => page.evaluate(() => window.__fakeShell!.callsO
 describe('root component in the native shell', () => {
   const browser = useBrowser()
 
-  it('routes a start with a stored login to "/main" after 500 ms', async () => {
+  it('routes a start with a stored login from "/" to "/main"', async () => {
     const { ctx, page } = await shellPage(browser(), { osName: 'Android', language: 'zh-CN' })
     await page.waitForFunction(() => location.hash === '#/main')
     const t = await page.evaluate(() => (window as unknown as { __start: { mounted: number; main: number; hashAtMount: string } }).__start)
-    // The root starts after the page began loading (time 0) and replaces the page 500 ms later.
+    // The start page forwards a stored login to the main screen itself, or the root replaces it 500 ms
+    // after the start (whichever comes first; the root's own tests time the 500 ms).
     expect(t.hashAtMount).toBe('#/')
-    expect(t.main).toBeGreaterThanOrEqual(500)
     expect(t.main - t.mounted).toBeLessThan(2000)
     await page.waitForSelector('.main-screen')
     expect(await page.evaluate(() => [localStorage.getItem('mobileOs'), localStorage.getItem('cid'), localStorage.getItem('versionCode')])).toEqual([
