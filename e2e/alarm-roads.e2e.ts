@@ -20,13 +20,15 @@ const hash = (page: Page) => page.evaluate(() => location.hash)
 const stored = (page: Page) => page.evaluate(() => (window as any).__voltaroStore.state.alarmConfig.alarmData as StoredRow[])
 const states = (page: Page) => rows(page).locator('.alarm-row__last span:last-child').allTextContents()
 
-async function alarmTab(): Promise<Page> {
+/** The alarm tab of the demo user with at least 8 rows listed, for today or the period picked (e.g. "一周"). */
+async function alarmTab(period?: string): Promise<Page> {
   await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
   ctx = await phoneContext(browser())
   await seedLogin(ctx, { testHooks: true })
   const page = await open(ctx, '/')
   await until(async () => (await hash(page)).startsWith('#/main'))
   await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
+  if (period) await page.locator('.time-picker .van-tab', { hasText: period }).click()
   await until(async () => (await rows(page).count()) >= 8)
   return page
 }
@@ -85,14 +87,7 @@ const narrowings: Record<string, (page: Page) => Promise<void>> = {
 
 describe('alarm roads', () => {
   it.each(Object.keys(narrowings))('shows the week narrowed through "%s" from its first row after pages were loaded further down', async (how) => {
-    await sim.switches({ realtimeIntervalMs: 0, alarmProgress: [100] })
-    ctx = await phoneContext(browser())
-    await seedLogin(ctx, { testHooks: true })
-    const page = await open(ctx, '/')
-    await until(async () => (await hash(page)).startsWith('#/main'))
-    await page.locator('.main-screen__tabbar [data-tab="alarm"]').click()
-    await page.locator('.time-picker .van-tab', { hasText: '一周' }).click()
-    await until(async () => (await rows(page).count()) >= 8)
+    const page = await alarmTab('一周')
     for (let pages = 0; pages < 3; pages++) {
       const n = (await stored(page)).length
       await page.locator('[data-test="alarm-rows"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -8,7 +8,7 @@
  */
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { checkFleetInTree, navigate, open, phoneContext, seedLogin, sim, until, useBrowser } from './helpers'
+import { navigate, phoneContext, sim, until, useBrowser } from './helpers'
 import { fleetOnMap } from './map-helpers'
 
 const browser = useBrowser()
@@ -64,10 +64,7 @@ const rowShowsAddress = async (page: Page) => /^地理位置 : 广东省/.test((
 async function videoTabWithAddress(): Promise<Page> {
   await ctx?.close()
   ctx = await phoneContext(browser())
-  await seedLogin(ctx, { testHooks: true })
-  const page = await open(ctx, '/main')
-  await page.locator('[data-tab="pos"]').click()
-  await checkFleetInTree(page)
+  const page = await fleetOnMap(ctx)
   await page.locator('.main-screen__tabbar [data-tab="video"]').click()
   const video = '[data-module="video"]'
   await page.locator(`${video} .video-tab__toolbar`).waitFor()
